@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import {
+  DEV_KEFU_TENANT,
+  DEV_PORT,
+  DEV_SIGN_SECRET,
+  DEV_UPDATE_APP_KEY_ANDROID,
+  DEV_UPDATE_APP_KEY_IOS,
+  DEV_WECHAT_APP_ID,
+  devOrigin,
+} from './config/devDefaults';
+import { readAppSettings } from './config/appSettings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const extra = readAppSettings(process.env, {
+    port: DEV_PORT,
+    signSecret: DEV_SIGN_SECRET,
+    wechatAppId: DEV_WECHAT_APP_ID,
+    updateAppKeyIos: DEV_UPDATE_APP_KEY_IOS,
+    updateAppKeyAndroid: DEV_UPDATE_APP_KEY_ANDROID,
+    kefuTenant: DEV_KEFU_TENANT,
+    origin: devOrigin,
+  });
+  return {
+    ...config,
+    name: 'KorvaneApp',
+    slug: 'korvane-app',
+    scheme: 'korvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'com.korvane.mall', supportsTablet: false },
+    android: { package: 'com.korvane.mall' },
+    web: { output: 'single', bundler: 'metro' },
+    plugins: ['expo-secure-store'],
+    extra,
+  };
+};

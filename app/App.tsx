@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PushBannerHost } from './platform/push';
+import { LoadingPage } from './shell/LoadingPage';
+import { TabShell } from './shell/TabShell';
+import { launch } from './shell/launch';
+import { navigationRef, onNavigationReady } from './shell/navigation';
+import { AUTH_ROUTES } from './shell/routes';
+import { screenFor } from './shell/screenRegistry';
+import { AlertHost, ToastHost } from './ui';
+
+// Screens hand callbacks to the screens they open, as navigation parameters.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+launch();
+
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator();
+
+function AuthStack() {
+  return (
+    <Auth.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
+      {AUTH_ROUTES.map((name) => (
+        <Auth.Screen key={name} name={name} component={screenFor(name)} />
+      ))}
+    </Auth.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+          <Root.Navigator
+            initialRouteName="loadingPage"
+            screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
+          >
+            <Root.Screen name="loadingPage" component={LoadingPage} />
+            <Root.Screen name="auth" component={AuthStack} />
+            <Root.Screen name="tab_main" component={TabShell} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <PushBannerHost />
+        <ToastHost />
+        <AlertHost />
+        <StatusBar style="light" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,139 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { push } from '../platform/push';
+import { api } from '../shell/api';
+import { light_text_color, text_color, theme_color } from '../shell/colors';
+import { resetRoot } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { asUserRecord, pushAlias, session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { writeStoredUser } from '../shell/userStore';
+import { BusyOverlay, NavBar, showToast } from '../ui';
+
+type Props = { navigation: { navigate: (route: string) => void } };
+
+export function LoginPage({ navigation }: Props) {
+  const [mobile, setMobile] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [busy, setBusy] = useState(false);
+  const guard = useAliveGuard();
+
+  // A phone on the login screen must not get the last user's notifications.
+  useFocusEffect(
+    useCallback(() => {
+      push.deleteAlias().catch(() => undefined);
+    }, []),
+  );
+
+  const login = () => {
+    if (mobile.length !== 11) return showToast('请输入合法手机号');
+    if (pwd === '') return showToast('请输入密码');
+    setBusy(true);
+    POST_Method(
+      api.pwdLogin,
+      { mobile, pwd },
+      guard((reply) => {
+        setBusy(false);
+        const user = reply.code === 'Succ' ? asUserRecord(reply.data) : null;
+        if (!user) return showToast(reply.msg ?? '');
+        session.user = user;
+        writeStoredUser(JSON.stringify(user)).then(
+          () => {
+            push.setAlias(pushAlias(user)).catch(() => undefined);
+            resetRoot('tab_main', { userType: user.userType });
+          },
+          guard(() => showToast('登录失败，请重试')),
+        );
+      }),
+      guard((failure) => {
+        setBusy(false);
+        showToast(failure.message);
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="登录" />
+      <View style={styles.form}>
+        <TextInput
+          style={styles.input}
+          placeholder="手机号"
+          placeholderTextColor={light_text_color}
+          keyboardType="number-pad"
+          value={mobile}
+          onChangeText={setMobile}
+          accessibilityLabel="手机号"
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="密码（6-8位数字、字母组合）"
+          placeholderTextColor={light_text_color}
+          secureTextEntry
+          value={pwd}
+          onChangeText={setPwd}
+          accessibilityLabel="密码"
+        />
+        <Pressable
+          style={styles.button}
+          onPress={login}
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+        >
+          <Text style={styles.buttonText}>登录</Text>
+        </Pressable>
+        <View style={styles.row}>
+          <Pressable
+            onPress={() => navigation.navigate('forget_page')}
+            accessibilityRole="link"
+            accessibilityLabel="忘记密码"
+            hitSlop={8}
+          >
+            <Text style={styles.forget}>忘记密码</Text>
+          </Pressable>
+        </View>
+        <View style={styles.register}>
+          <Text style={styles.registerText}>没有帐号？</Text>
+          <Pressable
+            onPress={() => navigation.navigate('registerPage')}
+            accessibilityRole="link"
+            accessibilityLabel="去注册"
+            hitSlop={8}
+          >
+            <Text style={styles.link}>去注册</Text>
+          </Pressable>
+        </View>
+      </View>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { paddingHorizontal: 25, paddingTop: 40 },
+  input: {
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#E5E5E5',
+    fontSize: 15,
+    color: text_color,
+    marginBottom: 12,
+  },
+  button: {
+    marginTop: 30,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
+  forget: { color: light_text_color, fontSize: 14 },
+  register: { flexDirection: 'row', justifyContent: 'center', marginTop: 40 },
+  registerText: { color: text_color, fontSize: 14 },
+  link: { color: theme_color, fontSize: 14 },
+});

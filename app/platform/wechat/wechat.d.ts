@@ -1,0 +1,4 @@
+// Type of wechat.native.ts and wechat.web.ts; the bundler picks one of them.
+import type { WeChatClient } from './index';
+
+export declare const wechat: WeChatClient;

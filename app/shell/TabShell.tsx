@@ -1,0 +1,162 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../images';
+import { dialer } from '../platform/dialer';
+import { push } from '../platform/push';
+import { updates } from '../platform/updates';
+import { FloatingDialButton } from '../ui';
+import { tabbar_color } from './colors';
+import { debugLog } from './debugLog';
+import { emit } from './events';
+import { tabBarVisible } from './navRules';
+import { FIRST_SCREEN, TAB_TITLES, stackRoutes, tabsFor, type TabName } from './routes';
+import { screenFor } from './screenRegistry';
+import { STORE, roleOf, session } from './session';
+import { settings } from './settings';
+import { runUpdateCheck } from './updateCheck';
+
+const Tab = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+const UNSELECTED_TITLE = '#72746D';
+
+const TAB_PICTURES: Record<TabName, [number, number]> = {
+  home: [images.home, images.homeSel],
+  cate: [images.cate, images.cateSel],
+  cart: [images.cart, images.cartSel],
+  mine: [images.mine, images.mineSel],
+};
+
+type TabScreenProps = { navigation: { setOptions(o: object): void } };
+
+/** Hides the tab bar as soon as a stack holds more than its first screen. */
+function TabBarVisibility({
+  index,
+  navigation,
+  children,
+}: {
+  index: number;
+  navigation: TabScreenProps['navigation'];
+  children: React.ReactNode;
+}) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ tabBarStyle: tabBarVisible(index) ? styles.bar : { display: 'none' } });
+  }, [navigation, index]);
+  return children;
+}
+
+function makeStack(tab: TabName) {
+  function TabStack({ navigation }: TabScreenProps) {
+    return (
+      <Stack.Navigator
+        initialRouteName={FIRST_SCREEN[tab]}
+        screenOptions={{ headerShown: false }}
+        layout={({ children, state }) => (
+          <TabBarVisibility index={state.index} navigation={navigation}>
+            {children}
+          </TabBarVisibility>
+        )}
+      >
+        {stackRoutes(tab).map((name) => (
+          <Stack.Screen key={name} name={name} component={screenFor(name)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
+const STACKS: Record<TabName, (props: TabScreenProps) => React.JSX.Element> = {
+  home: makeStack('home'),
+  cate: makeStack('cate'),
+  cart: makeStack('cart'),
+  mine: makeStack('mine'),
+};
+
+function dialWholesaler() {
+  const url = `tel:${session.user?.shopMobile ?? ''}`;
+  dialer
+    .canOpenURL(url)
+    .then((ok) => (ok ? dialer.openURL(url) : debugLog(`Can't handle url: ${url}`)))
+    .catch((e) => debugLog(`Can't handle url: ${url}`, e));
+}
+
+function updateAppKey(): string {
+  return Platform.OS === 'ios' ? settings.updateAppKeyIos : settings.updateAppKeyAndroid;
+}
+
+type Props = { route: { params?: { userType?: unknown } } };
+
+export function TabShell({ route }: Props) {
+  const [tabs] = useState(() => {
+    // Confirm a freshly applied script update before anything is drawn, so it is kept.
+    try {
+      if (updates.isFirstTime()) updates.markSuccess();
+    } catch (e) {
+      debugLog('update confirm failed', e);
+    }
+    return tabsFor(roleOf(route.params?.userType));
+  });
+  const isStore = roleOf(session.user?.userType) === STORE;
+
+  useEffect(() => {
+    runUpdateCheck(updates, updateAppKey());
+    const offReceive = push.addReceiveListener((m) =>
+      debugLog('notification received', m.content, m.extras),
+    );
+    const offOpen = push.addOpenListener(() => emit('push_to_order_page'));
+    return () => {
+      offReceive();
+      offOpen();
+      push.clearAllNotifications();
+    };
+  }, []);
+
+  if (tabs.length === 0) return <View style={styles.fill} />;
+
+  return (
+    <View style={styles.fill}>
+      <Tab.Navigator
+        screenOptions={({ route: tabRoute }) => {
+          const tab = tabRoute.name as TabName;
+          return {
+            headerShown: false,
+            tabBarStyle: styles.bar,
+            tabBarAccessibilityLabel: TAB_TITLES[tab],
+            tabBarIcon: ({ focused }) => (
+              <Image source={TAB_PICTURES[tab][focused ? 1 : 0]} style={styles.icon} />
+            ),
+            tabBarLabel: ({ focused }) => (
+              <Text style={[styles.title, { color: focused ? tabbar_color : UNSELECTED_TITLE }]}>
+                {TAB_TITLES[tab]}
+              </Text>
+            ),
+          };
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tab.Screen
+            key={tab}
+            name={tab}
+            component={STACKS[tab]}
+            listeners={
+              tab === 'cart' ? { tabPress: () => emit('refresh_cart_list', {}) } : undefined
+            }
+          />
+        ))}
+      </Tab.Navigator>
+      {isStore ? <FloatingDialButton onPress={dialWholesaler} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: '#FFFFFF' },
+  icon: { width: 24, height: 24 },
+  title: { fontSize: 11, marginTop: 2 },
+});

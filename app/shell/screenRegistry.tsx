@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { LoginPage } from '../accounts/LoginPage';
+import { PendingScreen } from './PendingScreen';
+import { ROUTE_TITLES, type StackRoute } from './routes';
+
+type AnyRoute = StackRoute | 'LoginPage' | 'registerPage' | 'forget_page';
+type ScreenProps = { navigation: any; route: { params?: Record<string, unknown> } };
+
+// The screens that exist so far; every other route shows its title and a
+// notice until its screen is built.
+const built: Partial<Record<AnyRoute, ComponentType<any>>> = {
+  LoginPage,
+};
+
+const pending = new Map<AnyRoute, ComponentType<ScreenProps>>();
+
+function pendingScreen(route: AnyRoute): ComponentType<ScreenProps> {
+  let screen = pending.get(route);
+  if (!screen) {
+    screen = function Pending({ navigation, route: r }: ScreenProps) {
+      const title = typeof r.params?.title === 'string' ? r.params.title : ROUTE_TITLES[route];
+      return (
+        <PendingScreen
+          title={title}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      );
+    };
+    pending.set(route, screen);
+  }
+  return screen;
+}
+
+export function screenFor(route: AnyRoute): ComponentType<any> {
+  return built[route] ?? pendingScreen(route);
+}

@@ -1,0 +1,202 @@
+import { createHash } from 'node:crypto';
+
+import { addListener } from './events';
+import { POST_Method, POST_Method_With_Image } from './service';
+import { session } from './session';
+import { removeStoredUser } from './userStore';
+import { showAlert } from '../ui';
+
+jest.mock('./settings', () => ({
+  settings: { signSecret: 'S'.repeat(33), serviceUrl: 'http://svc/api', imageUrl: 'http://svc/images/' },
+}));
+jest.mock('../ui', () => ({ showAlert: jest.fn() }));
+jest.mock('./userStore', () => ({ removeStoredUser: jest.fn(() => Promise.resolve()) }));
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase();
+
+type FakeReply = { status?: number; body: string; delayMs?: number };
+
+function fakeFetch(...replies: FakeReply[]) {
+  const calls: { url: string; init: any }[] = [];
+  global.fetch = jest.fn((url: any, init: any) => {
+    calls.push({ url, init });
+    const r = replies.shift() ?? { body: '{}' };
+    const res = { status: r.status ?? 200, text: () => Promise.resolve(r.body) };
+    return r.delayMs
+      ? new Promise((resolve) => setTimeout(() => resolve(res), r.delayMs))
+      : Promise.resolve(res);
+  }) as any;
+  return calls;
+}
+
+const flush = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
+
+beforeEach(() => {
+  session.user = { id: 25, userType: 3 };
+  jest.clearAllMocks();
+});
+
+describe('POST_Method', () => {
+  it('posts the signed form with the logged-in userId and hands back the envelope', async () => {
+    const calls = fakeFetch({ body: '{"code":"Succ","msg":"ok","data":{"x":1}}' });
+    const onReply = jest.fn();
+    const onError = jest.fn();
+    POST_Method('http://svc/api/user/GetSMSCode', { msg_type: 1, mobile: 13800000000 }, onReply, onError);
+    await flush();
+    const sign = md5(`mobile=13800000000msg_type=1userId=25${'S'.repeat(33)}`);
+    expect(calls[0].url).toBe('http://svc/api/user/GetSMSCode');
+    expect(calls[0].init.headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(calls[0].init.body).toBe(`mobile=13800000000&msg_type=1&userId=25&sign=${sign}`);
+    expect(onReply).toHaveBeenCalledWith({ code: 'Succ', msg: 'ok', data: { x: 1 } });
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeReply | 'reject', string]>([
+    ['a body that is not JSON', { body: '<html>502</html>' }, '服务器返回的数据无法识别'],
+    ['no connection', 'reject', '网络连接失败，请检查网络'],
+  ])('reports %s once through onError', async (_, reply, message) => {
+    if (reply === 'reject') global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as any;
+    else fakeFetch(reply);
+    const onReply = jest.fn();
+    const onError = jest.fn();
+    POST_Method('u', {}, onReply, onError);
+    await flush();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith({ message });
+  });
+
+  it('passes a failure inside onReply to onError, once', async () => {
+    fakeFetch({ body: '{"code":"Succ"}' });
+    const onError = jest.fn();
+    POST_Method('u', {}, () => {
+      throw new Error('boom');
+    }, onError);
+    await flush();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith({ message: 'boom' });
+  });
+
+  it('times out at 20 s and drops the reply that comes at 25 s', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeFetch({ body: '{"code":"Succ","data":{}}', delayMs: 25000 });
+      const onReply = jest.fn();
+      const onError = jest.fn();
+      POST_Method('u', {}, onReply, onError);
+      jest.advanceTimersByTime(19999);
+      expect(onError).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(onError).toHaveBeenCalledWith({ message: '请求超时' });
+      jest.advanceTimersByTime(10000);
+      await jest.runAllTimersAsync();
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(onReply).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends the session on "Refuse" without calling back, once per reply', async () => {
+    fakeFetch({ body: '{"code":"Refuse","msg":"x"}' }, { body: '{"code":"Refuse"}' });
+    const seen: unknown[] = [];
+    const off = addListener('logout', () => {
+      // storage gone and session empty before the event
+      seen.push([(removeStoredUser as jest.Mock).mock.calls.length, session.user]);
+    });
+    const onReply = jest.fn();
+    const onError = jest.fn();
+    POST_Method('u', {}, onReply, onError);
+    POST_Method('u', {}, onReply, onError);
+    await flush();
+    off();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        text: '另外一台设备正在登录此帐号，请重新登录',
+        buttons: [{ text: '确定' }],
+        dismissable: false,
+      }),
+    );
+    expect(seen).toEqual([
+      [2, null],
+      [2, null],
+    ]);
+  });
+
+  it('still logs out when removing the stored record fails', async () => {
+    (removeStoredUser as jest.Mock).mockReturnValueOnce(Promise.reject(new Error('io')));
+    fakeFetch({ body: '{"code":"Refuse"}' });
+    const logout = jest.fn();
+    const off = addListener('logout', logout);
+    POST_Method('u', {}, jest.fn(), jest.fn());
+    await flush();
+    off();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(session.user).toBeNull();
+  });
+
+  it('masks secrets in the debug log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFetch({ body: '{"code":"Succ","data":{"id":1,"loginToken":"tok-123"}}' });
+    POST_Method('u', { pwd: 'pw1', repwd: 'pw2', newPwd: 'pw3', verifCode: '4321', token: 'tk', mobile: 1 }, jest.fn(), jest.fn());
+    await flush();
+    const text = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    log.mockRestore();
+    expect(text).toContain('request_path ===============> u?');
+    expect(text).toContain('response ===============>');
+    for (const secret of ['pw1', 'pw2', 'pw3', '4321', 'tok-123', '=tk&']) expect(text).not.toContain(secret);
+    expect(text).toContain('mobile=1');
+  });
+});
+
+describe('POST_Method_With_Image', () => {
+  function fakeMultipart(reply: FakeReply) {
+    const appended: [string, unknown, string | undefined][] = [];
+    (global as any).FormData = class {
+      append(name: string, value: unknown, fileName?: string) {
+        appended.push([name, value, fileName]);
+      }
+    };
+    fakeFetch(reply);
+    return appended;
+  }
+
+  it('sends pictures first, then the sorted parameters, then sign; Refuse reaches onReply', async () => {
+    const parts = fakeMultipart({ body: '{"code":"Refuse"}' });
+    const onReply = jest.fn();
+    POST_Method_With_Image('u', { b: 2, a: '甲' }, ['file:///p0', 'file:///p1', 'file:///p2'], onReply, jest.fn());
+    await flush();
+    expect(parts.map((p) => p[0])).toEqual(['picFile', 'picFile', 'picFile', 'a', 'b', 'userId', 'sign']);
+    expect(parts.slice(0, 3).map((p) => (p[1] as any).name)).toEqual(['photo0.jpg', 'photo1.jpg', 'photo2.jpg']);
+    expect((parts[0][1] as any).type).toBe('image/*');
+    expect(parts[6][1]).toBe(md5(`a=甲b=2userId=25${'S'.repeat(33)}`));
+    expect(onReply).toHaveBeenCalledWith({ code: 'Refuse' });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends one null picFile part for no pictures', async () => {
+    const parts = fakeMultipart({ body: '{"code":"Succ"}' });
+    POST_Method_With_Image('u', {}, [], jest.fn(), jest.fn());
+    await flush();
+    expect(parts[0]).toEqual(['picFile', null, undefined]);
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['a bad status alerts and reports through onError', { status: 500, body: '{"code":"Succ"}' }, true],
+    ['a body that is not JSON reports through onError', { status: 200, body: 'oops' }, false],
+  ])('%s', async (_, reply, alerted) => {
+    fakeMultipart(reply);
+    const onReply = jest.fn();
+    const onError = jest.fn();
+    POST_Method_With_Image('u', {}, [], onReply, onError);
+    await flush();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect((showAlert as jest.Mock).mock.calls.length > 0).toBe(alerted);
+    if (alerted) expect(showAlert).toHaveBeenCalledWith({ text: '网络请求出错' });
+  });
+});

@@ -1,0 +1,149 @@
+import { showAlert } from '../ui';
+import { debugLog, maskBody, maskReply } from './debugLog';
+import { emit } from './events';
+import { appendPicture } from './formPicture';
+import { session } from './session';
+import { settings } from './settings';
+import { formBody, signature, sortedNames, valueText, withUserId, type Params } from './sign';
+import { removeStoredUser } from './userStore';
+
+export type ReplyEnvelope<T = any> = { code: string; msg?: string; data?: T };
+export type ServiceFailure = { message: string };
+export type OnReply<T = any> = (reply: ReplyEnvelope<T>) => void;
+export type OnError = (failure: ServiceFailure) => void;
+
+export const REQUEST_TIMEOUT_MS = 20000;
+export const TIMEOUT_MESSAGE = '请求超时';
+export const NETWORK_MESSAGE = '网络连接失败，请检查网络';
+export const BAD_REPLY_MESSAGE = '服务器返回的数据无法识别';
+export const HTTP_ERROR_MESSAGE = '网络请求出错';
+export const REFUSE_TEXT = '另外一台设备正在登录此帐号，请重新登录';
+
+function failure(e: unknown, fallback: string): ServiceFailure {
+  if (e && typeof e === 'object' && typeof (e as any).message === 'string' && (e as any).message) {
+    return { message: (e as any).message };
+  }
+  return { message: fallback };
+}
+
+function parseEnvelope(text: string): ReplyEnvelope {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(BAD_REPLY_MESSAGE);
+  }
+  if (!value || typeof value !== 'object') throw new Error(BAD_REPLY_MESSAGE);
+  return value as ReplyEnvelope;
+}
+
+/** The account logged in elsewhere: end this session from wherever the reply came. */
+function revokeLogin(): void {
+  showAlert({ title: '提示', text: REFUSE_TEXT, buttons: [{ text: '确定' }], dismissable: false });
+  const clear = () => {
+    session.user = null;
+    emit('logout');
+  };
+  removeStoredUser().then(clear, clear);
+}
+
+function signed(params: Params): { params: Params; sign: string } {
+  const full = withUserId(params, session.user?.id);
+  return { params: full, sign: signature(full, settings.signSecret) };
+}
+
+export function POST_Method<T = any>(
+  url: string,
+  params: Params,
+  onReply: OnReply<T>,
+  onError: OnError,
+): void {
+  const { params: full, sign } = signed(params);
+  const body = formBody(full, sign);
+  debugLog(`request_path ===============> ${url}?${maskBody(body)}`);
+
+  let settled = false;
+  const settle = () => {
+    if (settled) return false;
+    settled = true;
+    clearTimeout(timer);
+    return true;
+  };
+  const fail = (f: ServiceFailure) => {
+    if (settle()) onError(f);
+  };
+  // The request itself is not cancelled; its late reply is simply dropped.
+  const timer = setTimeout(() => fail({ message: TIMEOUT_MESSAGE }), REQUEST_TIMEOUT_MS);
+
+  fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body,
+  })
+    .then(
+      (res) => res.text(),
+      () => {
+        throw new Error(NETWORK_MESSAGE);
+      },
+    )
+    .then((text) => {
+      if (settled) return;
+      debugLog(`response ===============>${maskReply(text)}`);
+      const reply = parseEnvelope(text);
+      if (!settle()) return;
+      if (reply.code === 'Refuse') {
+        revokeLogin();
+        return;
+      }
+      try {
+        onReply(reply as ReplyEnvelope<T>);
+      } catch (e) {
+        onError(failure(e, BAD_REPLY_MESSAGE));
+      }
+    })
+    .catch((e) => fail(failure(e, NETWORK_MESSAGE)));
+}
+
+export function POST_Method_With_Image<T = any>(
+  url: string,
+  params: Params,
+  pictures: string[],
+  onReply: OnReply<T>,
+  onError: OnError,
+): void {
+  const { params: full, sign } = signed(params);
+  const run = async () => {
+    const form = new FormData();
+    if (pictures.length === 0) {
+      form.append('picFile', null as unknown as string);
+    } else {
+      for (let i = 0; i < pictures.length; i++) await appendPicture(form, pictures[i], `photo${i}.jpg`);
+    }
+    for (const name of sortedNames(full)) form.append(name, valueText(full[name]));
+    form.append('sign', sign);
+
+    let res: Response;
+    try {
+      // fetch sets the multipart boundary itself.
+      res = await fetch(url, { method: 'POST', body: form });
+    } catch {
+      throw new Error(NETWORK_MESSAGE);
+    }
+    if (res.status < 200 || res.status > 299) {
+      showAlert({ text: HTTP_ERROR_MESSAGE });
+      throw new Error(HTTP_ERROR_MESSAGE);
+    }
+    return parseEnvelope(await res.text());
+  };
+  run().then(
+    (reply) => {
+      try {
+        onReply(reply as ReplyEnvelope<T>);
+      } catch (e) {
+        // The caller's own fault: no second callback for the same request.
+        debugLog('onReply failed', e);
+      }
+    },
+    (e) => onError(failure(e, NETWORK_MESSAGE)),
+  );
+}

@@ -1,0 +1,65 @@
+import { emit } from './events';
+import { resetRoot } from './navigation';
+import { session } from './session';
+import { startApp } from './startup';
+import { readStoredUser } from './userStore';
+import { push } from '../platform/push';
+
+jest.mock('./userStore', () => ({ readStoredUser: jest.fn() }));
+jest.mock('./navigation', () => ({ resetRoot: jest.fn() }));
+jest.mock('../platform/push', () => ({
+  push: { start: jest.fn(), setAlias: jest.fn(() => Promise.resolve()) },
+}));
+
+const stored = readStoredUser as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  session.user = null;
+});
+
+describe('start-up', () => {
+  it('trusts a stored store record: alias and the store tabs', async () => {
+    const record = { id: 41, userType: 3, loginToken: 't', extra: { kept: 1 } };
+    stored.mockResolvedValue(JSON.stringify(record));
+    await startApp();
+    expect(push.start).toHaveBeenCalled();
+    expect(session.user).toEqual(record);
+    expect(push.setAlias).toHaveBeenCalledWith('user_41');
+    expect(resetRoot).toHaveBeenCalledWith('tab_main', { userType: 3 });
+  });
+
+  it.each<[string, () => void]>([
+    ['nothing stored', () => stored.mockResolvedValue(null)],
+    ['invalid JSON', () => stored.mockResolvedValue('{"id":')],
+    ['JSON that is no record', () => stored.mockResolvedValue('[1,2]')],
+    ['a record without id', () => stored.mockResolvedValue('{"userType":3}')],
+    ['a failed read', () => stored.mockRejectedValue(new Error('keychain locked'))],
+  ])('goes to the login screen with %s', async (_, arrange) => {
+    arrange();
+    await startApp();
+    expect(resetRoot).toHaveBeenCalledWith('auth');
+    expect(resetRoot).toHaveBeenCalledTimes(1);
+    expect(push.setAlias).not.toHaveBeenCalled();
+    expect(session.user).toBeNull();
+  });
+
+  it('listens for "logout" once per launch, however often start-up runs', async () => {
+    stored.mockResolvedValue(null);
+    await startApp();
+    await startApp();
+    (resetRoot as jest.Mock).mockClear();
+    emit('logout');
+    expect(resetRoot).toHaveBeenCalledTimes(1);
+    expect(resetRoot).toHaveBeenCalledWith('auth');
+  });
+
+  it('goes on when the push service fails to start', async () => {
+    (push.start as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('no push');
+    });
+    stored.mockResolvedValue(null);
+    await startApp();
+    expect(resetRoot).toHaveBeenCalledWith('auth');
+  });
+});

@@ -1,0 +1,46 @@
+import { push } from '../platform/push';
+import { addListener } from './events';
+import { resetRoot } from './navigation';
+import { asUserRecord, pushAlias, session } from './session';
+import { readStoredUser } from './userStore';
+
+let logoutSubscribed = false;
+
+function parseStored(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Launch: listen for "logout" for the app's whole life, start push, then
+ * trust a stored login (the service says "Refuse" if it is stale) or show
+ * the login screen.
+ */
+export function startApp(): Promise<void> {
+  if (!logoutSubscribed) {
+    logoutSubscribed = true;
+    addListener('logout', () => resetRoot('auth'));
+  }
+  try {
+    push.start();
+  } catch {
+    // Push trouble never stops the start-up.
+  }
+  return readStoredUser().then(
+    (text) => {
+      const user = asUserRecord(parseStored(text));
+      session.user = user;
+      if (!user) {
+        resetRoot('auth');
+        return;
+      }
+      push.setAlias(pushAlias(user)).catch(() => undefined);
+      resetRoot('tab_main', { userType: user.userType });
+    },
+    () => resetRoot('auth'),
+  );
+}

@@ -1,0 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Phones keep the user record (it holds the login token) in the platform's
+// secure store rather than plain app storage.
+export const USER_KEY = 'user';
+
+export function readStoredUser(): Promise<string | null> {
+  return SecureStore.getItemAsync(USER_KEY);
+}
+
+export function writeStoredUser(json: string): Promise<void> {
+  return SecureStore.setItemAsync(USER_KEY, json);
+}
+
+export function removeStoredUser(): Promise<void> {
+  return SecureStore.deleteItemAsync(USER_KEY);
+}

@@ -1,0 +1,46 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+type Props = { visible: boolean; text?: string };
+
+/** Covers its screen while a request runs, so nothing can be tapped twice. */
+export function BusyOverlay({ visible, text }: Props) {
+  if (!visible) return null;
+  return (
+    <View
+      style={styles.cover}
+      // Take every touch on phones; on the web the covering element already catches clicks.
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="progressbar"
+      accessibilityLabel={text || '请稍候'}
+      accessibilityState={{ busy: true }}
+      testID="busy-overlay"
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 10,
+  },
+  box: {
+    minWidth: 90,
+    minHeight: 90,
+    maxWidth: '70%',
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginTop: 10, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

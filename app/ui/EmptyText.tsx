@@ -1,0 +1,18 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { light_text_color } from '../shell/colors';
+
+/** Grey line shown where a list has nothing to show, such as "无数据~". */
+export function EmptyText({ text }: { text: string }) {
+  return <Text style={styles.text}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: light_text_color,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingVertical: 30,
+    paddingHorizontal: 20,
+  },
+});

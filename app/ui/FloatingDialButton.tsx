@@ -1,0 +1,50 @@
+import { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { images } from '../images';
+import { theme_color } from '../shell/colors';
+
+type Props = { onPress: () => void; bottom?: number };
+
+/** Round "联系批发商" button floating at the right edge, above the tab bar and every screen. */
+export function FloatingDialButton({ onPress, bottom = 80 }: Props) {
+  // The tab bar grows by the bottom inset on phones with a home indicator; stay above it.
+  const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <Pressable
+      style={[styles.button, { bottom: bottom + inset }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="联系批发商"
+    >
+      <Image source={images.phone} style={styles.icon} />
+      <Text style={styles.text} numberOfLines={1}>
+        联系批发商
+      </Text>
+    </Pressable>
+  );
+}
+
+const SIZE = 66;
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 8,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1500,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  icon: { width: 24, height: 24 },
+  text: { marginTop: 2, color: theme_color, fontSize: 10 },
+});

@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavBar } from './NavBar';
+
+describe('NavBar', () => {
+  it('calls onBack from the back arrow and shows the right slot', () => {
+    const onBack = jest.fn();
+    render(<NavBar title="设置" onBack={onBack} right={<Text>保存</Text>} />);
+    expect(screen.getByText('设置')).toBeOnTheScreen();
+    expect(screen.getByText('保存')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back arrow without onBack', () => {
+    render(<NavBar title="首页" />);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('adds the top safe-area inset above its row', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <NavBar title="登录" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('nav-bar')).toHaveStyle({ paddingTop: 47 });
+  });
+});

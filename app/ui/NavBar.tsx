@@ -1,0 +1,75 @@
+import { useContext, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { images } from '../images';
+import { theme_color } from '../shell/colors';
+
+type Props = {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+};
+
+export const NAV_ROW_HEIGHT = 44;
+
+/** Header bar of a screen: centred title, optional back arrow and a slot at the right. */
+export function NavBar({ title, onBack, right }: Props) {
+  // Without a provider (a screen rendered on its own) the bar simply has no inset.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top }]} testID="nav-bar">
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {onBack ? (
+          <Pressable
+            style={styles.back}
+            onPress={onBack}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+          >
+            <Image source={images.back} style={styles.backIcon} />
+          </Pressable>
+        ) : null}
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: theme_color },
+  row: { height: NAV_ROW_HEIGHT, justifyContent: 'center' },
+  // The title spans the whole row so it stays centred whatever sits at the sides.
+  title: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontWeight: '600',
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 50,
+    paddingLeft: 8,
+    justifyContent: 'center',
+  },
+  backIcon: { width: 24, height: 24 },
+  right: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingRight: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});

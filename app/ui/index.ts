@@ -1,0 +1,11 @@
+// The toolkit every screen builds on; screens import from here only.
+export { AlertHost, alertCount, resetAlerts, showAlert } from './Alert';
+export type { AlertButton, AlertOptions } from './Alert';
+export { BusyOverlay } from './BusyOverlay';
+export { EmptyText } from './EmptyText';
+export { FloatingDialButton } from './FloatingDialButton';
+export { LoadingDots } from './LoadingDots';
+export { NAV_ROW_HEIGHT, NavBar } from './NavBar';
+export { ToastHost, currentToast, hideToast, showToast } from './Toast';
+export { images } from '../images';
+export type { ImageName } from '../images';

@@ -1,0 +1,82 @@
+// Benchmarks: figures printed beside a baseline measured in the same run. Nothing here passes or fails.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { signature, sortedNames, valueText, type Params } from '../app/shell/sign';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(__dirname, '.out');
+const SECRET = 'x'.repeat(33);
+
+function opsPerSecond(run: (i: number) => unknown, ms = 1500): number {
+  for (let i = 0; i < 2000; i++) run(i); // warm up
+  let n = 0;
+  const start = process.hrtime.bigint();
+  const limit = BigInt(ms) * 1_000_000n;
+  while (process.hrtime.bigint() - start < limit) {
+    for (let k = 0; k < 500; k++) run(n++);
+  }
+  const secs = Number(process.hrtime.bigint() - start) / 1e9;
+  return n / secs;
+}
+
+function signingBench() {
+  const record: Params = {
+    mobile: '13800000003',
+    token: 'a1b2c3d4e5f6a7b8c9d0',
+    shopId: 12,
+    pageNo: 1,
+    keyword: '锂电池',
+    userId: 25,
+  };
+  const text = sortedNames(record).map((n) => `${n}=${valueText(record[n])}`).join('') + SECRET;
+  const ours = opsPerSecond(() => signature(record, SECRET));
+  const limit = opsPerSecond(() => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase());
+  console.log('Request signatures (six-parameter record)');
+  console.log(`  app signer            ${Math.round(ours).toLocaleString('en')} /s`);
+  console.log(`  node:crypto MD5 only  ${Math.round(limit).toLocaleString('en')} /s   (limit)`);
+  console.log(`  ratio                 ${(ours / limit).toFixed(2)}`);
+}
+
+function gzipSizeOfJs(dir: string): number {
+  let total = 0;
+  const walk = (d: string) => {
+    for (const e of readdirSync(d)) {
+      const p = join(d, e);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (p.endsWith('.js')) total += gzipSync(readFileSync(p), { level: 9 }).length;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+function exportWeb(projectDir: string, outDir: string) {
+  rmSync(outDir, { recursive: true, force: true });
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (res.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`web export of ${projectDir} failed`);
+  }
+}
+
+function bundleBench() {
+  exportWeb(ROOT, join(OUT, 'app'));
+  exportWeb(join(__dirname, 'blank'), join(OUT, 'blank'));
+  const app = gzipSizeOfJs(join(OUT, 'app'));
+  const blank = gzipSizeOfJs(join(OUT, 'blank'));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  console.log('Web production bundle, gzip');
+  console.log(`  this app                               ${kb(app)}`);
+  console.log(`  blank Expo app with React Navigation   ${kb(blank)}   (baseline)`);
+  console.log(`  difference                             ${kb(app - blank)}`);
+}
+
+signingBench();
+bundleBench();

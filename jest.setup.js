@@ -1,0 +1,26 @@
+// The build's settings, as app.config.ts would bake them into a development build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const defaults = jest.requireActual('./config/devDefaults');
+  const { readAppSettings } = jest.requireActual('./config/appSettings');
+  const extra = readAppSettings(
+    {},
+    {
+      port: defaults.DEV_PORT,
+      signSecret: defaults.DEV_SIGN_SECRET,
+      wechatAppId: defaults.DEV_WECHAT_APP_ID,
+      updateAppKeyIos: defaults.DEV_UPDATE_APP_KEY_IOS,
+      updateAppKeyAndroid: defaults.DEV_UPDATE_APP_KEY_ANDROID,
+      kefuTenant: defaults.DEV_KEFU_TENANT,
+      origin: defaults.devOrigin,
+    },
+  );
+  const base = actual.default ?? actual;
+  const constants = { ...base, expoConfig: { ...(base.expoConfig ?? {}), name: 'KorvaneApp', extra } };
+  return { __esModule: true, ...actual, default: constants };
+});
+
+// Native safe-area insets never arrive under jest; the library ships a mock for that.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

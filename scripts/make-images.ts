@@ -1,0 +1,370 @@
+// Draws the app's own pictures into app/images as PNG files.
+// Run with: npx tsx scripts/make-images.ts
+//
+// Each glyph is a signed-distance function in pixel units (negative inside). A pixel's
+// coverage is taken from the distance at its centre, which gives smooth edges without
+// supersampling, and the file is written by a small PNG encoder over node:zlib.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Sdf = (x: number, y: number) => number;
+type Pt = [number, number];
+
+// ---- shapes -------------------------------------------------------------------------------
+
+const union =
+  (...parts: Sdf[]): Sdf =>
+  (x, y) => {
+    let d = Infinity;
+    for (const p of parts) d = Math.min(d, p(x, y));
+    return d;
+  };
+
+const subtract =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
+
+function segDist(x: number, y: number, [ax, ay]: Pt, [bx, by]: Pt): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+}
+
+/** A line of the given width through the points, with round caps and joins. */
+const stroke =
+  (pts: Pt[], width: number): Sdf =>
+  (x, y) => {
+    let d = Infinity;
+    for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, segDist(x, y, pts[i], pts[i + 1]));
+    return d - width / 2;
+  };
+
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+
+const ring = (cx: number, cy: number, r: number, width: number): Sdf => {
+  const c = circle(cx, cy, r);
+  return (x, y) => Math.abs(c(x, y)) - width / 2;
+};
+
+/** Filled rectangle with corner radius r. */
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, r: number): Sdf =>
+  (x, y) => {
+    const hx = (x1 - x0) / 2 - r;
+    const hy = (y1 - y0) / 2 - r;
+    const qx = Math.abs(x - (x0 + x1) / 2) - hx;
+    const qy = Math.abs(y - (y0 + y1) / 2) - hy;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+
+/** Outline of a rounded rectangle; the line is centred on the rectangle's edge. */
+const roundRectLine = (x0: number, y0: number, x1: number, y1: number, r: number, w: number) => {
+  const box = roundRect(x0, y0, x1, y1, r);
+  return (x: number, y: number) => Math.abs(box(x, y)) - w / 2;
+};
+
+/** Filled polygon (any simple polygon). */
+const polygon =
+  (pts: Pt[]): Sdf =>
+  (x, y) => {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i];
+      const [xj, yj] = pts[j];
+      d = Math.min(d, segDist(x, y, pts[i], pts[j]));
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
+
+/** Points along an ellipse arc, angles in degrees, y pointing down. */
+function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number): Pt[] {
+  const n = 48;
+  const pts: Pt[] = [];
+  for (let i = 0; i <= n; i++) {
+    const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
+    pts.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
+  }
+  return pts;
+}
+
+// ---- glyphs -------------------------------------------------------------------------------
+
+const W = 5.5; // tab icon line width at 75 px; the tab bar shows them at about a third
+
+const house: Sdf = union(
+  stroke(
+    [
+      [10, 36],
+      [37.5, 12],
+      [65, 36],
+    ],
+    W,
+  ),
+  stroke(
+    [
+      [19, 31],
+      [19, 63],
+      [56, 63],
+      [56, 31],
+    ],
+    W,
+  ),
+  roundRect(31, 44, 44, 63, 2),
+);
+
+const grid: Sdf = union(
+  roundRectLine(12, 12, 33, 33, 5, W),
+  roundRectLine(42, 12, 63, 33, 5, W),
+  roundRectLine(12, 42, 33, 63, 5, W),
+  roundRectLine(42, 42, 63, 63, 5, W),
+);
+
+const cart: Sdf = union(
+  stroke(
+    [
+      [7, 14],
+      [16, 14],
+      [25, 48],
+      [60, 48],
+    ],
+    W,
+  ),
+  stroke(
+    [
+      [19, 23],
+      [67, 23],
+      [61, 40],
+      [23, 40],
+    ],
+    W,
+  ),
+  circle(29, 60, 5.5),
+  circle(56, 60, 5.5),
+);
+
+const person: Sdf = union(
+  ring(37.5, 25, 12, W),
+  stroke(arc(37.5, 66, 24, 22, 180, 360), W),
+  stroke(
+    [
+      [13.5, 66],
+      [61.5, 66],
+    ],
+    W,
+  ),
+);
+
+/**
+ * Filled ring sector around (cx, cy): radii r0..r1, angles a0..a1 in degrees (y down,
+ * 0 deg pointing right), corners rounded by k. The distance is measured along the arc for
+ * the angular part, close enough for edges a pixel wide.
+ */
+const ringSector =
+  (cx: number, cy: number, r0: number, r1: number, a0: number, a1: number, k: number): Sdf =>
+  (x, y) => {
+    const r = Math.hypot(x - cx, y - cy);
+    let a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
+    if (a < 0) a += 360;
+    const mid = (a0 + a1) / 2;
+    const dr = Math.abs(r - (r0 + r1) / 2) - ((r1 - r0) / 2 - k);
+    const da = ((Math.abs(a - mid) - (a1 - a0) / 2) * Math.PI * r) / 180 + k;
+    return Math.hypot(Math.max(dr, 0), Math.max(da, 0)) + Math.min(Math.max(dr, da), 0) - k;
+  };
+
+// Handset: a quarter-circle grip whose ends thicken inward into the ear and mouth pads;
+// the outer edge is one smooth arc.
+const phone: Sdf = (() => {
+  const cx = 52;
+  const cy = 8;
+  const R = 44;
+  return union(
+    ringSector(cx, cy, R - 9, R, 100, 170, 0),
+    ringSector(cx, cy, R - 17, R, 156, 182, 3.5),
+    ringSector(cx, cy, R - 17, R, 88, 114, 3.5),
+  );
+})();
+
+const chevron: Sdf = stroke(
+  [
+    [29, 11],
+    [16, 24],
+    [29, 37],
+  ],
+  4,
+);
+
+const scan: Sdf = union(
+  stroke(
+    [
+      [8, 17],
+      [8, 8],
+      [17, 8],
+    ],
+    3.5,
+  ),
+  stroke(
+    [
+      [31, 8],
+      [40, 8],
+      [40, 17],
+    ],
+    3.5,
+  ),
+  stroke(
+    [
+      [8, 31],
+      [8, 40],
+      [17, 40],
+    ],
+    3.5,
+  ),
+  stroke(
+    [
+      [31, 40],
+      [40, 40],
+      [40, 31],
+    ],
+    3.5,
+  ),
+  stroke(
+    [
+      [13, 24],
+      [35, 24],
+    ],
+    3.5,
+  ),
+);
+
+const message: Sdf = union(
+  subtract(
+    union(
+      roundRect(6, 9, 42, 35, 7),
+      polygon([
+        [13, 33],
+        [22, 33],
+        [12, 42],
+      ]),
+    ),
+    union(
+      roundRect(9.5, 12.5, 38.5, 31.5, 4),
+      polygon([
+        [15.5, 31],
+        [19.5, 31],
+        [15.5, 34.5],
+      ]),
+    ),
+  ),
+  circle(16, 22, 2.6),
+  circle(24, 22, 2.6),
+  circle(32, 22, 2.6),
+);
+
+// ---- raster and PNG -----------------------------------------------------------------------
+
+function hexColor(hex: string): [number, number, number] {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) throw new Error(`bad colour ${hex}`);
+  const n = parseInt(m[1], 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** RGBA pixels, colour constant, alpha from coverage. */
+function render(shape: Sdf, size: number, color: string): Buffer {
+  const [r, g, b] = hexColor(color);
+  const px = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const cover = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
+      const i = (y * size + x) * 4;
+      px[i] = r;
+      px[i + 1] = g;
+      px[i + 2] = b;
+      px[i + 3] = Math.round(cover * 255);
+    }
+  }
+  return px;
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width: number, height: number, rgba: Buffer): Buffer {
+  if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match size');
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  // compression, filter and interlace stay 0
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0; // no filter
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- the set ------------------------------------------------------------------------------
+
+const NORMAL = '#72746D';
+const SELECTED = '#008489'; // tabbar_color
+const THEME = '#00AAB0'; // theme_color
+const WHITE = '#FFFFFF';
+
+const pictures: { file: string; shape: Sdf; size: number; color: string }[] = [
+  { file: 'home.png', shape: house, size: 75, color: NORMAL },
+  { file: 'home-sel.png', shape: house, size: 75, color: SELECTED },
+  { file: 'cate.png', shape: grid, size: 75, color: NORMAL },
+  { file: 'cate-sel.png', shape: grid, size: 75, color: SELECTED },
+  { file: 'cart.png', shape: cart, size: 75, color: NORMAL },
+  { file: 'cart-sel.png', shape: cart, size: 75, color: SELECTED },
+  { file: 'mine.png', shape: person, size: 75, color: NORMAL },
+  { file: 'mine-sel.png', shape: person, size: 75, color: SELECTED },
+  { file: 'phone.png', shape: phone, size: 60, color: THEME },
+  { file: 'back.png', shape: chevron, size: 48, color: WHITE },
+  { file: 'scan.png', shape: scan, size: 48, color: WHITE },
+  { file: 'message.png', shape: message, size: 48, color: WHITE },
+];
+
+const outDir = join(__dirname, '..', 'app', 'images');
+for (const p of pictures) {
+  const png = encodePng(p.size, p.size, render(p.shape, p.size, p.color));
+  writeFileSync(join(outDir, p.file), png);
+  console.log(`${p.file} ${p.size}x${p.size} ${png.length} bytes`);
+}

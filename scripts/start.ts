@@ -1,0 +1,44 @@
+// npm start: builds the web app when dist/ is missing or stale, then serves it
+// together with the development mall service. Ctrl-C stops both cleanly.
+import { startFromEnv } from '../server/index';
+import { ensureWebBuild } from './webBuild';
+
+// Build settings baked into the web app; a change of any of them rebuilds it.
+const BUILD_VARS = [
+  'MALL_PORT',
+  'MALL_SERVICE_URL',
+  'MALL_IMAGE_URL',
+  'MALL_SIGN_SECRET',
+  'KEFU_URL',
+  'TRACKING_URL',
+  'APP_ENV',
+];
+
+async function main(): Promise<void> {
+  const env: Record<string, string> = {};
+  for (const name of BUILD_VARS) if (process.env[name]) env[name] = process.env[name]!;
+  try {
+    ensureWebBuild('dist', env);
+  } catch (e) {
+    console.error(`\n网页版构建失败：${(e as Error).message}`);
+    console.error('商城服务照常启动，接口可用；修复后重新运行 npm start 即可构建网页版。\n');
+  }
+  const running = await startFromEnv('dist');
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n收到 ${signal}，正在停止商城服务...`);
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e) => {
+  console.error(`启动失败：${(e as Error).message}`);
+  process.exit(1);
+});

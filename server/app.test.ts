@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { buildServer } from './app';
+import { computeSign } from './protocol';
+import { SECRET, startService, type Service } from './testkit';
+
+let svc: Service;
+before(async () => {
+  svc = await startService();
+});
+after(() => svc.close());
+
+async function rawPost(body: string, path = 'user/pwdLogin') {
+  const res = await fetch(`${svc.origin}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body,
+  });
+  assert.equal(res.status, 200);
+  return res.json() as Promise<{ code: string; msg: string; data?: unknown }>;
+}
+
+describe('signature', () => {
+  test('a correct one is accepted, raw UTF-8 and percent-encoded alike', async () => {
+    const params = { mobile: '13800000003', pwd: 'demo1234' };
+    const sign = computeSign(params, SECRET);
+    assert.equal((await rawPost(`mobile=13800000003&pwd=demo1234&sign=${sign}`)).code, 'Succ');
+    assert.equal((await rawPost(`mobile=1380000000%33&pwd=demo%31234&sign=${sign}`)).code, 'Succ');
+  });
+
+  test('a wrong, a missing and a foreign-secret signature are refused', async () => {
+    const params = { mobile: '13800000003', pwd: 'demo1234' };
+    for (const body of [
+      `mobile=13800000003&pwd=demo1234&sign=${computeSign({ ...params, pwd: 'other' }, SECRET)}`,
+      'mobile=13800000003&pwd=demo1234',
+      `mobile=13800000003&pwd=demo1234&sign=${computeSign(params, 'another-secret')}`,
+    ]) {
+      assert.deepEqual(await rawPost(body), { code: 'Fail', msg: '签名错误' }, body);
+    }
+  });
+
+  test('junk bodies and unknown endpoints answer the envelope, never a stack trace', async () => {
+    for (const [body, path] of [
+      ['%%%&&&===', 'user/pwdLogin'],
+      ['a=1&a=2', 'user/pwdLogin'],
+      ['', 'no/such/endpoint'],
+    ]) {
+      const r = await rawPost(body, path);
+      assert.equal(r.code, 'Fail');
+      assert.doesNotMatch(JSON.stringify(r), /at .*\.ts|Error:/);
+    }
+    const json = await fetch(`${svc.origin}/api/user/pwdLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"mobile":',
+    });
+    assert.equal(json.status, 200);
+    assert.equal(((await json.json()) as { code: string }).code, 'Fail');
+  });
+});
+
+test('a second login retires the first token: its requests answer "Refuse"', async () => {
+  const first = await svc.login('13800000013');
+  assert.equal((await svc.call('account/wallet', svc.as(first))).code, 'Succ');
+  const second = await svc.login('13800000013');
+  assert.equal((await svc.call('account/wallet', svc.as(first))).code, 'Refuse');
+  assert.equal((await svc.call('account/wallet', svc.as(second))).code, 'Succ');
+  // A made-up token is not a retired one.
+  assert.equal(
+    (await svc.call('account/wallet', svc.as({ ...second, token: 'forged' }))).code,
+    'Fail',
+  );
+});
+
+test('records of other accounts are refused', async () => {
+  const store = await svc.login('13800000003'); // supplied by shop 1
+  const other = await svc.login('13800000023'); // a store of shop 2
+  const w1 = await svc.login('13800000002');
+  const w2 = await svc.login('13800000012');
+  const storeOrders = await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'DLV' }));
+  const storeCart = await svc.ok('order/ShopCart', { userId: store.id });
+  const storeAddresses = await svc.ok('address/SelectAddress', svc.as(store));
+  const pending = await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'PDP' }));
+  const returns = await svc.ok('back/ordersList', svc.as(store, { status: 0 }));
+
+  const cases: [string, string, Record<string, string | number>][] = [
+    [
+      'another store reads an order',
+      'order/orderDetails',
+      svc.as(other, { orderId: storeOrders[0].orderId }),
+    ],
+    [
+      'another store cancels an order',
+      'order/CanelOrder',
+      svc.as(other, { orderId: pending[0].orderId }),
+    ],
+    [
+      'another store deletes a cart line',
+      'order/deleteShopCartProduct',
+      svc.as(other, { cartShopId: storeCart[0].shopCartId }),
+    ],
+    [
+      'another store deletes an address',
+      'address/DeleteAddress',
+      svc.as(other, { addressId: storeAddresses[0].addressId }),
+    ],
+    [
+      'a wholesaler of another shop delivers',
+      'order/delivery',
+      svc.as(w2, {
+        orderId: storeOrders[0].orderId,
+        deliveryMode: 2,
+        deliverName: '王',
+        deliverMobile: '13900000000',
+      }),
+    ],
+    [
+      'a wholesaler lists another shop',
+      'mine/shopOrders',
+      svc.as(w2, { shopId: w1.shopId, status: 'DLV' }),
+    ],
+    [
+      'a wholesaler of another shop processes a return',
+      'back/orderDeal',
+      svc.as(w2, { orderId: returns[0].orderId, orderProductions: '[]' }),
+    ],
+    [
+      'a store enters a delivery',
+      'order/delivery',
+      svc.as(store, {
+        orderId: storeOrders[0].orderId,
+        deliveryMode: 2,
+        deliverName: '王',
+        deliverMobile: '13900000000',
+      }),
+    ],
+    [
+      'a token used with another userId',
+      'account/wallet',
+      { userId: other.id, token: store.token },
+    ],
+  ];
+  for (const [what, path, params] of cases) {
+    const r = await svc.call(path, params);
+    assert.equal(r.code, 'Fail', what);
+    assert.ok(r.msg.length > 0, what);
+  }
+  // Nothing was changed by the refusals.
+  assert.equal(
+    (await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'PDP' }))).length,
+    pending.length,
+  );
+  assert.equal((await svc.ok('order/ShopCart', { userId: store.id })).length, storeCart.length);
+});
+
+test('seeded pictures are drawn as PNG; paths outside the picture folder are refused', async () => {
+  const home = await svc.ok('index/homeProduction', svc.as(await svc.login('13800000003')));
+  const res = await fetch(`${svc.origin}/images/${home[0].productons[0].image}`);
+  assert.equal(res.headers.get('content-type'), 'image/png');
+  const png = Buffer.from(await res.arrayBuffer());
+  assert.deepEqual([...png.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+  for (const bad of ['../mall.sqlite', '..%2Fmall.sqlite', 'products/none.png']) {
+    assert.equal((await fetch(`${svc.origin}/images/${bad}`)).status, 404, bad);
+  }
+});
+
+test("the web build is served with a fallback to index.html for the app's own paths", async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mall-web-'));
+  const webDir = join(dataDir, 'web');
+  mkdirSync(webDir);
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webDir, 'main.js'), 'console.log(1)');
+  const app = await buildServer({ dataDir, webDir, secret: SECRET });
+  try {
+    for (const url of ['/', '/orders/42']) {
+      const r = await app.inject({ method: 'GET', url });
+      assert.equal(r.statusCode, 200, url);
+      assert.match(r.body, /<title>app<\/title>/, url);
+    }
+    assert.equal((await app.inject({ method: 'GET', url: '/main.js' })).body, 'console.log(1)');
+    assert.equal((await app.inject({ method: 'GET', url: '/images/nothing.png' })).statusCode, 404);
+    assert.equal(
+      JSON.parse((await app.inject({ method: 'GET', url: '/api/user/pwdLogin' })).body).code,
+      'Fail',
+    );
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,214 @@
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
+import { MAX_PICTURE_BYTES, MAX_PICTURES } from './api';
+import { openDb } from './db/schema';
+import { seed } from './db/seed';
+import { renderPicture } from './images';
+import { PushHub, type Mall } from './mall';
+import { registerKefuPage } from './pages/kefu';
+import { registerPayPage } from './pages/pay';
+import { registerTrackingPage } from './pages/tracking';
+import { ApiError, envelopeOf } from './protocol';
+import { registerAccounts } from './routes/accounts';
+import { registerAddress } from './routes/address';
+import { registerAftersales } from './routes/aftersales';
+import { SALE, registerCart } from './routes/cart';
+import { registerCatalog } from './routes/catalog';
+import { registerDev } from './routes/dev';
+import { registerOrders } from './routes/orders';
+import { registerReturns } from './routes/returns';
+import { registerWallet } from './routes/wallet';
+
+export const ROOT = resolve(__dirname, '..');
+
+export type ServerOptions = {
+  /** Folder of the database file, uploads and generated pictures. */
+  dataDir: string;
+  /** The app's web build, served at "/"; nothing is served there when it is missing. */
+  webDir?: string;
+  /** Signing secret; by default MALL_SIGN_SECRET, else the development value (refused in production). */
+  secret?: string;
+  /** Fastify's request logger; off unless asked for. */
+  logger?: boolean;
+  /** Where the service's own lines go (SMS codes, logins, payments); quiet by default. */
+  log?: (line: string) => void;
+  /** Development features: SMS peek, push injection, payment sandbox. Off when APP_ENV=production. */
+  dev?: boolean;
+  now?: () => number;
+};
+
+/** The signing secret: MALL_SIGN_SECRET, else the development value, which production refuses. */
+export function resolveSecret(env: Record<string, string | undefined> = process.env): string {
+  const given = env.MALL_SIGN_SECRET?.trim();
+  if (given) return given;
+  if (env.APP_ENV === 'production') {
+    // Name only the variable: a secret is never printed.
+    throw new Error(
+      'MALL_SIGN_SECRET is not set. The mall service refuses to start in production (APP_ENV=production) without it.',
+    );
+  }
+  return DEV_SIGN_SECRET;
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** Paths that are never the app's own screens. */
+const NOT_APP = /^\/(api|images|dev|kefu|tracking|pay)(\/|\?|$)/;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const imagesDir = join(dataDir, 'images');
+  mkdirSync(imagesDir, { recursive: true });
+  const secret = options.secret ?? resolveSecret();
+  const dev = options.dev ?? process.env.APP_ENV !== 'production';
+  const now = options.now ?? Date.now;
+
+  const { db, created } = openDb(join(dataDir, 'mall.sqlite'));
+  if (created) seed(db, now());
+
+  const mall: Mall = {
+    db,
+    secret,
+    dataDir,
+    imagesDir,
+    dev,
+    wechatAppId: process.env.WECHAT_APP_ID?.trim() || DEV_WECHAT_APP_ID,
+    log: options.log ?? (() => {}),
+    push: new PushHub(),
+    devSms: new Map(),
+    now,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  // Form bodies are read raw: values may hold "+" and percent-escapes that a standard parser would change.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_req, body, done) => done(null, body),
+  );
+  await app.register(cors, { origin: true });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES + 1, fields: 50 },
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    const err = error as Error;
+    // Never a stack trace in a reply: the envelope for the API, a short text elsewhere.
+    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) mall.log(`${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+    if (req.url.startsWith('/api/')) {
+      const msg =
+        status === 413
+          ? '请求内容过大'
+          : status === 415
+            ? '请求格式错误，请使用表单提交'
+            : status < 500
+              ? '请求格式错误'
+              : '服务器繁忙，请稍后再试';
+      reply.code(200).send({ code: 'Fail', msg });
+      return;
+    }
+    reply
+      .code(status >= 400 && status < 600 ? status : 500)
+      .type('text/plain; charset=utf-8')
+      .send(status < 500 ? '请求错误' : '服务器错误');
+  });
+
+  registerAccounts(app, mall);
+  registerCatalog(app, mall);
+  registerCart(app, mall, SALE);
+  registerAddress(app, mall);
+  registerOrders(app, mall);
+  registerWallet(app, mall);
+  registerReturns(app, mall);
+  registerAftersales(app, mall);
+  registerKefuPage(app, mall);
+  registerTrackingPage(app, mall);
+  if (dev) {
+    registerDev(app, mall);
+    registerPayPage(app, mall);
+  }
+
+  // Pictures: files in the data folder; a seeded picture is drawn on its first request.
+  app.get('/images/*', async (req, reply) => {
+    const rel = (req.params as { '*': string })['*'];
+    const ext = /\.([a-z]+)$/i.exec(rel)?.[1]?.toLowerCase() ?? '';
+    if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.[A-Za-z]+$/.test(rel) || !IMAGE_TYPES[ext]) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    }
+    const file = resolve(imagesDir, rel);
+    if (!file.startsWith(imagesDir + sep)) return reply.code(404).send();
+    if (!existsSync(file)) {
+      const spec = db
+        .prepare('SELECT kind, color, label FROM gen_images WHERE path = ?')
+        .get(rel) as { kind: string; color: string; label: string } | undefined;
+      if (!spec) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      const size = spec.kind.startsWith('banner')
+        ? 750
+        : spec.kind === 'avatar'
+          ? 96
+          : rel.startsWith('cats/')
+            ? 200
+            : 480;
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, renderPicture(spec, size));
+    }
+    reply.header('Cache-Control', 'public, max-age=86400');
+    return reply.type(IMAGE_TYPES[ext]).send(readFileSync(file));
+  });
+
+  app.all('/api/*', async () => envelopeOf(new ApiError('接口不存在或请求方式不正确')));
+
+  const webDir = options.webDir ? resolve(ROOT, options.webDir) : null;
+  const webIndex = webDir ? join(webDir, 'index.html') : null;
+  if (webDir && existsSync(webDir) && statSync(webDir).isDirectory()) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (req.method === 'GET' && !NOT_APP.test(path) && webIndex && existsSync(webIndex)) {
+      // The app's own routes: the single-page app answers them.
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(readFileSync(webIndex));
+    }
+    if (path === '/' && req.method === 'GET') {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Korvane 开发商城服务</title><p>开发商城服务正在运行。应用的网页版尚未构建（npm run build:web）。</p>',
+        );
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  // Open push streams never go idle: end them first, or closing would wait for them.
+  app.addHook('preClose', async () => mall.push.closeAll());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,363 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Money columns hold cents; times hold milliseconds since the epoch.
+const SCHEMA = `
+CREATE TABLE shops (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  invite_code TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  pwd_hash TEXT NOT NULL,
+  user_type INTEGER NOT NULL CHECK (user_type IN (2, 3)),
+  user_name TEXT NOT NULL,
+  -- a wholesaler's own shop; for a store, the shop of the wholesaler that supplies it
+  shop_id INTEGER,
+  store_name TEXT NOT NULL DEFAULT '',
+  store_address TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL CHECK (status IN ('pending', 'active')),
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  retired_at INTEGER
+);
+CREATE INDEX sessions_user ON sessions(user_id);
+
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  msg_type INTEGER NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX sms_mobile ON sms_codes(mobile, msg_type);
+
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES categories(id),
+  level INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  ideas TEXT NOT NULL DEFAULT '',
+  price INTEGER NOT NULL,
+  image TEXT NOT NULL,
+  photo1 TEXT NOT NULL DEFAULT '',
+  photo2 TEXT NOT NULL DEFAULT '',
+  photo3 TEXT NOT NULL DEFAULT '',
+  photo4 TEXT NOT NULL DEFAULT '',
+  photo5 TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  is_hot INTEGER NOT NULL DEFAULT 0,
+  is_new INTEGER NOT NULL DEFAULT 0,
+  returnable INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX products_cat ON products(category_id);
+
+CREATE TABLE models (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  name TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  -- what a returned piece of this model is refunded at; null when it cannot be returned
+  back_price INTEGER,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX models_product ON models(product_id);
+
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  redirection INTEGER NOT NULL,
+  product_id INTEGER REFERENCES products(id),
+  category_id INTEGER REFERENCES categories(id),
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE home_entries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  cat_type INTEGER NOT NULL,
+  category_id INTEGER NOT NULL,
+  -- which products a catType 1 entry lists: 'new', 'hot' or 'category'
+  list_kind TEXT NOT NULL DEFAULT 'category',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE cart_items (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  model_id INTEGER REFERENCES models(id),
+  qty INTEGER NOT NULL CHECK (qty >= 1),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX cart_user ON cart_items(user_id);
+
+CREATE TABLE return_cart_items (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  model_id INTEGER REFERENCES models(id),
+  qty INTEGER NOT NULL CHECK (qty >= 1),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX return_cart_user ON return_cart_items(user_id);
+
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  district TEXT NOT NULL,
+  address TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX addresses_user ON addresses(user_id);
+
+CREATE TABLE coupons (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  title TEXT NOT NULL,
+  money INTEGER NOT NULL CHECK (money > 0),
+  min_amount INTEGER NOT NULL DEFAULT 0,
+  valid_from INTEGER NOT NULL,
+  valid_to INTEGER NOT NULL
+);
+
+CREATE TABLE coupon_users (
+  id INTEGER PRIMARY KEY,
+  coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  used_order_id INTEGER,
+  used_at INTEGER
+);
+CREATE INDEX coupon_users_user ON coupon_users(user_id);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  order_code TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  status TEXT NOT NULL CHECK (status IN ('PDP', 'DLV', 'TRG', 'TRS', 'CNL')),
+  goods_amount INTEGER NOT NULL,
+  coupon_amount INTEGER NOT NULL DEFAULT 0,
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  coupon_user_id INTEGER REFERENCES coupon_users(id),
+  addr_name TEXT NOT NULL,
+  addr_tel TEXT NOT NULL,
+  addr_region TEXT NOT NULL,
+  addr_detail TEXT NOT NULL,
+  pay_type TEXT,
+  paid_at INTEGER,
+  delivery_mode INTEGER,
+  courier_number TEXT,
+  express_code TEXT,
+  express_name TEXT,
+  deliver_name TEXT,
+  deliver_mobile TEXT,
+  delivered_at INTEGER,
+  received_at INTEGER,
+  cancelled_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX orders_user ON orders(user_id, status);
+CREATE INDEX orders_shop ON orders(shop_id, status);
+
+CREATE TABLE order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  model_id INTEGER REFERENCES models(id),
+  name TEXT NOT NULL,
+  model_name TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty >= 1),
+  comment_state INTEGER NOT NULL DEFAULT 0,
+  aftersale_state INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX order_lines_order ON order_lines(order_id);
+
+CREATE TABLE comments (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  user_id INTEGER REFERENCES users(id),
+  order_line_id INTEGER REFERENCES order_lines(id),
+  nickname TEXT NOT NULL,
+  headpic TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX comments_product ON comments(product_id);
+
+CREATE TABLE aftersales (
+  id INTEGER PRIMARY KEY,
+  order_line_id INTEGER NOT NULL UNIQUE REFERENCES order_lines(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  reason TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  pay_no TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL CHECK (kind IN ('order', 'recharge')),
+  order_id INTEGER REFERENCES orders(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  channel TEXT NOT NULL CHECK (channel IN ('WX', 'ALI')),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
+  created_at INTEGER NOT NULL,
+  done_at INTEGER
+);
+
+CREATE TABLE wallet_entries (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  money INTEGER NOT NULL,
+  balance_after INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX wallet_user ON wallet_entries(user_id);
+
+CREATE TABLE cash_accounts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  account_type INTEGER NOT NULL CHECK (account_type IN (1, 2)),
+  bank_name TEXT NOT NULL,
+  account TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  real_name TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  cash_account_id INTEGER NOT NULL REFERENCES cash_accounts(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE return_orders (
+  id INTEGER PRIMARY KEY,
+  order_code TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+  amount INTEGER NOT NULL,
+  back_amount INTEGER,
+  addr_name TEXT NOT NULL,
+  addr_tel TEXT NOT NULL,
+  addr_region TEXT NOT NULL,
+  addr_detail TEXT NOT NULL,
+  processed_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX return_orders_user ON return_orders(user_id, status);
+CREATE INDEX return_orders_shop ON return_orders(shop_id, status);
+
+CREATE TABLE return_lines (
+  id INTEGER PRIMARY KEY,
+  return_order_id INTEGER NOT NULL REFERENCES return_orders(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  model_id INTEGER REFERENCES models(id),
+  name TEXT NOT NULL,
+  model_name TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty >= 1),
+  back_count INTEGER
+);
+CREATE INDEX return_lines_order ON return_lines(return_order_id);
+
+CREATE TABLE sale_records (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  model TEXT NOT NULL,
+  code TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  pic0 TEXT NOT NULL DEFAULT '',
+  pic1 TEXT NOT NULL DEFAULT '',
+  pic2 TEXT NOT NULL DEFAULT '',
+  is_deal INTEGER NOT NULL DEFAULT 0,
+  production_time INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX sale_records_user ON sale_records(user_id);
+
+CREATE TABLE sale_record_codes (
+  id INTEGER PRIMARY KEY,
+  record_id INTEGER NOT NULL REFERENCES sale_records(id),
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- pictures drawn on first request: what each generated path shows
+CREATE TABLE gen_images (
+  path TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  color TEXT NOT NULL,
+  label TEXT NOT NULL DEFAULT ''
+);
+`;
+
+const VERSION = 1;
+
+/** Opens (and if new, creates) the database file. Returns whether it was created. */
+export function openDb(file: string): { db: Db; created: boolean } {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === VERSION) return { db, created: false };
+  if (version !== 0) {
+    db.close();
+    throw new Error(
+      `The mall database ${file} has schema version ${version}, this service needs ${VERSION}. Run npm run mall:reset.`,
+    );
+  }
+  db.exec('BEGIN');
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${VERSION}`);
+  db.exec('COMMIT');
+  return { db, created: true };
+}

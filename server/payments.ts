@@ -1,0 +1,159 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+import type { Db } from './db/schema';
+import { moveMoney } from './ledger';
+import type { Mall } from './mall';
+import { yuanText } from './money';
+import { fail } from './protocol';
+
+// WeChat Pay and Alipay stand-ins. startPay / recharge answer a `payInfo`
+// shaped like the real one; the sandbox page (pages/pay.ts) shows it and
+// completes it here. The payment number is random, so it cannot be guessed.
+
+export type Channel = 'WX' | 'ALI';
+
+export type PaymentRow = {
+  id: number;
+  pay_no: string;
+  kind: 'order' | 'recharge';
+  order_id: number | null;
+  user_id: number;
+  channel: Channel;
+  amount: number;
+  status: 'pending' | 'paid' | 'cancelled';
+  created_at: number;
+  done_at: number | null;
+};
+
+const WX_PARTNER_ID = '1900000109';
+const ALI_APP_ID = '2021000000000000';
+
+function sandboxSign(mall: Mall, text: string): string {
+  return createHmac('sha256', mall.secret)
+    .update(`pay:${text}`)
+    .digest('hex')
+    .slice(0, 32)
+    .toUpperCase();
+}
+
+/** The WeChat SDK's pay request, or the Alipay order text, for one payment. */
+export function payInfoFor(mall: Mall, pay: PaymentRow, subject: string): unknown {
+  const timestamp = Math.floor(pay.created_at / 1000);
+  if (pay.channel === 'WX') {
+    const nonce = pay.pay_no.slice(-16);
+    const base = `appid=${mall.wechatAppId}&noncestr=${nonce}&package=Sign=WXPay&partnerid=${WX_PARTNER_ID}&prepayid=${pay.pay_no}&timestamp=${timestamp}`;
+    return {
+      appid: mall.wechatAppId,
+      partnerid: WX_PARTNER_ID,
+      prepayid: pay.pay_no,
+      package: 'Sign=WXPay',
+      noncestr: nonce,
+      timestamp: String(timestamp),
+      sign: sandboxSign(mall, base),
+    };
+  }
+  const biz = JSON.stringify({
+    out_trade_no: pay.pay_no,
+    total_amount: yuanText(pay.amount),
+    subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const fields = [
+    `app_id=${ALI_APP_ID}`,
+    `biz_content=${biz}`,
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    `timestamp=${new Date(pay.created_at).toISOString().slice(0, 19).replace('T', ' ')}`,
+    'version=1.0',
+  ].join('&');
+  return `${fields}&sign=${sandboxSign(mall, fields)}`;
+}
+
+/** Finds the payment number in a payInfo, in either channel's form (object or JSON text, or Alipay text). */
+export function payNoFromPayInfo(payInfo: string): string | null {
+  const text = payInfo.trim();
+  if (text.startsWith('{')) {
+    try {
+      const obj = JSON.parse(text) as { prepayid?: unknown; prepayId?: unknown };
+      const no = obj.prepayid ?? obj.prepayId;
+      return typeof no === 'string' ? no : null;
+    } catch {
+      return null;
+    }
+  }
+  const m = /(?:^|&)biz_content=(\{.*?\})(?:&|$)/.exec(text);
+  if (!m) return null;
+  try {
+    const biz = JSON.parse(m[1]) as { out_trade_no?: unknown };
+    return typeof biz.out_trade_no === 'string' ? biz.out_trade_no : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createPayment(
+  mall: Mall,
+  kind: PaymentRow['kind'],
+  userId: number,
+  channel: Channel,
+  amount: number,
+  orderId: number | null,
+): PaymentRow {
+  if (amount <= 0) fail('支付金额必须大于0');
+  const payNo = `P${mall.now().toString(36).toUpperCase()}${randomBytes(10).toString('hex').toUpperCase()}`;
+  const id = Number(
+    mall.db
+      .prepare(
+        `INSERT INTO payments (pay_no, kind, order_id, user_id, channel, amount, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      )
+      .run(payNo, kind, orderId, userId, channel, amount, mall.now()).lastInsertRowid,
+  );
+  return mall.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
+}
+
+export function paymentByNo(db: Db, payNo: string): PaymentRow | undefined {
+  return db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined;
+}
+
+/** Marks an unpaid order paid: it moves on to "待发货". */
+export function markOrderPaid(db: Db, orderId: number, payType: string, now: number): void {
+  const res = db
+    .prepare(
+      "UPDATE orders SET status = 'DLV', pay_type = ?, paid_at = ? WHERE id = ? AND status = 'PDP'",
+    )
+    .run(payType, now, orderId);
+  if (res.changes !== 1) fail('订单状态已变更，无法支付');
+}
+
+/** The sandbox's "确认支付": the payment succeeds and its order or top-up takes effect. */
+export function completePayment(mall: Mall, payNo: string): PaymentRow {
+  const { db } = mall;
+  return db.transaction(() => {
+    const pay = paymentByNo(db, payNo);
+    if (!pay) fail('支付单不存在');
+    if (pay.status === 'paid') fail('该笔支付已完成');
+    if (pay.status === 'cancelled') fail('该笔支付已取消，请重新发起支付');
+    const now = mall.now();
+    if (pay.kind === 'order') markOrderPaid(db, pay.order_id!, pay.channel, now);
+    else
+      moveMoney(db, pay.user_id, pay.amount, pay.channel === 'WX' ? '微信充值' : '支付宝充值', now);
+    db.prepare("UPDATE payments SET status = 'paid', done_at = ? WHERE id = ?").run(now, pay.id);
+    mall.log(
+      `支付完成：${pay.pay_no}（${pay.kind === 'order' ? '订单' : '充值'} ¥${yuanText(pay.amount)}）`,
+    );
+    return paymentByNo(db, payNo)!;
+  })();
+}
+
+export function cancelPayment(mall: Mall, payNo: string): PaymentRow {
+  const { db } = mall;
+  const pay = paymentByNo(db, payNo);
+  if (!pay) fail('支付单不存在');
+  if (pay.status === 'paid') fail('该笔支付已完成');
+  db.prepare(
+    "UPDATE payments SET status = 'cancelled', done_at = ? WHERE id = ? AND status = 'pending'",
+  ).run(mall.now(), pay.id);
+  return paymentByNo(db, payNo)!;
+}

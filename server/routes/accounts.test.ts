@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after, before, test } from 'node:test';
+
+import { ROOT } from '../app';
+import { startService, type Service } from '../testkit';
+
+let svc: Service;
+before(async () => {
+  svc = await startService();
+});
+after(() => svc.close());
+
+async function smsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${svc.origin}/dev/sms?mobile=${mobile}`);
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { code: string }).code;
+}
+
+const registration = (extra: Record<string, string | number>) => ({
+  userType: 3,
+  mobile: '13911112222',
+  pwd: 'abc12345',
+  repwd: 'abc12345',
+  userName: '钱多多',
+  shopName: '上城区多多车行',
+  shopAddress: '杭州市上城区解放路1号',
+  province: '浙江省',
+  city: '杭州市',
+  district: '上城区',
+  inviteCode: 'HZLC88',
+  ...extra,
+});
+
+test('a store registers with a code and an invitation, waits for approval, then logs in supplied by that wholesaler', async () => {
+  await svc.ok('user/GetSMSCode', { mobile: '13911112222', msg_type: 1 });
+  assert.equal(
+    (await svc.call('user/GetSMSCode', { mobile: '13911112222', msg_type: 1 })).code,
+    'Fail',
+    'one code a minute',
+  );
+  const code = await smsCode('13911112222');
+  const refusals: [Record<string, string | number>, RegExp][] = [
+    [{ verifCode: '000000' === code ? '111111' : '000000' }, /验证码错误/],
+    [{ verifCode: code, inviteCode: 'NOSUCH' }, /邀请码无效/],
+    [{ verifCode: code, repwd: 'other123' }, /不一致/],
+    [{ verifCode: code, district: '请选择..' }, /请选择省市区/],
+    [{ verifCode: code, mobile: '13800000003' }, /已注册|验证码/],
+  ];
+  for (const [extra, msg] of refusals) {
+    const r = await svc.call('user/RegUser', registration(extra));
+    assert.equal(r.code, 'Fail', JSON.stringify(extra));
+    assert.match(r.msg, msg);
+  }
+  const reg = await svc.ok('user/RegUser', registration({ verifCode: code }));
+  assert.equal(reg.status, 'pending');
+  assert.equal(
+    (await svc.call('user/RegUser', registration({ verifCode: code }))).code,
+    'Fail',
+    'a code is used once',
+  );
+  const waiting = await svc.call('user/pwdLogin', { mobile: '13911112222', pwd: 'abc12345' });
+  assert.match(waiting.msg, /审核/);
+
+  // The approval script, run as the README says, against this service's data folder.
+  const out = execFileSync('npx', ['tsx', 'scripts/mall-approve.ts', '13911112222'], {
+    cwd: ROOT,
+    env: { ...process.env, MALL_DATA_DIR: svc.dataDir },
+    encoding: 'utf8',
+  });
+  assert.match(out, /已审核通过/);
+  const user = (await svc.login('13911112222', 'abc12345')).user;
+  assert.deepEqual([user.userType, user.shopMobile, user.inviteCode], [3, '13800000002', '']);
+});
+
+test('a password change needs the code sent to that mobile; the session stays', async () => {
+  const s = await svc.login('13800000023');
+  await svc.ok('user/GetSMSCode', { mobile: '13800000023', msg_type: 1 });
+  const code = await smsCode('13800000023');
+  assert.equal(
+    (
+      await svc.call('user/ChangePwd', {
+        mobile: '13800000023',
+        newPwd: 'new12345',
+        verifCode: '12',
+      })
+    ).code,
+    'Fail',
+  );
+  await svc.ok('user/ChangePwd', {
+    mobile: '13800000023',
+    newPwd: 'new12345',
+    verifCode: code,
+    userId: s.id,
+  });
+  assert.equal(
+    (await svc.call('user/pwdLogin', { mobile: '13800000023', pwd: 'demo1234' })).code,
+    'Fail',
+  );
+  assert.equal((await svc.call('account/wallet', svc.as(s))).code, 'Succ');
+  await svc.login('13800000023', 'new12345');
+});
+
+test('a merchant transfer moves the account to the new mobile, with a code sent to the current one', async () => {
+  const s = await svc.login('13800000013');
+  assert.equal(
+    (await svc.call('user/GetSMSCode', { mobile: '13800000003', msg_type: 3, userId: s.id })).code,
+    'Fail',
+    'only to its own number',
+  );
+  await svc.ok('user/GetSMSCode', { mobile: '13800000013', msg_type: 3, userId: s.id });
+  const code = await smsCode('13800000013');
+  assert.equal(
+    (
+      await svc.call('user/ChangeMobile', {
+        oldMobile: '13800000013',
+        newMobile: '13800000003',
+        verifCode: code,
+        userId: s.id,
+      })
+    ).code,
+    'Fail',
+    'the new number is taken',
+  );
+  await svc.ok('user/ChangeMobile', {
+    oldMobile: '13800000013',
+    newMobile: '13977778888',
+    verifCode: code,
+    userId: s.id,
+  });
+  assert.equal((await svc.login('13977778888')).id, s.id);
+});

@@ -1,0 +1,264 @@
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { route, type Params } from '../api';
+import {
+  checkPassword,
+  hashPassword,
+  issueToken,
+  resolveCaller,
+  sha256,
+  type UserRow,
+} from '../auth';
+import type { Db } from '../db/schema';
+import type { Mall } from '../mall';
+import { yuanText } from '../money';
+import { fail } from '../protocol';
+
+export const SMS_VALID_MS = 5 * 60 * 1000;
+const SMS_RESEND_MS = 60 * 1000;
+const SMS_MAX_ATTEMPTS = 5;
+const SMS_PURPOSE: Record<number, string> = { 1: '注册/找回密码', 3: '商户转让' };
+
+type ShopRow = { id: number; owner_id: number; name: string; invite_code: string };
+
+export function shopOf(db: Db, shopId: number | null): (ShopRow & { mobile: string }) | undefined {
+  if (shopId === null) return undefined;
+  return db
+    .prepare('SELECT s.*, u.mobile FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.id = ?')
+    .get(shopId) as (ShopRow & { mobile: string }) | undefined;
+}
+
+/** The user record the app keeps after login. */
+export function userRecord(db: Db, user: UserRow, loginToken: string) {
+  const shop = shopOf(db, user.shop_id);
+  return {
+    id: user.id,
+    userType: user.user_type,
+    userName: user.user_name,
+    loginToken,
+    shopId: user.shop_id ?? 0,
+    shopMobile: shop?.mobile ?? '',
+    shopName: shop?.name ?? '',
+    inviteCode: user.user_type === 2 ? (shop?.invite_code ?? '') : '',
+    mobile: user.mobile,
+    storeName: user.store_name,
+    storeAddress: user.store_address,
+    province: user.province,
+    city: user.city,
+    district: user.district,
+  };
+}
+
+function codeHash(mobile: string, msgType: number, code: string): string {
+  return sha256(`${mobile}:${msgType}:${code}`);
+}
+
+/**
+ * Checks the newest code sent to the mobile for that purpose and answers its
+ * row id, to be marked used in the caller's transaction. A wrong try counts
+ * at once, outside any transaction, so it cannot be rolled back.
+ */
+export function checkSmsCode(mall: Mall, mobile: string, msgType: number, code: string): number {
+  const { db } = mall;
+  if (code === '') fail('请输入验证码');
+  const row = db
+    .prepare(
+      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND msg_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+    )
+    .get(mobile, msgType) as
+    { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+  if (!row || row.expires_at < mall.now() || row.attempts >= SMS_MAX_ATTEMPTS) {
+    fail('验证码已失效，请重新获取');
+  }
+  if (row.code_hash !== codeHash(mobile, msgType, code)) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    fail('验证码错误');
+  }
+  return row.id;
+}
+
+export function markSmsUsed(mall: Mall, id: number): void {
+  const res = mall.db
+    .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(mall.now(), id);
+  if (res.changes !== 1) fail('验证码已失效，请重新获取');
+}
+
+function userByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+function newInviteCode(db: Db): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 6; i++) code += letters[randomInt(letters.length)];
+    if (!db.prepare('SELECT 1 FROM shops WHERE invite_code = ?').get(code)) return code;
+  }
+}
+
+function password(p: Params, name: string): string {
+  const v = p.raw[name] ?? '';
+  if (v === '') fail('请输入密码');
+  if (v.length < 6 || v.length > 20) fail('密码长度应为6-20位');
+  if (!/^[\x21-\x7e]+$/.test(v)) fail('密码只能包含字母、数字和符号');
+  return v;
+}
+
+export function registerAccounts(app: FastifyInstance, mall: Mall): void {
+  const { db } = mall;
+
+  route(app, mall, 'user/pwdLogin', 'none', ({ p }) => {
+    const mobile = p.opt('mobile');
+    if (mobile.length !== 11) fail('请输入合法手机号');
+    const pwd = p.raw.pwd ?? '';
+    if (pwd === '') fail('请输入密码');
+    const user = userByMobile(db, mobile);
+    if (!user || !checkPassword(pwd, user.pwd_hash)) fail('手机号或密码错误');
+    if (user.status !== 'active') fail('帐号正在审核中，请等待管理员审核');
+    const token = issueToken(db, user.id, mall.now());
+    mall.log(`登录：${user.user_type === 2 ? '批发商' : '门店'} ${user.mobile} (用户 ${user.id})`);
+    return userRecord(db, user, token);
+  });
+
+  route(app, mall, 'user/GetSMSCode', 'none', ({ p }) => {
+    const mobile = p.mobile('mobile');
+    const msgType = Number(p.oneOf('msg_type', '验证码类型', ['1', '3'] as const));
+    if (msgType === 3) {
+      const caller = resolveCaller(db, p.raw, false);
+      if (caller.mobile !== mobile) fail('请输入本商户的手机号');
+    }
+    const now = mall.now();
+    const last = db
+      .prepare(
+        'SELECT created_at FROM sms_codes WHERE mobile = ? AND msg_type = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(mobile, msgType) as { created_at: number } | undefined;
+    if (last && now - last.created_at < SMS_RESEND_MS) fail('验证码发送过于频繁，请稍后再试');
+    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    const expiresAt = now + SMS_VALID_MS;
+    db.prepare(
+      'INSERT INTO sms_codes (mobile, msg_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(mobile, msgType, codeHash(mobile, msgType, code), now, expiresAt);
+    if (mall.dev) {
+      mall.devSms.set(mobile, { mobile, code, msg_type: msgType, expiresAt });
+      // Development stands in for the SMS gateway: the code goes to the log.
+      mall.log(`[短信] ${mobile} ${SMS_PURPOSE[msgType]}验证码：${code}（5分钟内有效）`);
+    }
+    return { mobile, expiresIn: SMS_VALID_MS / 1000 };
+  });
+
+  route(app, mall, 'user/RegUser', 'none', ({ p }) => {
+    const userType = Number(p.oneOf('userType', '注册类型', ['2', '3'] as const)) as 2 | 3;
+    const mobile = p.mobile('mobile');
+    const pwd = password(p, 'pwd');
+    if ((p.raw.repwd ?? '') === '') fail('请确认密码');
+    if (p.raw.repwd !== pwd) fail('两次输入的密码不一致');
+    const userName = p.str('userName', '姓名', 30);
+    const shopName = p.str('shopName', '门店名称', 60);
+    const shopAddress = p.str('shopAddress', '门店地址', 120);
+    const province = p.str('province', '省份', 30);
+    const city = p.str('city', '城市', 30);
+    const district = p.str('district', '区县', 30);
+    if ([province, city, district].includes('请选择..')) fail('请选择省市区');
+    const verifCode = p.opt('verifCode');
+    let shopId: number | null = null;
+    if (userType === 3) {
+      const invite = p.str('inviteCode', '邀请码', 20).toUpperCase();
+      const shop = db
+        .prepare(
+          "SELECT s.id FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.invite_code = ? AND u.status = 'active'",
+        )
+        .get(invite) as { id: number } | undefined;
+      if (!shop) fail('邀请码无效');
+      shopId = shop.id;
+    }
+    if (userByMobile(db, mobile)) fail('该手机号已注册');
+    const now = mall.now();
+    const smsId = checkSmsCode(mall, mobile, 1, verifCode);
+    const id = db.transaction(() => {
+      markSmsUsed(mall, smsId);
+      const res = db
+        .prepare(
+          `INSERT INTO users (mobile, pwd_hash, user_type, user_name, shop_id, store_name, store_address,
+             province, city, district, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        )
+        .run(
+          mobile,
+          hashPassword(pwd),
+          userType,
+          userName,
+          shopId,
+          shopName,
+          shopAddress,
+          province,
+          city,
+          district,
+          now,
+        );
+      const userId = Number(res.lastInsertRowid);
+      if (userType === 2) {
+        const shop = db
+          .prepare('INSERT INTO shops (owner_id, name, invite_code) VALUES (?, ?, ?)')
+          .run(userId, shopName, newInviteCode(db));
+        db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(
+          Number(shop.lastInsertRowid),
+          userId,
+        );
+      }
+      return userId;
+    })();
+    mall.log(
+      `新注册待审核：${mobile}（${userType === 2 ? '批发商' : '门店'}），审核：npm run mall:approve -- ${mobile}`,
+    );
+    return { id, mobile, userType, status: 'pending' };
+  });
+
+  route(app, mall, 'user/ChangePwd', 'none', ({ p }) => {
+    const mobile = p.mobile('mobile');
+    const pwd = password(p, 'newPwd');
+    const verifCode = p.opt('verifCode');
+    const user = userByMobile(db, mobile);
+    if (!user) fail('该手机号未注册');
+    const smsId = checkSmsCode(mall, mobile, 1, verifCode);
+    db.transaction(() => {
+      markSmsUsed(mall, smsId);
+      db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), user.id);
+    })();
+    return { mobile };
+  });
+
+  route(app, mall, 'user/ChangeMobile', 'user', ({ p, user }) => {
+    const oldMobile = p.mobile('oldMobile', '商户手机号');
+    const newMobile = p.mobile('newMobile', '转让人手机号');
+    const verifCode = p.opt('verifCode');
+    if (oldMobile !== user.mobile) fail('商户手机号与当前帐号不符');
+    if (newMobile === oldMobile) fail('转让人手机号不能与商户手机号相同');
+    if (userByMobile(db, newMobile)) fail('转让人手机号已注册');
+    const smsId = checkSmsCode(mall, oldMobile, 3, verifCode);
+    db.transaction(() => {
+      markSmsUsed(mall, smsId);
+      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(newMobile, user.id);
+    })();
+    mall.log(`商户转让：用户 ${user.id} 的手机号改为 ${newMobile}`);
+    return { oldMobile, newMobile };
+  });
+
+  route(app, mall, 'mine/tradeData', 'token', ({ user }) => {
+    if (user.user_type !== 2) fail('仅批发商可查看营业数据');
+    const d = new Date(mall.now());
+    const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const weekStart = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 6).getTime();
+    const sum = db.prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS cents, COUNT(*) AS n FROM orders
+       WHERE shop_id = ? AND paid_at IS NOT NULL AND status != 'CNL' AND paid_at >= ?`,
+    );
+    const figures = (since: number) => {
+      const r = sum.get(user.shop_id, since) as { cents: number; n: number };
+      return { amounts: yuanText(r.cents), orders: r.n };
+    };
+    return { dayTrade: figures(today), weekTrade: figures(weekStart) };
+  });
+}

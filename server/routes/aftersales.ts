@@ -1,0 +1,163 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { route } from '../api';
+import type { Db } from '../db/schema';
+import type { Mall } from '../mall';
+import { fail } from '../protocol';
+import { checkShop } from './catalog';
+import { requireStore } from './cart';
+
+type RecordRow = {
+  id: number;
+  user_id: number;
+  name: string;
+  mobile: string;
+  model: string;
+  code: string;
+  description: string;
+  pic0: string;
+  pic1: string;
+  pic2: string;
+  is_deal: number;
+  production_time: number | null;
+  created_at: number;
+};
+
+export const SALE_RECORD_OPTIONS: Record<string, string[]> = {
+  model: [
+    '48V12Ah 铅酸',
+    '48V20Ah 铅酸',
+    '60V20Ah 铅酸',
+    '72V20Ah 铅酸',
+    '48V24Ah 锂电',
+    '60V32Ah 锂电',
+    '72V40Ah 锂电',
+  ],
+  problem: ['续航明显下降', '无法充满电', '电池鼓包', '充电发烫', '单格电压异常', '外壳破损'],
+};
+
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The app shows these pictures as they come, so they go out as full addresses. */
+export function pictureUrl(req: FastifyRequest, path: string): string {
+  return path === '' ? '' : `${req.protocol}://${req.host}/images/${path}`;
+}
+
+function recordOut(db: Db, req: FastifyRequest, r: RecordRow) {
+  const codes = db
+    .prepare(
+      'SELECT code, created_at FROM sale_record_codes WHERE record_id = ? ORDER BY created_at, id',
+    )
+    .all(r.id) as { code: string; created_at: number }[];
+  return {
+    recordId: r.id,
+    name: r.name,
+    mobile: r.mobile,
+    model: r.model,
+    code: r.code,
+    desc: r.description,
+    pic0: pictureUrl(req, r.pic0),
+    pic1: pictureUrl(req, r.pic1),
+    pic2: pictureUrl(req, r.pic2),
+    isDeal: r.is_deal,
+    productionTime: r.production_time ?? undefined,
+    createTime: stamp(r.created_at),
+    codes: codes.map((c) => ({ code: c.code, createTime: stamp(c.created_at) })),
+  };
+}
+
+export function registerAftersales(app: FastifyInstance, mall: Mall): void {
+  const { db } = mall;
+
+  route(app, mall, 'index/v2/saleRecord', 'user', ({ p, user, files, req }) => {
+    requireStore(user);
+    checkShop(user, p);
+    const code = p.str('code', '电池编码', 60);
+    const name = p.str('name', '客户姓名', 30);
+    const mobile = p.str('mobile', '客户电话', 20);
+    const model = p.str('model', '电池型号', 60);
+    const description = p.opt('description');
+    if (description.length > 1000) fail('问题描述不能超过1000个字');
+    const dir = join(mall.imagesDir, 'uploads', 'records');
+    mkdirSync(dir, { recursive: true });
+    const saved: string[] = [];
+    try {
+      for (const f of files) {
+        const rel = `uploads/records/${randomBytes(12).toString('hex')}.${f.ext}`;
+        writeFileSync(join(mall.imagesDir, rel), f.data);
+        saved.push(rel);
+      }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO sale_records (user_id, shop_id, name, mobile, model, code, description, pic0, pic1, pic2, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            user.shop_id,
+            name,
+            mobile,
+            model,
+            code,
+            description,
+            saved[0] ?? '',
+            saved[1] ?? '',
+            saved[2] ?? '',
+            mall.now(),
+          ).lastInsertRowid,
+      );
+      return recordOut(
+        db,
+        req,
+        db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as RecordRow,
+      );
+    } catch (e) {
+      for (const rel of saved) rmSync(join(mall.imagesDir, rel), { force: true });
+      throw e;
+    }
+  });
+
+  route(app, mall, 'index/mineSaleRecords', 'user', ({ user, req }) => {
+    const rows = db
+      .prepare('SELECT * FROM sale_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id) as RecordRow[];
+    return rows.map((r) => recordOut(db, req, r));
+  });
+
+  route(app, mall, 'index/saveSaleRecordeCode', 'user', ({ p, user, req }) => {
+    const id = p.id('recordId', '备案编号');
+    const code = p.str('code', '电池编码', 60);
+    return db.transaction(() => {
+      const r = db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as
+        RecordRow | undefined;
+      if (!r || r.user_id !== user.id) fail('售后备案记录不存在');
+      db.prepare(
+        'INSERT INTO sale_record_codes (record_id, code, created_at) VALUES (?, ?, ?)',
+      ).run(id, code, mall.now());
+      // A replacement battery's number marks the record handled.
+      db.prepare('UPDATE sale_records SET is_deal = 1 WHERE id = ?').run(id);
+      return recordOut(
+        db,
+        req,
+        db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as RecordRow,
+      );
+    })();
+  });
+
+  route(app, mall, 'index/saleRecordOptions', 'user', ({ p }) => {
+    const field = p.opt('field') || p.opt('type');
+    if (field === '') return SALE_RECORD_OPTIONS;
+    const list = SALE_RECORD_OPTIONS[field];
+    if (!list) fail('没有该项的选项');
+    return list.map((name, i) => ({ id: i + 1, name }));
+  });
+}

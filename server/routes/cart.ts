@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+
+import { route, type UserCtx } from '../api';
+import type { UserRow } from '../auth';
+import type { Mall } from '../mall';
+import { yuan } from '../money';
+import { fail } from '../protocol';
+import { modelsOf, productById, type ModelRow, type ProductRow } from './catalog';
+
+export function requireStore(user: UserRow): void {
+  if (user.user_type !== 3) fail('该功能仅对门店开放');
+}
+
+type Kind = {
+  prefix: 'order' | 'back';
+  table: 'cart_items' | 'return_cart_items';
+  /** The unit price of a model on this list, or null when the model does not belong on it. */
+  priceOf: (m: ModelRow) => number | null;
+  productOk: (p: ProductRow) => boolean;
+  refusedMsg: string;
+};
+
+export const SALE: Kind = {
+  prefix: 'order',
+  table: 'cart_items',
+  priceOf: (m) => m.price,
+  productOk: () => true,
+  refusedMsg: '该商品暂不可购买',
+};
+
+export const RETURNS: Kind = {
+  prefix: 'back',
+  table: 'return_cart_items',
+  priceOf: (m) => m.back_price,
+  productOk: (p) => p.returnable === 1,
+  refusedMsg: '该商品不在可退货范围内',
+};
+
+/** Checks a product and model for a list and answers the model (null for a product without models). */
+export function pickModel(
+  ctx: UserCtx,
+  kind: Kind,
+  product: ProductRow,
+  modelIdText: string,
+): ModelRow | null {
+  const { db } = ctx.mall;
+  if (!kind.productOk(product)) fail(kind.refusedMsg);
+  const models = modelsOf(db, product.id);
+  if (models.length === 0) {
+    if (modelIdText !== '' && modelIdText !== '0') fail('商品型号不存在');
+    return null;
+  }
+  if (modelIdText === '' || modelIdText === '0') fail('请选择商品型号');
+  const model = models.find((m) => String(m.id) === modelIdText);
+  if (!model) fail('商品型号不存在');
+  if (kind.priceOf(model) === null) fail(kind.refusedMsg);
+  return model;
+}
+
+export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void {
+  const { db } = mall;
+  const t = kind.table;
+
+  route(app, mall, `${kind.prefix}/joinShopCart`, 'token', (ctx) => {
+    const { p, user } = ctx;
+    requireStore(user);
+    const product = productById(db, p.id('productionId', '商品编号'));
+    const qty = p.qty('productNum', '数量');
+    const model = pickModel(ctx, kind, product, p.opt('modelId'));
+    const modelId = model?.id ?? null;
+    return db.transaction(() => {
+      const existing = db
+        .prepare(`SELECT id, qty FROM ${t} WHERE user_id = ? AND product_id = ? AND model_id IS ?`)
+        .get(user.id, product.id, modelId) as { id: number; qty: number } | undefined;
+      if (existing) {
+        const total = existing.qty + qty;
+        if (total > 99999) fail('数量过大');
+        db.prepare(`UPDATE ${t} SET qty = ? WHERE id = ?`).run(total, existing.id);
+        return { shopCartId: existing.id, productsNum: total };
+      }
+      const res = db
+        .prepare(
+          `INSERT INTO ${t} (user_id, product_id, model_id, qty, created_at) VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(user.id, product.id, modelId, qty, mall.now());
+      return { shopCartId: Number(res.lastInsertRowid), productsNum: qty };
+    })();
+  });
+
+  route(app, mall, `${kind.prefix}/ShopCart`, 'user', ({ user }) => {
+    requireStore(user);
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.product_id, c.model_id, c.qty, p.name, p.image, p.price AS product_price,
+                m.name AS model_name, m.price AS model_price, m.back_price
+         FROM ${t} c JOIN products p ON p.id = c.product_id LEFT JOIN models m ON m.id = c.model_id
+         WHERE c.user_id = ? ORDER BY c.id DESC`,
+      )
+      .all(user.id) as {
+      id: number;
+      product_id: number;
+      model_id: number | null;
+      qty: number;
+      name: string;
+      image: string;
+      product_price: number;
+      model_name: string | null;
+      model_price: number | null;
+      back_price: number | null;
+    }[];
+    return rows.map((r) => {
+      const price =
+        r.model_id === null
+          ? r.product_price
+          : (kind.priceOf({ price: r.model_price, back_price: r.back_price } as ModelRow) ?? 0);
+      return {
+        shopCartId: r.id,
+        productionId: r.product_id,
+        modelId: r.model_id ?? '',
+        modelName: r.model_name ?? '',
+        name: r.name,
+        image: r.image,
+        price: yuan(price),
+        productsNum: r.qty,
+      };
+    });
+  });
+
+  route(app, mall, `${kind.prefix}/deleteShopCartProduct`, 'token', ({ p, user }) => {
+    const id = p.id('cartShopId', '购物车编号');
+    const res = db.prepare(`DELETE FROM ${t} WHERE id = ? AND user_id = ?`).run(id, user.id);
+    if (res.changes !== 1) fail('该商品不在您的列表中');
+    return { shopCartId: id };
+  });
+}

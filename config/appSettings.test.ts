@@ -23,7 +23,11 @@ describe('build settings', () => {
 
   it('takes the environment, giving the image URL its trailing slash', () => {
     const s = readAppSettings(
-      { MALL_SERVICE_URL: 'https://mall.example/api/', MALL_IMAGE_URL: 'https://img.example', MALL_PORT: '9000' },
+      {
+        MALL_SERVICE_URL: 'https://mall.example/api/',
+        MALL_IMAGE_URL: 'https://img.example',
+        MALL_PORT: '9000',
+      },
       defaults,
     );
     expect(s.serviceUrl).toBe('https://mall.example/api');
@@ -38,8 +42,9 @@ describe('build settings', () => {
     } catch (e) {
       expect(String(e)).not.toContain(DEV_SIGN_SECRET);
     }
-    expect(readAppSettings({ APP_ENV: 'production', MALL_SIGN_SECRET: 'x'.repeat(33) }, defaults).signSecret).toBe(
-      'x'.repeat(33),
-    );
+    expect(
+      readAppSettings({ APP_ENV: 'production', MALL_SIGN_SECRET: 'x'.repeat(33) }, defaults)
+        .signSecret,
+    ).toBe('x'.repeat(33));
   });
 });

@@ -1,7 +1,45 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { formBody, signature, type Params } from '../app/shell/sign';
+import { DEV_SIGN_SECRET } from '../config/devDefaults';
 
 export const DEMO_STORE = { mobile: '13800000003', pwd: 'demo1234' };
 export const DEMO_WHOLESALER = { mobile: '13800000002', pwd: 'demo1234' };
+
+export type Account = { id: number; mobile: string; pwd: string; userType: 2 | 3 };
+
+/**
+ * A fresh account of its own for one journey: a login retires the account's
+ * other sessions, so journeys running side by side must never share one.
+ * A store is supplied by the demo wholesaler and has money, an address and coupons.
+ */
+export async function freshAccount(
+  request: APIRequestContext,
+  userType: 2 | 3 = 3,
+): Promise<Account> {
+  const res = await request.post('/dev/accounts', { data: { userType } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Account;
+}
+
+export type Reply<T = unknown> = { code: string; msg?: string; data?: T };
+
+/** Asks the service directly, signed like the app, as the user logged in on the page. */
+export async function service<T = unknown>(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  params: Params = {},
+): Promise<Reply<T>> {
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
+  const full = { ...params, userId: user.id, token: user.loginToken };
+  const res = await request.post(`/api/${path}`, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    data: formBody(full, signature(full, process.env.MALL_SIGN_SECRET ?? DEV_SIGN_SECRET)),
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Reply<T>;
+}
 
 /** Puts a user record into the browser's storage before the app loads, as a past login would. */
 export async function storeUserRecord(page: Page, record: unknown | string) {

@@ -192,3 +192,26 @@ test("the web build is served with a fallback to index.html for the app's own pa
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('development accounts are fresh, ready to use and independent of each other', async () => {
+  const post = (userType: number) =>
+    fetch(`${svc.origin}/dev/accounts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userType }),
+    });
+  const a = await (await post(3)).json();
+  const b = await (await post(3)).json();
+  assert.notEqual(a.mobile, b.mobile);
+  const first = await svc.login(a.mobile, a.pwd);
+  await svc.login(b.mobile, b.pwd); // another account's login leaves this session alone
+  assert.equal(first.user.userType, 3);
+  assert.equal(first.user.shopMobile, '13800000002');
+  const wallet = await svc.ok('account/wallet', svc.as(first));
+  assert.ok(Number(wallet.balance ?? wallet.money ?? wallet.amount) > 0, JSON.stringify(wallet));
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(first));
+  assert.ok(address.id);
+  const wholesaler = await (await post(2)).json();
+  assert.equal((await svc.login(wholesaler.mobile)).user.userType, 2);
+  assert.equal((await post(7)).status, 400);
+});

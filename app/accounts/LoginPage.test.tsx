@@ -14,7 +14,10 @@ jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/userStore', () => ({ writeStoredUser: jest.fn(() => Promise.resolve()) }));
 jest.mock('../shell/navigation', () => ({ resetRoot: jest.fn() }));
 jest.mock('../platform/push', () => ({
-  push: { deleteAlias: jest.fn(() => Promise.resolve()), setAlias: jest.fn(() => Promise.resolve()) },
+  push: {
+    deleteAlias: jest.fn(() => Promise.resolve()),
+    setAlias: jest.fn(() => Promise.resolve()),
+  },
 }));
 
 const post = POST_Method as jest.Mock;
@@ -94,7 +97,9 @@ describe('LoginPage', () => {
     expect(session.user).toEqual(data);
     expect(writeStoredUser).toHaveBeenCalledWith(JSON.stringify(data));
     expect(push.setAlias).toHaveBeenCalledWith(`user_${(data as { id: number }).id}`);
-    expect(resetRoot).toHaveBeenCalledWith('tab_main', { userType: (data as { userType: unknown }).userType });
+    expect(resetRoot).toHaveBeenCalledWith('tab_main', {
+      userType: (data as { userType: unknown }).userType,
+    });
   });
 
   it.each<[string, object, string]>([

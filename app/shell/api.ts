@@ -70,7 +70,8 @@ export function buildEndpointTable(servicePath: string, imagePath: string) {
     EndpointKey,
     string
   >;
-  for (const key of Object.keys(paths) as EndpointKey[]) table[key] = `${servicePath}/${paths[key]}`;
+  for (const key of Object.keys(paths) as EndpointKey[])
+    table[key] = `${servicePath}/${paths[key]}`;
   return table;
 }
 

@@ -30,7 +30,9 @@ export function stackHolds(tab: TabName, route: string): boolean {
 export function planOpen(snap: TabsSnapshot, route: string, forcePush = false): OpenPlan | null {
   let tab: TabName | undefined = stackHolds(snap.selected, route) ? snap.selected : undefined;
   if (!tab) {
-    tab = TAB_ORDER.find((t) => t !== snap.selected && snap.tabs.includes(t) && stackHolds(t, route));
+    tab = TAB_ORDER.find(
+      (t) => t !== snap.selected && snap.tabs.includes(t) && stackHolds(t, route),
+    );
   }
   if (!tab) return null;
   const current = snap.stacks[tab] ?? [];

@@ -94,10 +94,12 @@ function selectedStack(): NavigationState | undefined {
 
 export function goBack(): void {
   const stack = selectedStack();
-  if (stack?.key && stack.index > 0) navigationRef.dispatch({ ...StackActions.pop(), target: stack.key });
+  if (stack?.key && stack.index > 0)
+    navigationRef.dispatch({ ...StackActions.pop(), target: stack.key });
 }
 
 export function popToTop(): void {
   const stack = selectedStack();
-  if (stack?.key && stack.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  if (stack?.key && stack.index > 0)
+    navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
 }

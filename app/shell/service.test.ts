@@ -7,7 +7,11 @@ import { removeStoredUser } from './userStore';
 import { showAlert } from '../ui';
 
 jest.mock('./settings', () => ({
-  settings: { signSecret: 'S'.repeat(33), serviceUrl: 'http://svc/api', imageUrl: 'http://svc/images/' },
+  settings: {
+    signSecret: 'S'.repeat(33),
+    serviceUrl: 'http://svc/api',
+    imageUrl: 'http://svc/images/',
+  },
 }));
 jest.mock('../ui', () => ({ showAlert: jest.fn() }));
 jest.mock('./userStore', () => ({ removeStoredUser: jest.fn(() => Promise.resolve()) }));
@@ -41,11 +45,18 @@ describe('POST_Method', () => {
     const calls = fakeFetch({ body: '{"code":"Succ","msg":"ok","data":{"x":1}}' });
     const onReply = jest.fn();
     const onError = jest.fn();
-    POST_Method('http://svc/api/user/GetSMSCode', { msg_type: 1, mobile: 13800000000 }, onReply, onError);
+    POST_Method(
+      'http://svc/api/user/GetSMSCode',
+      { msg_type: 1, mobile: 13800000000 },
+      onReply,
+      onError,
+    );
     await flush();
     const sign = md5(`mobile=13800000000msg_type=1userId=25${'S'.repeat(33)}`);
     expect(calls[0].url).toBe('http://svc/api/user/GetSMSCode');
-    expect(calls[0].init.headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(calls[0].init.headers['Content-Type']).toBe(
+      'application/x-www-form-urlencoded;charset=utf-8',
+    );
     expect(calls[0].init.body).toBe(`mobile=13800000000&msg_type=1&userId=25&sign=${sign}`);
     expect(onReply).toHaveBeenCalledWith({ code: 'Succ', msg: 'ok', data: { x: 1 } });
     expect(onError).not.toHaveBeenCalled();
@@ -55,7 +66,8 @@ describe('POST_Method', () => {
     ['a body that is not JSON', { body: '<html>502</html>' }, '服务器返回的数据无法识别'],
     ['no connection', 'reject', '网络连接失败，请检查网络'],
   ])('reports %s once through onError', async (_, reply, message) => {
-    if (reply === 'reject') global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as any;
+    if (reply === 'reject')
+      global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as any;
     else fakeFetch(reply);
     const onReply = jest.fn();
     const onError = jest.fn();
@@ -69,9 +81,14 @@ describe('POST_Method', () => {
   it('passes a failure inside onReply to onError, once', async () => {
     fakeFetch({ body: '{"code":"Succ"}' });
     const onError = jest.fn();
-    POST_Method('u', {}, () => {
-      throw new Error('boom');
-    }, onError);
+    POST_Method(
+      'u',
+      {},
+      () => {
+        throw new Error('boom');
+      },
+      onError,
+    );
     await flush();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith({ message: 'boom' });
@@ -142,13 +159,19 @@ describe('POST_Method', () => {
   it('masks secrets in the debug log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeFetch({ body: '{"code":"Succ","data":{"id":1,"loginToken":"tok-123"}}' });
-    POST_Method('u', { pwd: 'pw1', repwd: 'pw2', newPwd: 'pw3', verifCode: '4321', token: 'tk', mobile: 1 }, jest.fn(), jest.fn());
+    POST_Method(
+      'u',
+      { pwd: 'pw1', repwd: 'pw2', newPwd: 'pw3', verifCode: '4321', token: 'tk', mobile: 1 },
+      jest.fn(),
+      jest.fn(),
+    );
     await flush();
     const text = log.mock.calls.map((c) => c.join(' ')).join('\n');
     log.mockRestore();
     expect(text).toContain('request_path ===============> u?');
     expect(text).toContain('response ===============>');
-    for (const secret of ['pw1', 'pw2', 'pw3', '4321', 'tok-123', '=tk&']) expect(text).not.toContain(secret);
+    for (const secret of ['pw1', 'pw2', 'pw3', '4321', 'tok-123', '=tk&'])
+      expect(text).not.toContain(secret);
     expect(text).toContain('mobile=1');
   });
 });
@@ -168,10 +191,28 @@ describe('POST_Method_With_Image', () => {
   it('sends pictures first, then the sorted parameters, then sign; Refuse reaches onReply', async () => {
     const parts = fakeMultipart({ body: '{"code":"Refuse"}' });
     const onReply = jest.fn();
-    POST_Method_With_Image('u', { b: 2, a: '甲' }, ['file:///p0', 'file:///p1', 'file:///p2'], onReply, jest.fn());
+    POST_Method_With_Image(
+      'u',
+      { b: 2, a: '甲' },
+      ['file:///p0', 'file:///p1', 'file:///p2'],
+      onReply,
+      jest.fn(),
+    );
     await flush();
-    expect(parts.map((p) => p[0])).toEqual(['picFile', 'picFile', 'picFile', 'a', 'b', 'userId', 'sign']);
-    expect(parts.slice(0, 3).map((p) => (p[1] as any).name)).toEqual(['photo0.jpg', 'photo1.jpg', 'photo2.jpg']);
+    expect(parts.map((p) => p[0])).toEqual([
+      'picFile',
+      'picFile',
+      'picFile',
+      'a',
+      'b',
+      'userId',
+      'sign',
+    ]);
+    expect(parts.slice(0, 3).map((p) => (p[1] as any).name)).toEqual([
+      'photo0.jpg',
+      'photo1.jpg',
+      'photo2.jpg',
+    ]);
     expect((parts[0][1] as any).type).toBe('image/*');
     expect(parts[6][1]).toBe(md5(`a=甲b=2userId=25${'S'.repeat(33)}`));
     expect(onReply).toHaveBeenCalledWith({ code: 'Refuse' });
@@ -186,7 +227,11 @@ describe('POST_Method_With_Image', () => {
   });
 
   it.each<[string, FakeReply, boolean]>([
-    ['a bad status alerts and reports through onError', { status: 500, body: '{"code":"Succ"}' }, true],
+    [
+      'a bad status alerts and reports through onError',
+      { status: 500, body: '{"code":"Succ"}' },
+      true,
+    ],
     ['a body that is not JSON reports through onError', { status: 200, body: 'oops' }, false],
   ])('%s', async (_, reply, alerted) => {
     fakeMultipart(reply);

@@ -117,7 +117,8 @@ export function POST_Method_With_Image<T = any>(
     if (pictures.length === 0) {
       form.append('picFile', null as unknown as string);
     } else {
-      for (let i = 0; i < pictures.length; i++) await appendPicture(form, pictures[i], `photo${i}.jpg`);
+      for (let i = 0; i < pictures.length; i++)
+        await appendPicture(form, pictures[i], `photo${i}.jpg`);
     }
     for (const name of sortedNames(full)) form.append(name, valueText(full[name]));
     form.append('sign', sign);

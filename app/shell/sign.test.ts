@@ -15,9 +15,17 @@ describe('signing and body', () => {
   });
 
   it.each<[string, string[], string[]]>([
-    ['capitals before "_" before small letters', ['a', '_', 'B', 'b', 'A'], ['A', 'B', '_', 'a', 'b']],
+    [
+      'capitals before "_" before small letters',
+      ['a', '_', 'B', 'b', 'A'],
+      ['A', 'B', '_', 'a', 'b'],
+    ],
     ['case of one letter: capital first', ['userid', 'userId'], ['userId', 'userid']],
-    ['a name that begins another sorts first', ['pageSize', 'page', 'pag'], ['pag', 'page', 'pageSize']],
+    [
+      'a name that begins another sorts first',
+      ['pageSize', 'page', 'pag'],
+      ['pag', 'page', 'pageSize'],
+    ],
   ])('sorts names: %s', (_, names, expected) => {
     const params = Object.fromEntries(names.map((n) => [n, 'x']));
     expect(sortedNames(params)).toEqual(expected);

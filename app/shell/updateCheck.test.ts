@@ -3,7 +3,9 @@ import type { UpdateInfo } from '../platform/updates';
 
 function client(info: UpdateInfo | Error, downloadedHash = 'h1') {
   return {
-    checkUpdate: jest.fn(() => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info))),
+    checkUpdate: jest.fn(() =>
+      info instanceof Error ? Promise.reject(info) : Promise.resolve(info),
+    ),
     downloadUpdate: jest.fn(() => Promise.resolve({ hash: downloadedHash })),
     discard: jest.fn(() => Promise.resolve()),
     switchVersionLater: jest.fn(() => Promise.resolve()),

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { createDevAccount } from '../devAccounts';
 import type { Mall } from '../mall';
 
 // Development side channels, registered only outside production:
 //   GET  /dev/push?alias=user_5   server-sent events, one "notification" event per message
 //   POST /dev/push                {alias, title, content, extras} delivers one (browser tests)
 //   GET  /dev/sms?mobile=…        the newest SMS code sent to that mobile
+//   POST /dev/accounts            {userType: 2|3} a fresh ready-to-use account (browser tests)
 
 const ALIAS = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -48,6 +50,14 @@ export function registerDev(app: FastifyInstance, mall: Mall): void {
         ? (body.extras as Record<string, unknown>)
         : {};
     return mall.push.send(alias, { title, content, extras });
+  });
+
+  app.post('/dev/accounts', async (req, reply) => {
+    const userType = Number((req.body as Record<string, unknown> | undefined)?.userType ?? 3);
+    if (userType !== 2 && userType !== 3) {
+      return reply.code(400).send({ error: 'userType must be 2 (wholesaler) or 3 (store)' });
+    }
+    return createDevAccount(mall.db, userType, mall.now());
   });
 
   app.get('/dev/sms', async (req, reply) => {

@@ -24,3 +24,13 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native web view has no native module under jest: a plain view stands in, carrying
+// what it was asked to show so whole-app tests can still mount screens that hold one.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = ({ source, style, accessibilityLabel }) =>
+    React.createElement(View, { style, accessibilityLabel, testID: 'webview', source });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -13,7 +13,10 @@ jest.mock('./shell/userStore', () => ({
   removeStoredUser: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./platform/dialer', () => ({
-  dialer: { canOpenURL: jest.fn(() => Promise.resolve(true)), openURL: jest.fn(() => Promise.resolve()) },
+  dialer: {
+    canOpenURL: jest.fn(() => Promise.resolve(true)),
+    openURL: jest.fn(() => Promise.resolve()),
+  },
 }));
 
 const stored = readStoredUser as jest.Mock;
@@ -89,7 +92,7 @@ describe('the app shell', () => {
       openRoute('product_detail', { id: 1 });
     });
     expect(tabsSnapshot()?.stacks.home).toEqual(['home_main', 'product_detail']);
-    expect(screen.getAllByText('商品详情').length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('tab', { name: '详情' }).length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('首页')).toBeNull();
     // the cart route is not in the home stack: switch to the cart tab, keep home as it was
     await act(async () => {

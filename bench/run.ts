@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { signature, sortedNames, valueText, type Params } from '../app/shell/sign';
+import { productListBench } from './productList';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out');
@@ -32,9 +33,14 @@ function signingBench() {
     keyword: '锂电池',
     userId: 25,
   };
-  const text = sortedNames(record).map((n) => `${n}=${valueText(record[n])}`).join('') + SECRET;
+  const text =
+    sortedNames(record)
+      .map((n) => `${n}=${valueText(record[n])}`)
+      .join('') + SECRET;
   const ours = opsPerSecond(() => signature(record, SECRET));
-  const limit = opsPerSecond(() => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase());
+  const limit = opsPerSecond(() =>
+    createHash('md5').update(text, 'utf8').digest('hex').toUpperCase(),
+  );
   console.log('Request signatures (six-parameter record)');
   console.log(`  app signer            ${Math.round(ours).toLocaleString('en')} /s`);
   console.log(`  node:crypto MD5 only  ${Math.round(limit).toLocaleString('en')} /s   (limit)`);
@@ -80,3 +86,7 @@ function bundleBench() {
 
 signingBench();
 bundleBench();
+productListBench().catch((e) => {
+  console.error(`Product list figures could not be taken: ${e instanceof Error ? e.message : e}`);
+  process.exitCode = 1;
+});

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { storeUserRecord, tabButton } from './helpers';
 
-test('a notification from the service arrives and can be opened', async ({ page, request }) => {
+test('a notification from the service arrives and opening it opens the orders', async ({ page, request }) => {
   const id = 880000 + Math.floor(Math.random() * 10000);
   await storeUserRecord(page, { id, userType: 3, shopMobile: '13800000002', loginToken: 'x' });
   await page.goto('/');
@@ -18,4 +18,5 @@ test('a notification from the service arrives and can be opened', async ({ page,
   }).toPass({ timeout: 15_000 });
   await banner.first().click();
   await expect(banner).toHaveCount(0);
+  await expect(page.getByText('我的订单').first()).toBeVisible();
 });

@@ -268,6 +268,62 @@ const message: Sdf = union(
   circle(32, 22, 2.6),
 );
 
+// Home page entry icons: a coloured disc with the glyph cut out, so it shows white on
+// the page. 96 px, drawn at about 45.
+const DISC = circle(48, 48, 47);
+
+const star: Sdf = (() => {
+  const pts: Pt[] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = ((-90 + i * 36) * Math.PI) / 180;
+    const r = i % 2 === 0 ? 30 : 13;
+    pts.push([48 + r * Math.cos(a), 51 + r * Math.sin(a)]);
+  }
+  return polygon(pts);
+})();
+
+const clipboard: Sdf = union(
+  roundRectLine(27, 24, 69, 76, 5, 5),
+  roundRect(38, 18, 58, 30, 3),
+  stroke(
+    [
+      [36, 44],
+      [60, 44],
+    ],
+    5,
+  ),
+  stroke(
+    [
+      [36, 56],
+      [60, 56],
+    ],
+    5,
+  ),
+  stroke(
+    [
+      [36, 67],
+      [51, 67],
+    ],
+    5,
+  ),
+);
+
+// The tab bar's handset, moved and grown to the disc's middle.
+const handset: Sdf = (x, y) => phone((x - 48) / 1.05 + 30, (y - 48) / 1.05 + 30) * 1.05;
+
+const battery: Sdf = union(
+  roundRectLine(22, 33, 70, 65, 5, 5),
+  roundRect(70, 42, 77, 56, 2),
+  polygon([
+    [49, 37],
+    [37, 51],
+    [46, 51],
+    [42, 61],
+    [56, 46],
+    [47, 46],
+  ]),
+);
+
 // ---- raster and PNG -----------------------------------------------------------------------
 
 function hexColor(hex: string): [number, number, number] {
@@ -360,6 +416,10 @@ const pictures: { file: string; shape: Sdf; size: number; color: string }[] = [
   { file: 'back.png', shape: chevron, size: 48, color: WHITE },
   { file: 'scan.png', shape: scan, size: 48, color: WHITE },
   { file: 'message.png', shape: message, size: 48, color: WHITE },
+  { file: 'xinpintuijian.png', shape: subtract(DISC, star), size: 96, color: '#FF9F2E' },
+  { file: 'shouhoubeian.png', shape: subtract(DISC, clipboard), size: 96, color: '#3B8CFF' },
+  { file: 'lianxiwomen.png', shape: subtract(DISC, handset), size: 96, color: '#2EC27E' },
+  { file: 'yijiuhuanxin.png', shape: subtract(DISC, battery), size: 96, color: '#FD5C64' },
 ];
 
 const outDir = join(__dirname, '..', 'app', 'images');

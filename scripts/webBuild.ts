@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = ['app', 'config', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+const SOURCES = [
+  'app',
+  'config',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -21,7 +28,11 @@ function newestMtime(path: string): number {
 
 /** The stamp records the settings a build was made with, so a change of port rebuilds too. */
 function stampText(env: Record<string, string>): string {
-  return JSON.stringify(Object.keys(env).sort().map((k) => [k, k.includes('SECRET') ? '*' : env[k]]));
+  return JSON.stringify(
+    Object.keys(env)
+      .sort()
+      .map((k) => [k, k.includes('SECRET') ? '*' : env[k]]),
+  );
 }
 
 /**
@@ -31,7 +42,9 @@ function stampText(env: Record<string, string>): string {
  */
 function metroTmp(env: Record<string, string | undefined>): string {
   const baked = Object.entries(env)
-    .filter(([k]) => /^(MALL_|EXPO_PUBLIC_|APP_ENV$|KEFU_URL$|TRACKING_URL$|WECHAT_|UPDATE_APP_KEY_)/.test(k))
+    .filter(([k]) =>
+      /^(MALL_|EXPO_PUBLIC_|APP_ENV$|KEFU_URL$|TRACKING_URL$|WECHAT_|UPDATE_APP_KEY_)/.test(k),
+    )
     .sort(([a], [b]) => (a < b ? -1 : 1));
   const key = createHash('sha1').update(JSON.stringify(baked)).digest('hex').slice(0, 12);
   const dir = join(tmpdir(), `korvane-metro-${key}`);
@@ -58,7 +71,13 @@ export function ensureWebBuild(outDir: string, env: Record<string, string> = {})
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: metroTmp({ ...process.env, ...env }) },
+    env: {
+      ...process.env,
+      ...env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      TMPDIR: metroTmp({ ...process.env, ...env }),
+    },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
   writeFileSync(join(out, '.build-stamp'), stampText(env));

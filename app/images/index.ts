@@ -12,6 +12,10 @@ export const images = {
   back: require('./back.png') as number,
   scan: require('./scan.png') as number,
   message: require('./message.png') as number,
+  xinpintuijian: require('./xinpintuijian.png') as number,
+  shouhoubeian: require('./shouhoubeian.png') as number,
+  lianxiwomen: require('./lianxiwomen.png') as number,
+  yijiuhuanxin: require('./yijiuhuanxin.png') as number,
 };
 
 export type ImageName = keyof typeof images;

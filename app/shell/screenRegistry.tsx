@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { LoginPage } from '../accounts/LoginPage';
+import { CatePage } from '../catalog/CatePage';
+import { CateProListPage } from '../catalog/CateProListPage';
+import { HomePage } from '../catalog/HomePage';
+import { IndexProductListPage } from '../catalog/IndexProductListPage';
+import { KefuPage } from '../catalog/KefuPage';
+import { ProductDetailPage } from '../catalog/ProductDetailPage';
+import { WebPage } from '../catalog/WebPage';
 import { PendingScreen } from './PendingScreen';
 import { ROUTE_TITLES, type StackRoute } from './routes';
 
@@ -11,6 +18,13 @@ type ScreenProps = { navigation: any; route: { params?: Record<string, unknown> 
 // notice until its screen is built.
 const built: Partial<Record<AnyRoute, ComponentType<any>>> = {
   LoginPage,
+  home_main: HomePage,
+  cate_prolist_page: CateProListPage,
+  IndexProductListPage,
+  kefu_page: KefuPage,
+  web_page: WebPage,
+  cate_main: CatePage,
+  product_detail: ProductDetailPage,
 };
 
 const pending = new Map<AnyRoute, ComponentType<ScreenProps>>();

@@ -9,3 +9,6 @@ export { NAV_ROW_HEIGHT, NavBar } from './NavBar';
 export { ToastHost, currentToast, hideToast, showToast } from './Toast';
 export { images } from '../images';
 export type { ImageName } from '../images';
+export { CAROUSEL_INTERVAL_MS, Carousel } from './Carousel';
+export { TabStrip } from './TabStrip';
+export { Stepper } from './Stepper';

@@ -1,0 +1,195 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { light_text_color, red, text_color } from '../shell/colors';
+import { Stepper } from '../ui';
+
+/** One model (variant) of a product. */
+export type Model = { id: number | string; name: string; price: number | string };
+
+export const SHEET_HEIGHT = 420;
+export const SHEET_SLIDE_MS = 200;
+
+type Props = {
+  visible: boolean;
+  /** The picture at the top left; a product's own, or a fixed one. */
+  picture: ImageSource | number | null;
+  models: Model[];
+  chosenIndex: number;
+  onChoose: (index: number) => void;
+  count: number;
+  onCount: (count: number) => void;
+  /** "购买数量" here; the returnable screen has its own. */
+  quantityCaption: string;
+  actionText: string;
+  onAction: () => void;
+  /** The close icon or a tap outside the sheet. */
+  onClose: () => void;
+  /** The phone's back key: the sheet hides, the caller decides what else stays. */
+  onBackKey: () => void;
+};
+
+/** Choose a model and a quantity: a sheet sliding up over a dimmed screen. */
+export function AttributeSheet({
+  visible,
+  picture,
+  models,
+  chosenIndex,
+  onChoose,
+  count,
+  onCount,
+  quantityCaption,
+  actionText,
+  onAction,
+  onClose,
+  onBackKey,
+}: Props) {
+  // Stays mounted while sliding down, after `visible` went off.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SHEET_SLIDE_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => run.stop();
+  }, [visible, progress]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBackKey();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onBackKey]);
+
+  if (!mounted && !visible) return null;
+  const model = models[chosenIndex];
+
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Animated.View style={[styles.backdrop, { opacity: progress }]}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="收起"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            transform: [
+              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] }) },
+            ],
+          },
+        ]}
+        accessibilityLabel="选择属性"
+      >
+        <View style={styles.head}>
+          <Image source={picture} style={styles.picture} contentFit="cover" />
+          <View style={styles.headText}>
+            <Text style={styles.price}>¥ {model ? String(model.price) : ''}</Text>
+            <Text style={styles.chosen} numberOfLines={1}>
+              已选择: {model?.name ?? ''}
+            </Text>
+          </View>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          >
+            <Text style={styles.closeMark}>✕</Text>
+          </Pressable>
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Text style={styles.caption}>属性</Text>
+          <View style={styles.chips}>
+            {models.map((m, i) => {
+              const selected = i === chosenIndex;
+              return (
+                <Pressable
+                  key={`${m.id}-${i}`}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                  onPress={() => onChoose(i)}
+                  accessibilityRole="button"
+                  accessibilityLabel={m.name}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{m.name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.countRow}>
+            <Text style={styles.caption}>{quantityCaption}</Text>
+            <Stepper value={count} onChange={onCount} label={quantityCaption} />
+          </View>
+        </ScrollView>
+        <Pressable
+          style={styles.action}
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={actionText}
+        >
+          <Text style={styles.actionText}>{actionText}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const GREY = '#999999';
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 5 },
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SHEET_HEIGHT,
+    backgroundColor: '#FFFFFF',
+  },
+  head: { flexDirection: 'row', padding: 12 },
+  picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  headText: { flex: 1, marginLeft: 12, justifyContent: 'flex-end' },
+  price: { color: red, fontSize: 18, fontWeight: '600' },
+  chosen: { marginTop: 6, fontSize: 13, color: text_color },
+  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  closeMark: { fontSize: 18, color: light_text_color },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: 12, paddingBottom: 12 },
+  caption: { fontSize: 14, color: text_color },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginBottom: 12 },
+  chip: {
+    marginRight: 10,
+    marginBottom: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: GREY,
+    backgroundColor: '#FFFFFF',
+  },
+  chipSelected: { backgroundColor: red, borderColor: red },
+  chipText: { fontSize: 13, color: GREY },
+  chipTextSelected: { color: '#FFFFFF' },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  action: { height: 50, backgroundColor: red, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: '#FFFFFF', fontSize: 16 },
+});

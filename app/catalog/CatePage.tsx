@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { api, type EndpointKey } from '../shell/api';
+import { bg_color, text_color, theme_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { NavBar, showToast } from '../ui';
+import { CateChildPane, type CateSection } from './CateChildPane';
+import type { SubCategory } from './CateChildCell';
+
+/** What differs between the category browser and the returnable catalogue; the screen is the same. */
+export type CateVariant = {
+  parentKey: EndpointKey;
+  childKey: EndpointKey;
+  title: string;
+  /** Whether a section without sub-categories still shows its title. */
+  showEmptyTitles: boolean;
+  /** Lists opened from here show returnable goods. */
+  isRefund: boolean;
+  /** A back arrow: not on the first screen of a tab. */
+  hasBack: boolean;
+};
+
+export const CATE_MAIN_VARIANT: CateVariant = {
+  parentKey: 'parentCate',
+  childKey: 'childCate',
+  title: '分类',
+  showEmptyTitles: false,
+  isRefund: false,
+  hasBack: false,
+};
+
+type TopCategory = { id: number | string; name: string };
+type ChildCategory = { name: string; childAttribute?: SubCategory[] | null };
+
+type Props = {
+  navigation?: { goBack(): void };
+  variant?: CateVariant;
+};
+
+/** A list reply's data, or null (after showing why) when the reply is not a usable success. */
+function listOf<T>(reply: ReplyEnvelope): T[] | null {
+  if (reply.code === 'Succ' && Array.isArray(reply.data)) return reply.data as T[];
+  showToast(reply.msg || '数据加载失败');
+  return null;
+}
+
+export function sectionsOf(children: ChildCategory[]): CateSection[] {
+  return children.map((c) => ({
+    title: c.name,
+    data: Array.isArray(c.childAttribute) ? c.childAttribute : [],
+  }));
+}
+
+export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
+  const width = useWindowDimensions().width;
+  const guard = useAliveGuard();
+  const [leftCategories, setLeftCategories] = useState<TopCategory[]>([]);
+  const [leftIndex, setLeftIndex] = useState(0);
+  const [rightCategories, setRightCategories] = useState<CateSection[]>([]);
+  // Sections per top-category id; null until that category's children have arrived.
+  const cache = useRef(new Map<string, CateSection[] | null>());
+  // Replies may come back in any order: only the highlighted category's may fill the pane.
+  const selectedId = useRef<string | null>(null);
+
+  const loadChildren = (id: TopCategory['id']) => {
+    const key = String(id);
+    POST_Method(
+      api[variant.childKey],
+      { parentId: id, type: 2, token: session.user?.loginToken ?? '' },
+      guard((reply) => {
+        const list = listOf<ChildCategory>(reply);
+        if (!list) return;
+        const sections = sectionsOf(list);
+        cache.current.set(key, sections);
+        if (selectedId.current === key) setRightCategories(sections);
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+  };
+
+  useEffect(() => {
+    POST_Method(
+      api[variant.parentKey],
+      { shopId: session.user?.shopId ?? '', token: session.user?.loginToken ?? '' },
+      guard((reply) => {
+        const list = listOf<TopCategory>(reply);
+        if (!list) return;
+        cache.current = new Map(list.map((c) => [String(c.id), null]));
+        setLeftCategories(list);
+        setLeftIndex(0);
+        if (list.length > 0) {
+          selectedId.current = String(list[0].id);
+          loadChildren(list[0].id);
+        }
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+    // Loaded once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const select = (index: number) => {
+    if (index === leftIndex) return;
+    const top = leftCategories[index];
+    setLeftIndex(index);
+    selectedId.current = String(top.id);
+    const cached = cache.current.get(String(top.id));
+    if (cached) setRightCategories(cached);
+    else loadChildren(top.id);
+  };
+
+  const pick = (sub: SubCategory) =>
+    openRoute('cate_prolist_page', {
+      title: sub.name,
+      cate_id: sub.id,
+      ...(variant.isRefund ? { isRefund: true } : {}),
+    });
+
+  return (
+    <View style={styles.page}>
+      <NavBar
+        title={variant.title}
+        onBack={variant.hasBack ? () => navigation?.goBack() : undefined}
+      />
+      <View style={styles.panes}>
+        <ScrollView style={[styles.left, { width: width / 3, flexGrow: 0 }]} accessibilityLabel="一级分类">
+          {leftCategories.map((c, i) => {
+            const selected = i === leftIndex;
+            return (
+              <Pressable
+                key={`${c.id}-${i}`}
+                style={[styles.entry, selected && styles.entrySelected]}
+                onPress={() => select(i)}
+                accessibilityRole="button"
+                accessibilityLabel={c.name}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+              >
+                {selected ? <View style={styles.bar} /> : null}
+                <Text style={styles.entryText} numberOfLines={1}>
+                  {c.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <CateChildPane
+          sections={rightCategories}
+          hideEmptyTitles={!variant.showEmptyTitles}
+          onPick={pick}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  panes: { flex: 1, flexDirection: 'row' },
+  left: { backgroundColor: bg_color },
+  entry: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  entrySelected: { backgroundColor: '#FFFFFF' },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: theme_color },
+  entryText: { fontSize: 14, color: text_color, textAlign: 'center' },
+});

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+
+import { api } from '../shell/api';
+import { ProductListPage, type ListRequest } from './ProductListPage';
+import { shopAndToken } from './shopParams';
+
+export type CateProListParams = {
+  title?: unknown;
+  cate_id?: unknown;
+  search?: unknown;
+  isRefund?: unknown;
+};
+
+/**
+ * What `cate_prolist_page` sends: a search unless it was given a category; with a
+ * category, the returnable goods' list when `isRefund` is set. A category 0 is a category.
+ */
+export function cateListRequest(p: CateProListParams): ListRequest {
+  const { shopId, token } = shopAndToken();
+  const cateId = p.cate_id;
+  if (cateId === undefined || cateId === null || cateId === '') {
+    return {
+      url: api.indexSearch,
+      params: { keyword: p.search == null ? '' : String(p.search), shopId, token },
+    };
+  }
+  const url = p.isRefund === true ? api.getRefundProductsByCate : api.getProductsByCate;
+  return {
+    url,
+    params: { catId: typeof cateId === 'number' ? cateId : String(cateId), shopId, token },
+  };
+}
+
+export function listTitle(title: unknown): string {
+  return title === undefined || title === null ? '分类' : String(title);
+}
+
+type Props = {
+  navigation: { goBack(): void; canGoBack(): boolean };
+  route: { params?: CateProListParams };
+};
+
+/** The products of a category, a search's results, or returnable goods of a category. */
+export function CateProListPage({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  // The request is fixed when the screen opens; new parameters do not reload it.
+  const [request] = useState(() => cateListRequest(params));
+  return (
+    <ProductListPage
+      title={listTitle(params.title)}
+      request={request}
+      isRefund={params.isRefund === true}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
+  );
+}

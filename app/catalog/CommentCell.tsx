@@ -1,0 +1,36 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../shell/api';
+import { bg_color, light_text_color, text_color } from '../shell/colors';
+
+export type CommentRecord = { memberHeadpic?: string; memberNickname?: string; content?: string };
+
+/** One comment: avatar and nickname, the text, then a band of page background. */
+export function CommentCell({ data }: { data: CommentRecord }) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.head}>
+        <Image
+          source={data.memberHeadpic ? { uri: imageUrl(data.memberHeadpic) } : null}
+          style={styles.avatar}
+          contentFit="cover"
+        />
+        <Text style={styles.nick} numberOfLines={1}>
+          {data.memberNickname}
+        </Text>
+      </View>
+      <Text style={styles.content}>{data.content}</Text>
+      <View style={styles.band} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { backgroundColor: '#FFFFFF' },
+  head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#EEEEEE' },
+  nick: { marginLeft: 10, flex: 1, fontSize: 13, color: light_text_color },
+  content: { paddingHorizontal: 12, paddingBottom: 12, fontSize: 14, lineHeight: 20, color: text_color },
+  band: { height: 10, backgroundColor: bg_color },
+});

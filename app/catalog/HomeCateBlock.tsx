@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { red, text_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { pictureList, pictureUri } from './pictures';
+
+export type HomeProduct = {
+  id: number | string;
+  name?: string;
+  price?: number | string;
+  image?: string;
+  photos?: Record<string, unknown>;
+};
+
+export type CateBlock = { catName?: string; productons?: HomeProduct[] };
+
+const SHOWN = 3;
+
+/** One category of the home page: its name and a row of its first three products. */
+export function HomeCateBlock({ data }: { data: CateBlock }) {
+  const cellWidth = useWindowDimensions().width / SHOWN;
+  const products = Array.isArray(data.productons) ? data.productons.slice(0, SHOWN) : [];
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {data.catName ?? ''}
+      </Text>
+      <View style={styles.row}>
+        {products.map((p, i) => (
+          <Pressable
+            key={`${p.id}:${i}`}
+            style={[styles.cell, { width: cellWidth }]}
+            onPress={() =>
+              openRoute('product_detail', { product_id: p.id, banners: pictureList(p.photos) })
+            }
+            accessibilityRole="button"
+            accessibilityLabel={p.name ?? ''}
+            testID="home-product"
+          >
+            <Image
+              source={{ uri: pictureUri(p.image) }}
+              style={styles.picture}
+              contentFit="cover"
+            />
+            <Text style={styles.name} numberOfLines={1}>
+              {p.name ?? ''}
+            </Text>
+            <Text style={styles.price}>{`¥${p.price ?? ''}/件`}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#FFFFFF', marginBottom: 10, paddingBottom: 10 },
+  heading: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: text_color,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row' },
+  cell: { alignItems: 'center' },
+  picture: { width: 110, height: 110, backgroundColor: '#F2F2F2' },
+  name: { width: 110, marginTop: 6, fontSize: 13, color: text_color },
+  price: { width: 110, marginTop: 4, fontSize: 13, color: red },
+});

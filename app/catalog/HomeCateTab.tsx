@@ -1,0 +1,221 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Image as LocalImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, text_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { WHOLESALER, roleOf, session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { BusyOverlay, Carousel, images, showToast } from '../ui';
+import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
+import { hasId, pictureList, pictureUri, wholeNumber } from './pictures';
+import { shopAndToken } from './shopParams';
+
+export type Banner = {
+  image?: string;
+  redirection?: number | string;
+  productionId?: number | string;
+  productionDesc?: Record<string, unknown>;
+  categoryId?: number | string;
+  categoryName?: string;
+};
+
+export type EntryRecord = {
+  name?: string;
+  catType?: number | string;
+  categoryId?: number | string;
+};
+
+export const BANNER_HEIGHT = 200;
+
+// The entry pictures follow the position of the entry, not its kind.
+const ENTRY_PICTURES = [
+  images.xinpintuijian,
+  images.shouhoubeian,
+  images.lianxiwomen,
+  images.yijiuhuanxin,
+];
+
+export function entryPicture(position: number): number {
+  return ENTRY_PICTURES[position] ?? images.shouhoubeian;
+}
+
+export function openBanner(b: Banner): void {
+  const kind = wholeNumber(b.redirection);
+  if (kind === 1 && hasId(b.productionId)) {
+    openRoute('product_detail', {
+      product_id: b.productionId,
+      banners: pictureList(b.productionDesc),
+    });
+  } else if (kind === 2 && hasId(b.categoryId)) {
+    openRoute('cate_prolist_page', { title: b.categoryName, cate_id: b.categoryId });
+  }
+}
+
+export function openEntry(e: EntryRecord): void {
+  switch (wholeNumber(e.catType)) {
+    case 1:
+      openRoute('IndexProductListPage', { title: e.name, cate_id: e.categoryId });
+      break;
+    case 2:
+      openRoute('shouhoubeian_page');
+      break;
+    case 3:
+      openRoute('refund_cate_page');
+      break;
+  }
+}
+
+/** A list reply counts only with "Succ" and a list in `data`; otherwise its message is shown. */
+export function replyList<T>(reply: ReplyEnvelope): T[] | null {
+  if (reply.code === 'Succ' && Array.isArray(reply.data)) return reply.data as T[];
+  showToast(reply.msg ?? '');
+  return null;
+}
+
+type Props = {
+  /** 0 for the "热门" tab, otherwise a top category's id. */
+  cateId: number | string;
+  /** The "热门" tab's blocks, loaded by its HomeHotTab. */
+  data?: CateBlock[];
+};
+
+/** One home tab: banners and entry icons (on "热门" only) above the category blocks. */
+export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
+  const guard = useAliveGuard();
+  const width = useWindowDimensions().width;
+  const isHot = String(cateId) === '0';
+  const [banner, setBanner] = useState<Banner[]>([]);
+  const [indexIconData, setIndexIconData] = useState<EntryRecord[]>([]);
+  const [data, setData] = useState<CateBlock[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const { shopId, token } = shopAndToken();
+    const failed = guard((f: { message: string }) => {
+      setBusy(false);
+      showToast(f.message);
+    });
+    POST_Method(
+      api.homeBanner,
+      { shopId, token },
+      guard((reply) => {
+        const list = replyList<Banner>(reply);
+        if (!list) return;
+        setBanner(list);
+        // The blocks come only after the banners, as the home page always loaded them.
+        if (isHot) {
+          setData(hotBlocks ?? []);
+          return;
+        }
+        setBusy(true);
+        POST_Method(
+          api.hot,
+          { shopId, token, topParentId: String(cateId) },
+          guard((r) => {
+            setBusy(false);
+            const blocks = replyList<CateBlock>(r);
+            if (blocks) setData(blocks);
+          }),
+          failed,
+        );
+      }),
+      guard((f) => showToast(f.message)),
+    );
+    POST_Method(
+      api.indexFourIcon,
+      { shopId, token },
+      guard((reply) => {
+        setBusy(false);
+        const list = replyList<EntryRecord>(reply);
+        if (list) setIndexIconData(list);
+      }),
+      failed,
+    );
+    // Each tab loads once, when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showEntries = isHot && roleOf(session.user?.userType) !== WHOLESALER;
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        {isHot ? (
+          <View style={styles.top}>
+            {banner.length > 0 ? (
+              <Carousel
+                data={banner}
+                height={BANNER_HEIGHT}
+                width={width}
+                accessibilityLabel="轮播图"
+                renderItem={(b, i) => (
+                  <Pressable
+                    style={styles.fill}
+                    onPress={() => openBanner(b)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`轮播图${i + 1}`}
+                  >
+                    <Image
+                      source={{ uri: pictureUri(b.image) }}
+                      style={styles.fill}
+                      contentFit="fill"
+                    />
+                  </Pressable>
+                )}
+              />
+            ) : (
+              <View style={{ height: BANNER_HEIGHT }} />
+            )}
+            {showEntries ? (
+              <View style={styles.entries}>
+                {indexIconData.map((e, i) => (
+                  <Pressable
+                    key={i}
+                    style={styles.entry}
+                    onPress={() => openEntry(e)}
+                    accessibilityRole="button"
+                    accessibilityLabel={e.name ?? ''}
+                  >
+                    <LocalImage
+                      source={entryPicture(i)}
+                      style={styles.entryPicture}
+                      testID={`entry-picture-${i}`}
+                    />
+                    <Text style={styles.entryName} numberOfLines={1}>
+                      {e.name ?? ''}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {data.map((block, i) => (
+          <HomeCateBlock key={i} data={block} />
+        ))}
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { backgroundColor: bg_color, flexGrow: 1 },
+  top: { backgroundColor: '#FFFFFF', marginBottom: 10 },
+  entries: { flexDirection: 'row', paddingVertical: 12 },
+  entry: { flex: 1, alignItems: 'center' },
+  entryPicture: { width: 45, height: 45, borderRadius: 22.5 },
+  entryName: { marginTop: 6, fontSize: 13, color: text_color },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { WebView } from '../platform/webview';
+import { settings } from '../shell/settings';
+import { NavBar } from '../ui';
+
+type Props = { navigation: { goBack(): void } };
+
+/** The customer-service chat, the provider's own page in a web view. */
+export function KefuPage({ navigation }: Props) {
+  return (
+    <View style={styles.page}>
+      <NavBar title="客服" onBack={() => navigation.goBack()} />
+      <WebView source={{ uri: settings.kefuUrl }} style={styles.fill} accessibilityLabel="客服" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { red, text_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { pictureList, pictureUri } from './pictures';
+
+export type ProductRecord = {
+  productionId: number | string;
+  name?: string;
+  price?: number | string;
+  image?: string;
+  productionDesc?: Record<string, unknown>;
+};
+
+type Props = { data: ProductRecord; isRefund?: boolean };
+
+/** Where a tap on a product cell leads: the detail, or the returnable goods' detail. */
+export function openProduct(data: ProductRecord, isRefund: boolean): void {
+  const banners = pictureList(data.productionDesc);
+  if (isRefund) {
+    openRoute('refund_product_detail_page', {
+      product_id: data.productionId,
+      isRefund: true,
+      banners,
+    });
+  } else {
+    openRoute('product_detail', { product_id: data.productionId, banners });
+  }
+}
+
+/** One product of a two-column grid: picture, name on up to two lines, price. */
+export function ProductCell({ data, isRefund = false }: Props) {
+  const half = useWindowDimensions().width / 2;
+  return (
+    <Pressable
+      style={[styles.cell, { width: half, height: half + 70 }]}
+      onPress={() => openProduct(data, isRefund)}
+      accessibilityRole="button"
+      accessibilityLabel={data.name ?? ''}
+      testID="product-cell"
+    >
+      <View style={styles.card}>
+        <Image
+          source={{ uri: pictureUri(data.image) }}
+          style={{ width: half - 4, height: half - 4 }}
+          contentFit="cover"
+          testID="product-cell-picture"
+        />
+        <Text style={styles.name} numberOfLines={2}>
+          {data.name ?? ''}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>{`¥${data.price ?? ''}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { padding: 2 },
+  card: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  name: { marginTop: 6, marginHorizontal: 6, fontSize: 13, lineHeight: 18, color: text_color },
+  price: { marginTop: 4, marginHorizontal: 6, fontSize: 14, color: red },
+});

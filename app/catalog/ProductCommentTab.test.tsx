@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ProductCommentTab } from './ProductCommentTab';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { ToastHost, currentToast, hideToast } from '../ui';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+
+const post = POST_Method as jest.Mock;
+
+function show(reply: object | { fail: string }) {
+  render(
+    <>
+      <ProductCommentTab product_id={7} />
+      <ToastHost />
+    </>,
+  );
+  const call = post.mock.calls[0];
+  act(() => {
+    if ('fail' in reply) call[3]({ message: (reply as { fail: string }).fail });
+    else call[2](reply);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => hideToast());
+  session.user = { id: 9, userType: 3, loginToken: 'tk' };
+});
+
+describe('ProductCommentTab', () => {
+  it('asks for the comments of the product and shows one cell each', () => {
+    show({
+      code: 'Succ',
+      data: {
+        comments: [
+          { memberNickname: '李四', memberHeadpic: 'h/1.png', content: '很好用' },
+          { memberNickname: '赵六', content: '发货快' },
+        ],
+      },
+    });
+    expect(post.mock.calls[0][0]).toMatch(/\/production\/productComment$/);
+    expect(post.mock.calls[0][1]).toEqual({ productionId: 7, token: 'tk' });
+    expect(screen.getByText('宝贝评价')).toBeTruthy();
+    expect(screen.getByText('李四')).toBeTruthy();
+    expect(screen.getByText('发货快')).toBeTruthy();
+    expect(screen.queryByText('暂无评论')).toBeNull();
+  });
+
+  it.each<[string, object | { fail: string }, string | null]>([
+    ['an empty list', { code: 'Succ', data: { comments: [] } }, null],
+    ['a reply without comments', { code: 'Succ', data: {} }, null],
+    ['a refused reply', { code: 'Fail', msg: '商品不存在' }, '商品不存在'],
+    ['a failed request', { fail: '请求超时' }, '请求超时'],
+  ])('shows "暂无评论" after %s', (_, reply, toast) => {
+    show(reply);
+    expect(screen.getByText('暂无评论')).toBeTruthy();
+    expect(currentToast()).toBe(toast);
+  });
+});

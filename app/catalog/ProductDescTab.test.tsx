@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ProductDescTab, descriptionHtml } from './ProductDescTab';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { ToastHost, currentToast, hideToast } from '../ui';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../platform/webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
+});
+
+const post = POST_Method as jest.Mock;
+const html = () => screen.getByTestId('web-view').props.source.html as string;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => hideToast());
+  session.user = { id: 9, userType: 3, loginToken: 'tk' };
+});
+
+describe('descriptionHtml', () => {
+  it('builds the whole document around the description, which goes in unchanged', () => {
+    const desc = '<p>48V & 60V</p><img src="http://x/a b.png" width="2000">';
+    expect(descriptionHtml(desc)).toBe(
+      '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>详情</title>\n' +
+        '<style>img{width:100%;}</style>\n</head>\n<body>\n' +
+        '<meta name="viewport" content="width=device-width, height=device-height, initial-scale=1.0, ' +
+        'minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">\n' +
+        desc +
+        '\n</body>\n</html>\n',
+    );
+  });
+});
+
+describe('ProductDescTab', () => {
+  it('shows only the viewport in the body until the description arrives, then the description', () => {
+    render(<ProductDescTab product_id={7} />);
+    expect(post.mock.calls[0][0]).toMatch(/\/production\/productDes$/);
+    expect(post.mock.calls[0][1]).toEqual({ productionId: 7, token: 'tk' });
+    expect(html()).toBe(descriptionHtml(''));
+    act(() => post.mock.calls[0][2]({ code: 'Succ', data: { description: '<p>大容量</p>' } }));
+    expect(html()).toContain('user-scalable=no">\n<p>大容量</p>\n</body>');
+  });
+
+  it.each<[string, (call: unknown[]) => void, string]>([
+    ['a refused reply', (c) => (c[2] as (r: object) => void)({ code: 'Fail', msg: '商品不存在' }), '商品不存在'],
+    ['a failed request', (c) => (c[3] as (f: object) => void)({ message: '请求超时' }), '请求超时'],
+  ])('shows the message of %s and keeps the empty page', (_, reply, toast) => {
+    render(
+      <>
+        <ProductDescTab product_id={7} />
+        <ToastHost />
+      </>,
+    );
+    act(() => reply(post.mock.calls[0]));
+    expect(currentToast()).toBe(toast);
+    expect(html()).toBe(descriptionHtml(''));
+  });
+});

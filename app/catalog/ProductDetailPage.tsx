@@ -1,0 +1,261 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api, imageUrl } from '../shell/api';
+import { bg_color, red, text_color, theme_color } from '../shell/colors';
+import { emit, useAppEvent } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { WHOLESALER, roleOf, session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { images, showToast } from '../ui';
+import { AttributeSheet, type Model } from './AttributeSheet';
+import { ProductCommentTab } from './ProductCommentTab';
+import { ProductDescTab } from './ProductDescTab';
+import { ProductInfoTab, chosenAddress, type ChosenAddress, type ProductDetailRecord } from './ProductInfoTab';
+import { ProductTabView, type PageRequest } from './ProductTabBar';
+
+export const DETAIL_TABS = ['商品', '详情', '评价'];
+
+type Mode = 'buy' | 'cart' | null;
+
+type Props = {
+  navigation: { goBack(): void };
+  route: { params?: { product_id?: string | number; banners?: string[] } };
+};
+
+/** A price in whole cents, rounded half up at the third decimal; null when it is not a plain amount. */
+export function priceCents(price: unknown): number | null {
+  const text = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : '';
+  const m = /^(\d+)(?:\.(\d*))?$/.exec(text);
+  if (!m) return null;
+  const frac = m[2] ?? '';
+  const cents = Number(m[1]) * 100 + Number(frac.slice(0, 2).padEnd(2, '0'));
+  return frac.length > 2 && Number(frac[2]) >= 5 ? cents + 1 : cents;
+}
+
+function centsText(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+export type SettlementRecord = {
+  products: { productionId: unknown; count: number; amount: Model['price']; modelId: Model['id'] }[];
+  attr_array: { image: unknown; name: unknown; attr_name: string }[];
+  amount: string;
+  defaultAddress: ChosenAddress | undefined;
+};
+
+/** What buying one model now hands to the order confirmation; null when the price cannot be read. */
+export function buildSettlement(
+  product: ProductDetailRecord,
+  model: Model,
+  count: number,
+  defaultAddress: ChosenAddress | null,
+): SettlementRecord | null {
+  const cents = priceCents(model.price);
+  if (cents === null) return null;
+  return {
+    // The order screen sends these as JSON text: the key order is part of the request.
+    products: [{ productionId: product.productionId, count, amount: model.price, modelId: model.id }],
+    attr_array: [{ image: product.image, name: product.name, attr_name: model.name }],
+    amount: centsText(cents * count),
+    defaultAddress: defaultAddress ?? undefined,
+  };
+}
+
+/**
+ * Opening the route again hands an entry already in the stack new parameters;
+ * another product then gets a fresh screen instead of the old one's state.
+ */
+export function ProductDetailPage(props: Props) {
+  return <ProductDetail key={String(props.route.params?.product_id ?? '')} {...props} />;
+}
+
+function ProductDetail({ navigation, route }: Props) {
+  const product_id = route.params?.product_id ?? '';
+  const banners = Array.isArray(route.params?.banners) ? route.params.banners : [];
+  const isStore = roleOf(session.user?.userType) !== WHOLESALER;
+  const guard = useAliveGuard();
+
+  const [product_info, setProductInfo] = useState<ProductDetailRecord | null>(null);
+  const [product_attr, setProductAttr] = useState<Model[] | null>(null);
+  const [cur_attr_index, setCurAttrIndex] = useState(0);
+  const [count, setCount] = useState(1);
+  const [showChooseView, setShowChooseView] = useState(false);
+  const [next_callback, setNextCallback] = useState<Mode>(null);
+  const [bottomText, setBottomText] = useState('加入购物车');
+  const [curPage, setCurPage] = useState<PageRequest>({ index: 0 });
+  const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
+
+  useEffect(() => {
+    POST_Method(
+      api.productDetail,
+      { productionId: product_id, token: session.user?.loginToken ?? '' },
+      guard((reply) => {
+        if (reply.code !== 'Succ' || !reply.data) return showToast(reply.msg || '商品加载失败');
+        setProductInfo(reply.data);
+        setProductAttr(Array.isArray(reply.data.labelModels) ? reply.data.labelModels : null);
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppEvent('choose_address', ({ address }) => setDefaultAddress(chosenAddress(address)));
+
+  const models = product_attr ?? [];
+  const hasModels = models.length > 0;
+  const model: Model | undefined = models[cur_attr_index];
+
+  const openSheet = (mode: Exclude<Mode, null>) => {
+    setNextCallback(mode);
+    setBottomText(mode === 'cart' ? '加入购物车' : '立即购买');
+    setShowChooseView(true);
+  };
+
+  const closeSheet = () => {
+    setShowChooseView(false);
+    setNextCallback(null);
+    setCount(1);
+  };
+
+  // The back key only hides the sheet; what was chosen stays for the next opening.
+  const hideSheet = useCallback(() => setShowChooseView(false), []);
+
+  const addToCart = () => {
+    POST_Method(
+      api.addCart,
+      {
+        userId: session.user?.id ?? '',
+        productionId: product_id,
+        productNum: count,
+        modelId: hasModels && model ? model.id : '',
+        token: session.user?.loginToken ?? '',
+      },
+      guard((reply) => {
+        if (reply.code === 'Succ') closeSheet();
+        else showToast(reply.msg || '加入购物车失败');
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+  };
+
+  const buyNow = () => {
+    if (!product_info || !model) return;
+    const record = buildSettlement(product_info, model, count, defaultAddress);
+    if (!record) return showToast('商品价格有误，无法购买');
+    openRoute('settle_page', record);
+    closeSheet();
+  };
+
+  const action = () => (next_callback === 'buy' ? buyNow() : addToCart());
+
+  const openCart = () => {
+    openRoute('cart_main');
+    emit('refresh_cart_list', {});
+  };
+
+  return (
+    <View style={styles.page}>
+      <ProductTabView
+        titles={DETAIL_TABS}
+        page={curPage}
+        left={
+          <Pressable
+            style={styles.corner}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+          >
+            <Image source={images.back} style={styles.cornerIcon} />
+          </Pressable>
+        }
+        right={
+          isStore ? (
+            <Pressable
+              style={styles.corner}
+              onPress={openCart}
+              accessibilityRole="button"
+              accessibilityLabel="购物车"
+            >
+              <Image source={images.cart} style={styles.cornerIcon} tintColor="#FFFFFF" />
+            </Pressable>
+          ) : null
+        }
+      >
+        <ProductInfoTab
+          product_info={product_info}
+          banner={banners}
+          product_id={product_id}
+          to_pingjia_page={() => setCurPage({ index: 2 })}
+        />
+        <ProductDescTab product_id={product_id} />
+        <ProductCommentTab product_id={product_id} />
+      </ProductTabView>
+      {isStore ? (
+        <View style={styles.bottomBar} testID="detail-bottom-bar">
+          <Pressable
+            style={[styles.kefu, { flex: 1 }]}
+            onPress={() => openRoute('kefu_page')}
+            accessibilityRole="button"
+            accessibilityLabel="客服"
+          >
+            <Image source={images.message} style={styles.kefuIcon} tintColor={text_color} />
+            <Text style={styles.kefuText}>客服</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.bottomButton, styles.cartButton]}
+            onPress={() => (hasModels ? openSheet('cart') : addToCart())}
+            accessibilityRole="button"
+            accessibilityLabel="加入购物车"
+          >
+            <Text style={styles.bottomText}>加入购物车</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.bottomButton, styles.buyButton]}
+            onPress={() => (hasModels ? openSheet('buy') : undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="立即购买"
+          >
+            <Text style={styles.bottomText}>立即购买</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <AttributeSheet
+        visible={showChooseView}
+        picture={product_info?.image ? { uri: imageUrl(product_info.image) } : null}
+        models={models}
+        chosenIndex={cur_attr_index}
+        onChoose={setCurAttrIndex}
+        count={count}
+        onCount={setCount}
+        quantityCaption="购买数量"
+        actionText={bottomText}
+        onAction={action}
+        onClose={closeSheet}
+        onBackKey={hideSheet}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  corner: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cornerIcon: { width: 24, height: 24 },
+  bottomBar: {
+    height: 50,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  kefu: { alignItems: 'center', justifyContent: 'center' },
+  kefuIcon: { width: 20, height: 20 },
+  kefuText: { marginTop: 2, fontSize: 11, color: text_color },
+  bottomButton: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { backgroundColor: theme_color },
+  buyButton: { backgroundColor: red },
+  bottomText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,207 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { api, imageUrl } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { useAppEvent } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { WHOLESALER, roleOf, session } from '../shell/session';
+import type { AddressRecord } from '../shell/types';
+import { useAliveGuard } from '../shell/useAlive';
+import { Carousel, showToast } from '../ui';
+import type { Model } from './AttributeSheet';
+import { CommentList } from './ProductCommentTab';
+import type { CommentRecord } from './CommentCell';
+
+export type ProductDetailRecord = {
+  productionId?: number | string;
+  name?: string;
+  ideas?: string;
+  price?: number | string | null;
+  image?: string;
+  labelModels?: Model[] | null;
+  comments?: { comments?: CommentRecord[] | null } | null;
+  [field: string]: unknown;
+};
+
+/** The address as product screens keep it. */
+export type ChosenAddress = { id?: unknown; addrezz?: string; tel?: string; name?: string };
+
+/** The chosen-address record made from an address-book record. */
+export function chosenAddress(address: AddressRecord): ChosenAddress {
+  return {
+    id: address.addressId,
+    addrezz: address.address,
+    tel: address.mobile,
+    name: address.name,
+  };
+}
+
+type Props = {
+  product_info?: ProductDetailRecord | null;
+  banner: string[];
+  product_id: string | number;
+  to_pingjia_page: () => void;
+  /** The returnable-goods screen: no delivery address row. */
+  isRefund?: boolean;
+};
+
+const GUARANTEES = ['7天无忧退货', '先行赔付', '包邮'];
+
+/** The "商品" tab: pictures, name, price, guarantees, delivery address and the latest comments. */
+export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund }: Props) {
+  const width = useWindowDimensions().width;
+  const guard = useAliveGuard();
+  const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
+  const info: ProductDetailRecord = product_info ?? {};
+  const showAddress = roleOf(session.user?.userType) !== WHOLESALER && !isRefund;
+
+  const loadDefaultAddress = () =>
+    POST_Method(
+      api.getDefaultAddress,
+      { userId: session.user?.id ?? '' },
+      // Having no default address is normal; only a failed request is worth a word.
+      guard((reply) => {
+        if (reply.code === 'Succ' && reply.data) setDefaultAddress(reply.data);
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+
+  useEffect(() => {
+    loadDefaultAddress();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useAppEvent('refresh_address', () => loadDefaultAddress());
+  useAppEvent('choose_address', ({ address }) => setDefaultAddress(chosenAddress(address)));
+
+  const latest = info.comments ? (Array.isArray(info.comments.comments) ? info.comments.comments : []) : null;
+
+  return (
+    <ScrollView style={styles.page} accessibilityLabel="商品信息">
+      <Carousel
+        data={banner}
+        width={width}
+        height={width}
+        accessibilityLabel="商品图片"
+        renderItem={(path) => (
+          <Image source={{ uri: imageUrl(path) }} style={{ width, height: width }} contentFit="cover" />
+        )}
+      />
+      <View style={styles.block}>
+        <Text style={styles.name}>{info.name}</Text>
+        <Text style={styles.ideas}>{info.ideas}</Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>
+            ¥<Text style={styles.priceValue}>{info.price == null ? '' : String(info.price)}</Text>/件
+          </Text>
+          <Text style={styles.stock}>库存充足</Text>
+        </View>
+        <View style={styles.guarantees}>
+          {GUARANTEES.map((g) => (
+            <View key={g} style={styles.guarantee}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeMark}>✓</Text>
+              </View>
+              <Text style={styles.guaranteeText}>{g}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      {showAddress ? (
+        <Pressable
+          style={styles.addressRow}
+          onPress={() => openRoute('address_list_page', { canChoose: true })}
+          accessibilityRole="button"
+          accessibilityLabel="收货地址"
+        >
+          <View style={styles.pin}>
+            <View style={styles.pinDot} />
+          </View>
+          <Text style={styles.addressText} numberOfLines={1}>
+            {defaultAddress?.addrezz || '请选择收货地址'}
+          </Text>
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.gap} />
+      <View style={styles.commentHead}>
+        <Text style={styles.commentTitle} accessibilityRole="header">
+          宝贝评价
+        </Text>
+        <Pressable
+          style={styles.more}
+          onPress={to_pingjia_page}
+          accessibilityRole="button"
+          accessibilityLabel="查看全部"
+        >
+          <Text style={styles.moreText}>查看全部</Text>
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+      </View>
+      {latest ? <CommentList comments={latest} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  block: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingTop: 12 },
+  name: { fontSize: 18, color: text_color, fontWeight: '600' },
+  ideas: { marginTop: 6, fontSize: 13, color: light_text_color },
+  priceRow: { marginTop: 10, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  price: { color: red, fontSize: 14 },
+  priceValue: { fontSize: 20, fontWeight: '600' },
+  stock: { color: theme_color, fontSize: 13 },
+  guarantees: {
+    marginTop: 12,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  guarantee: { flexDirection: 'row', alignItems: 'center', marginRight: 18 },
+  badge: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeMark: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+  guaranteeText: { marginLeft: 4, fontSize: 12, color: text_color },
+  addressRow: {
+    marginTop: 10,
+    height: 46,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  pin: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: theme_color },
+  addressText: { flex: 1, marginLeft: 8, fontSize: 14, color: text_color },
+  arrow: { marginLeft: 4, fontSize: 20, color: light_text_color },
+  gap: { height: 10 },
+  commentHead: {
+    height: 44,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  commentTitle: { fontSize: 15, color: text_color },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: 13, color: light_text_color },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '../shell/api';
+import { openRoute } from '../shell/navigation';
+import { session } from '../shell/session';
+import { currentToast, hideToast } from '../ui';
+import { CateProListPage } from './CateProListPage';
+import { fail, reply, sent, succ } from './fakeService';
+import { IndexProductListPage } from './IndexProductListPage';
+import { LOAD_DELAY_MS } from './ProductListPage';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+
+const opened = openRoute as jest.Mock;
+const navigation = { goBack: jest.fn(), canGoBack: () => true };
+
+const product = (id: number, extra: object = {}) => ({
+  productionId: id,
+  name: `商品${id}`,
+  price: '99.00',
+  image: `goods/${id}.png`,
+  productionDesc: { photo1: '', photo2: `b${id}.png`, photo3: null, photo5: `e${id}.png` },
+  ...extra,
+});
+
+function show(params?: object, Screen = CateProListPage) {
+  const view = render(<Screen navigation={navigation} route={{ params }} />);
+  act(() => jest.advanceTimersByTime(LOAD_DELAY_MS));
+  return view;
+}
+
+const TITLE = () => screen.getByRole('header').props.children;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  hideToast();
+  session.user = { id: 9, userType: 3, shopId: 4, loginToken: 'tk' };
+});
+
+afterEach(() => {
+  hideToast();
+  jest.useRealTimers();
+});
+
+describe('product lists: what they send', () => {
+  it.each<[string, object | undefined, string, object, string]>([
+    [
+      'no parameters: a search for the empty text',
+      undefined,
+      api.indexSearch,
+      { keyword: '' },
+      '分类',
+    ],
+    ['the home search', { title: '', search: '' }, api.indexSearch, { keyword: '' }, ''],
+    [
+      'a search text',
+      { title: '电池', search: '电池' },
+      api.indexSearch,
+      { keyword: '电池' },
+      '电池',
+    ],
+    [
+      'cate_id as an empty text',
+      { title: 'x', cate_id: '', search: 'y' },
+      api.indexSearch,
+      { keyword: 'y' },
+      'x',
+    ],
+    ['cate_id 0, a number', { title: '零', cate_id: 0 }, api.getProductsByCate, { catId: 0 }, '零'],
+    ['a category', { title: '轮胎', cate_id: 21 }, api.getProductsByCate, { catId: 21 }, '轮胎'],
+    [
+      'a returnable category',
+      { title: '可退', cate_id: '21', isRefund: true },
+      api.getRefundProductsByCate,
+      { catId: '21' },
+      '可退',
+    ],
+    [
+      'a returnable search',
+      { search: '灯', isRefund: true },
+      api.indexSearch,
+      { keyword: '灯' },
+      '分类',
+    ],
+  ])('cate_prolist_page with %s', (_, params, url, extra, title) => {
+    show(params);
+    expect(sent().map((s) => [s.url, s.params])).toEqual([
+      [url, { ...extra, shopId: 4, token: 'tk' }],
+    ]);
+    expect(TITLE()).toBe(title);
+  });
+
+  it("IndexProductListPage asks for the entry's category products", () => {
+    show({ title: '新品推荐', cate_id: 30 }, IndexProductListPage);
+    expect(sent().map((s) => [s.url, s.params])).toEqual([
+      [api.indexIconProduct, { categoryId: 30, shopId: 4, token: 'tk' }],
+    ]);
+    expect(TITLE()).toBe('新品推荐');
+  });
+
+  it('waits 200 ms, then loads under the busy overlay, showing "无数据~" until the reply', () => {
+    render(<CateProListPage navigation={navigation} route={{ params: { cate_id: 1 } }} />);
+    act(() => jest.advanceTimersByTime(LOAD_DELAY_MS - 1));
+    expect(sent()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(sent()).toHaveLength(1);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(screen.getByText('无数据~')).toBeTruthy();
+    reply('index/findCatPrd', succ([product(1), product(2), product(3)]));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.queryByText('无数据~')).toBeNull();
+    expect(screen.getAllByTestId('product-cell').map((c) => c.props.accessibilityLabel)).toEqual([
+      '商品1',
+      '商品2',
+      '商品3',
+    ]);
+  });
+
+  it('sends nothing when closed within the 200 ms', () => {
+    const view = render(
+      <CateProListPage navigation={navigation} route={{ params: { cate_id: 1 } }} />,
+    );
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent()).toHaveLength(0);
+  });
+
+  it.each<[string, (path: string) => void, string]>([
+    ['a refused reply', (p) => reply(p, { code: 'Fail', msg: '分类不存在' }), '分类不存在'],
+    ['"Succ" without data', (p) => reply(p, { code: 'Succ', msg: '无商品' }), '无商品'],
+    ['a failed request', (p) => fail(p, '请求超时'), '请求超时'],
+  ])('after %s shows the message and "无数据~"', (_, answer, toast) => {
+    show({ cate_id: 1 });
+    answer('index/findCatPrd');
+    expect(currentToast()).toBe(toast);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByText('无数据~')).toBeTruthy();
+  });
+});
+
+describe('ProductCell', () => {
+  it.each<[string, object, unknown[]]>([
+    [
+      'a product',
+      { cate_id: 1 },
+      ['product_detail', { product_id: 7, banners: ['b7.png', 'e7.png'] }],
+    ],
+    [
+      'a returnable product',
+      { cate_id: 1, isRefund: true },
+      [
+        'refund_product_detail_page',
+        { product_id: 7, isRefund: true, banners: ['b7.png', 'e7.png'] },
+      ],
+    ],
+  ])('opens %s with its picture list', (_, params, expected) => {
+    show(params);
+    reply(sent()[0].url.replace(/.*\/api\//, ''), succ([product(7)]));
+    fireEvent.press(screen.getByRole('button', { name: '商品7' }));
+    expect(opened).toHaveBeenCalledWith(...expected);
+  });
+
+  it('opens a product without productionDesc with an empty picture list', () => {
+    show({ cate_id: 1 });
+    reply('index/findCatPrd', succ([product(8, { productionDesc: undefined })]));
+    fireEvent.press(screen.getByRole('button', { name: '商品8' }));
+    expect(opened).toHaveBeenCalledWith('product_detail', { product_id: 8, banners: [] });
+  });
+
+  it('requests a picture path with spaces and Chinese characters percent-encoded, separators kept', () => {
+    show({ cate_id: 1 });
+    reply('index/findCatPrd', succ([product(9, { image: 'goods/电池 组/a b.png?v=1' })]));
+    const uri = screen.getByTestId('product-cell-picture').props.source[0].uri;
+    expect(uri).toBe(`${api.imagePath}goods/%E7%94%B5%E6%B1%A0%20%E7%BB%84/a%20b.png?v=1`);
+    expect(screen.getByText('¥99.00')).toBeTruthy();
+  });
+
+  it('mounts only a screenful of a 2,000-product list', () => {
+    show({ cate_id: 1 });
+    reply('index/findCatPrd', succ(Array.from({ length: 2000 }, (_, i) => product(i + 1))));
+    const mounted = screen.getAllByTestId('product-cell').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+  });
+});

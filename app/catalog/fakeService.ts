@@ -1,0 +1,54 @@
+// Test helper: answers the requests that a screen sent through a mocked POST_Method,
+// in any order. The test file mocks '../shell/service' with `POST_Method: jest.fn()`.
+import { act } from '@testing-library/react-native';
+
+import { POST_Method, type OnError, type OnReply } from '../shell/service';
+
+export type Sent = {
+  url: string;
+  params: Record<string, unknown>;
+  onReply: OnReply;
+  onError: OnError;
+};
+
+const post = POST_Method as jest.Mock;
+
+/** Every request sent so far, oldest first. */
+export function sent(): Sent[] {
+  return post.mock.calls.map(([url, params, onReply, onError]) => ({
+    url,
+    params,
+    onReply,
+    onError,
+  }));
+}
+
+/** The requests whose URL ends with this endpoint path. */
+export function sentTo(path: string): Sent[] {
+  return sent().filter((s) => s.url.endsWith(`/${path}`));
+}
+
+function only(path: string, which: number): Sent {
+  const list = sentTo(path);
+  const s = list[which < 0 ? list.length + which : which];
+  if (!s)
+    throw new Error(
+      `no request #${which} to ${path}; sent: ${sent()
+        .map((x) => x.url)
+        .join(', ')}`,
+    );
+  return s;
+}
+
+/** Answers a request to `path` (the last one unless `which` says otherwise). */
+export function reply(path: string, envelope: object, which = -1): void {
+  const s = only(path, which);
+  act(() => s.onReply(envelope as any));
+}
+
+export function fail(path: string, message: string, which = -1): void {
+  const s = only(path, which);
+  act(() => s.onError({ message }));
+}
+
+export const succ = (data: unknown) => ({ code: 'Succ', msg: '成功', data });

@@ -1,0 +1,41 @@
+import { imageUrl } from '../shell/api';
+
+type Photos = {
+  photo1?: unknown;
+  photo2?: unknown;
+  photo3?: unknown;
+  photo4?: unknown;
+  photo5?: unknown;
+};
+
+const PHOTO_KEYS = ['photo1', 'photo2', 'photo3', 'photo4', 'photo5'] as const;
+
+/** A product's picture list for the detail carousel: the non-empty photo1..photo5, in order. */
+export function pictureList(photos: Photos | null | undefined): string[] {
+  if (!photos || typeof photos !== 'object') return [];
+  const list: string[] = [];
+  for (const key of PHOTO_KEYS) {
+    const value = photos[key];
+    if (value !== undefined && value !== null && value !== '') list.push(String(value));
+  }
+  return list;
+}
+
+/**
+ * The address to load a reply's relative picture path from. Encoded as a whole URI so
+ * spaces and Chinese characters in a path are escaped while its separators stay.
+ */
+export function pictureUri(relative: unknown): string {
+  return encodeURI(imageUrl(relative == null ? '' : String(relative)));
+}
+
+/** A reply value that may come as a number or as a numeric text, read as a whole number. */
+export function wholeNumber(value: unknown): number {
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** An id counts as given unless it is missing or an empty text; 0 is a real id. */
+export function hasId(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { theme_color } from '../shell/colors';
+
+type Props<T> = {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  height: number;
+  /** Page width; the window's width when not given. */
+  width?: number;
+  /** Time each page stays before the next turns in, in ms. */
+  intervalMs?: number;
+  activeDotColor?: string;
+  dotColor?: string;
+  accessibilityLabel?: string;
+};
+
+export const CAROUSEL_INTERVAL_MS = 3000;
+
+/**
+ * A row of pages that turns by itself, one page at a time, wrapping round at the end,
+ * with page dots under it. A drag by the user restarts the wait before the next turn.
+ */
+export function Carousel<T>({
+  data,
+  renderItem,
+  height,
+  width,
+  intervalMs = CAROUSEL_INTERVAL_MS,
+  activeDotColor = theme_color,
+  dotColor = 'rgba(255,255,255,0.8)',
+  accessibilityLabel,
+}: Props<T>) {
+  const windowWidth = useWindowDimensions().width;
+  const pageWidth = width ?? windowWidth;
+  const count = data.length;
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const [restart, setRestart] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  // A shorter list (a new reply) must not leave the dots past the end.
+  const current = count > 0 ? Math.min(page, count - 1) : 0;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      const next = (Math.min(pageRef.current, count - 1) + 1) % count;
+      pageRef.current = next;
+      setPage(next);
+      scroller.current?.scrollTo({ x: next * pageWidth, y: 0, animated: next !== 0 });
+    }, intervalMs);
+    return () => clearInterval(timer);
+  }, [count, pageWidth, intervalMs, restart]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (pageWidth <= 0 || count === 0) return;
+      const p = Math.max(
+        0,
+        Math.min(count - 1, Math.round(e.nativeEvent.contentOffset.x / pageWidth)),
+      );
+      pageRef.current = p;
+      setPage(p);
+    },
+    [pageWidth, count],
+  );
+
+  return (
+    <View
+      style={{ width: pageWidth, height }}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={count > 0 ? { min: 1, max: count, now: current + 1 } : undefined}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => setRestart((n) => n + 1)}
+        style={{ width: pageWidth, height }}
+      >
+        {data.map((item, i) => (
+          <View key={i} style={{ width: pageWidth, height }}>
+            {renderItem(item, i)}
+          </View>
+        ))}
+      </ScrollView>
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {data.map((_, i) => (
+            <View
+              key={i}
+              testID={i === current ? 'carousel-dot-active' : 'carousel-dot'}
+              style={[styles.dot, { backgroundColor: i === current ? activeDotColor : dotColor }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },
+});

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { text_color } from '../shell/colors';
+
+type Props = {
+  /** The quantity, a whole number of at least 1. */
+  value: number;
+  onChange: (value: number) => void;
+  /** Read by screen readers and tests; the buttons are "减少<label>" and "增加<label>". */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const MIN = 1;
+
+/** Digits of a typed text as a quantity; null while there are none. */
+function typedQuantity(text: string): { digits: string; value: number | null } {
+  const digits = text.replace(/[^0-9]/g, '');
+  return { digits, value: digits === '' ? null : parseInt(digits, 10) };
+}
+
+/**
+ * "-", a typed number field and "+". The quantity it reports is never below 1:
+ * an empty field or a typed 0 counts as 1 and shows as 1 once editing ends.
+ */
+export function Stepper({ value, onChange, label = '数量', style }: Props) {
+  // The text being typed; null when the field simply shows the quantity.
+  const [draft, setDraft] = useState<string | null>(null);
+
+  const step = (delta: number) => {
+    setDraft(null);
+    const next = value + delta;
+    if (next >= MIN) onChange(next);
+  };
+
+  const type = (text: string) => {
+    const { digits, value: typed } = typedQuantity(text);
+    setDraft(digits);
+    onChange(typed === null ? MIN : Math.max(MIN, typed));
+  };
+
+  const endEditing = () => {
+    if (draft === null) return;
+    const typed = typedQuantity(draft).value;
+    setDraft(null);
+    if (typed === null || typed < MIN) onChange(MIN);
+  };
+
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        style={styles.button}
+        onPress={() => step(-1)}
+        accessibilityRole="button"
+        accessibilityLabel={`减少${label}`}
+      >
+        <Text style={styles.sign}>-</Text>
+      </Pressable>
+      <TextInput
+        style={styles.field}
+        value={draft ?? String(value)}
+        onChangeText={type}
+        onBlur={endEditing}
+        onSubmitEditing={endEditing}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        selectTextOnFocus
+        accessibilityLabel={label}
+      />
+      <Pressable
+        style={styles.button}
+        onPress={() => step(1)}
+        accessibilityRole="button"
+        accessibilityLabel={`增加${label}`}
+      >
+        <Text style={styles.sign}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const BORDER = '#DDDDDD';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  button: {
+    width: 32,
+    height: 30,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  sign: { fontSize: 18, color: text_color, lineHeight: 20 },
+  field: {
+    width: 50,
+    height: 30,
+    padding: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER,
+    textAlign: 'center',
+    fontSize: 15,
+    color: text_color,
+  },
+});

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_STORE, DEMO_WHOLESALER, expectTabs, expectToast, login } from './helpers';
+import {
+  DEMO_STORE,
+  DEMO_WHOLESALER,
+  expectTabs,
+  expectToast,
+  freshAccount,
+  login,
+  tabBar,
+  tabButton,
+} from './helpers';
 
 test.describe('login', () => {
   test('shows the login screen and its checks', async ({ page }) => {
@@ -34,4 +43,27 @@ test.describe('login', () => {
     await expectTabs(page, ['首页', '分类', '我的']);
     await expect(page.getByRole('button', { name: '联系批发商' })).toHaveCount(0);
   });
+});
+
+test("logging in on a second browser ends the first one's session", async ({
+  browser,
+  request,
+}) => {
+  const account = await freshAccount(request, 3);
+  const first = await browser.newPage();
+  await login(first, account);
+  await expectTabs(first, ['首页', '分类', '购物车', '我的']);
+  const second = await browser.newPage();
+  await login(second, account);
+  await expectTabs(second, ['首页', '分类', '购物车', '我的']);
+  // The first browser's next request carries the retired token.
+  await tabButton(first, '分类').click();
+  await expect(first.getByText('另外一台设备正在登录此帐号，请重新登录')).toBeVisible();
+  await first.getByRole('button', { name: '确定' }).click();
+  await expect(first.getByPlaceholder('手机号')).toBeVisible();
+  expect(await first.evaluate(() => localStorage.getItem('user'))).toBeNull();
+  await expect(tabBar(first)).toHaveCount(0);
+  // the second browser carries on
+  await tabButton(second, '分类').click();
+  await expect(second.getByText('另外一台设备正在登录此帐号，请重新登录')).toHaveCount(0);
 });

@@ -3,9 +3,12 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import type { WebViewProps } from './index';
 
 export function WebView({ source, style, accessibilityLabel }: WebViewProps) {
+  const isPage = 'uri' in source;
   return (
     <NativeWebView
-      source={'uri' in source ? { uri: source.uri } : { html: source.html }}
+      source={isPage ? { uri: source.uri } : { html: source.html }}
+      // An HTML text from the service is shown, never run: only pages by address get scripts.
+      javaScriptEnabled={isPage}
       style={[{ flex: 1 }, style]}
       originWhitelist={['*']}
       accessibilityLabel={accessibilityLabel}

@@ -11,13 +11,17 @@ export type Account = { id: number; mobile: string; pwd: string; userType: 2 | 3
 /**
  * A fresh account of its own for one journey: a login retires the account's
  * other sessions, so journeys running side by side must never share one.
- * A store is supplied by the demo wholesaler and has money, an address and coupons.
+ * A store is supplied by the demo wholesaler (or `supplier`) and has money, an address
+ * and the supplier's coupons.
  */
 export async function freshAccount(
   request: APIRequestContext,
   userType: 2 | 3 = 3,
+  supplier?: Account,
 ): Promise<Account> {
-  const res = await request.post('/dev/accounts', { data: { userType } });
+  const res = await request.post('/dev/accounts', {
+    data: { userType, supplierMobile: supplier?.mobile },
+  });
   expect(res.ok()).toBe(true);
   return (await res.json()) as Account;
 }

@@ -194,11 +194,11 @@ test("the web build is served with a fallback to index.html for the app's own pa
 });
 
 test('development accounts are fresh, ready to use and independent of each other', async () => {
-  const post = (userType: number) =>
+  const post = (userType: number, supplierMobile?: string) =>
     fetch(`${svc.origin}/dev/accounts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userType }),
+      body: JSON.stringify({ userType, supplierMobile }),
     });
   const a = await (await post(3)).json();
   const b = await (await post(3)).json();
@@ -213,5 +213,8 @@ test('development accounts are fresh, ready to use and independent of each other
   assert.ok(address.id);
   const wholesaler = await (await post(2)).json();
   assert.equal((await svc.login(wholesaler.mobile)).user.userType, 2);
+  const supplied = await (await post(3, wholesaler.mobile)).json();
+  assert.equal((await svc.login(supplied.mobile)).user.shopMobile, wholesaler.mobile);
   assert.equal((await post(7)).status, 400);
+  assert.equal((await post(3, a.mobile)).status, 400); // a store supplies nobody
 });

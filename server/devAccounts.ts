@@ -7,10 +7,12 @@ import { DEMO_PASSWORD } from './db/seed';
 // the account's other sessions, so journeys sharing one account would log
 // each other out. Development only.
 
+export class DevAccountError extends Error {}
+
 export type DevAccount = { id: number; mobile: string; pwd: string; userType: 2 | 3 };
 
 const STORE_BALANCE_CENTS = 500000;
-const SUPPLIER_MOBILE = '13800000002';
+const DEMO_SUPPLIER_MOBILE = '13800000002';
 
 function freeMobile(db: Db): string {
   for (;;) {
@@ -20,10 +22,16 @@ function freeMobile(db: Db): string {
 }
 
 /**
- * A store supplied by the demo wholesaler, with a wallet balance, a default
- * address and the supplier's current coupons; or a wholesaler with a shop of its own.
+ * A store supplied by the demo wholesaler (or the wholesaler of `supplierMobile`),
+ * with a wallet balance, a default address and the supplier's current coupons;
+ * or a wholesaler with a shop of its own.
  */
-export function createDevAccount(db: Db, userType: 2 | 3, now: number): DevAccount {
+export function createDevAccount(
+  db: Db,
+  userType: 2 | 3,
+  now: number,
+  supplierMobile = DEMO_SUPPLIER_MOBILE,
+): DevAccount {
   return db.transaction((): DevAccount => {
     const mobile = freeMobile(db);
     const name = userType === 3 ? '测试门店' : '测试批发商';
@@ -46,9 +54,9 @@ export function createDevAccount(db: Db, userType: 2 | 3, now: number): DevAccou
       return { id, mobile, pwd: DEMO_PASSWORD, userType };
     }
     const supplier = db
-      .prepare('SELECT shop_id FROM users WHERE mobile = ?')
-      .get(SUPPLIER_MOBILE) as { shop_id: number } | undefined;
-    if (!supplier) throw new Error('the demo wholesaler is missing from the database');
+      .prepare('SELECT shop_id FROM users WHERE mobile = ? AND user_type = 2')
+      .get(supplierMobile) as { shop_id: number } | undefined;
+    if (!supplier) throw new DevAccountError(`no wholesaler has the mobile ${supplierMobile}`);
     db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(supplier.shop_id, id);
     moveMoney(db, id, STORE_BALANCE_CENTS, '充值', now);
     db.prepare(

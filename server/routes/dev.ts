@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createDevAccount } from '../devAccounts';
+import { DevAccountError, createDevAccount } from '../devAccounts';
 import type { Mall } from '../mall';
 
 // Development side channels, registered only outside production:
 //   GET  /dev/push?alias=user_5   server-sent events, one "notification" event per message
 //   POST /dev/push                {alias, title, content, extras} delivers one (browser tests)
 //   GET  /dev/sms?mobile=…        the newest SMS code sent to that mobile
-//   POST /dev/accounts            {userType: 2|3} a fresh ready-to-use account (browser tests)
+//   POST /dev/accounts            {userType: 2|3, supplierMobile?} a fresh ready-to-use account
+//                                 (browser tests); a store's supplier is the demo wholesaler by default
 
 const ALIAS = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -53,11 +54,18 @@ export function registerDev(app: FastifyInstance, mall: Mall): void {
   });
 
   app.post('/dev/accounts', async (req, reply) => {
-    const userType = Number((req.body as Record<string, unknown> | undefined)?.userType ?? 3);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const userType = Number(body.userType ?? 3);
     if (userType !== 2 && userType !== 3) {
       return reply.code(400).send({ error: 'userType must be 2 (wholesaler) or 3 (store)' });
     }
-    return createDevAccount(mall.db, userType, mall.now());
+    const supplier = typeof body.supplierMobile === 'string' ? body.supplierMobile : undefined;
+    try {
+      return createDevAccount(mall.db, userType, mall.now(), supplier);
+    } catch (e) {
+      if (e instanceof DevAccountError) return reply.code(400).send({ error: e.message });
+      throw e;
+    }
   });
 
   app.get('/dev/sms', async (req, reply) => {

@@ -1,7 +1,9 @@
 import type { Dialer } from './index';
 
 // Browsers hand a tel: link to whatever the system offers for calls (on a
-// phone, its dialler). Other links are not this opener's business.
+// phone, its dialler). Other links are not this opener's business. The link
+// opens from a new browsing context: navigating the app's own page to it
+// leaves the page dead where nothing handles tel: (desktop, headless).
 
 const TEL = /^tel:/i;
 
@@ -13,6 +15,6 @@ export const dialer: Dialer = {
     if (typeof url !== 'string' || !TEL.test(url)) {
       throw new Error(`Only tel: links can be dialled, not ${String(url)}`);
     }
-    window.location.href = url;
+    window.open(url, '_blank', 'noopener');
   },
 };

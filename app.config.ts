@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.korvane.mall', supportsTablet: false },
     android: { package: 'com.korvane.mall' },
     web: { output: 'single', bundler: 'metro' },
-    plugins: ['expo-secure-store'],
+    plugins: ['expo-secure-store', 'expo-sqlite'],
     extra,
   };
 };

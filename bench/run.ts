@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { signature, sortedNames, valueText, type Params } from '../app/shell/sign';
+import { areaBench } from './area';
+import { cartBench } from './cart';
 import { productListBench } from './productList';
 
 const ROOT = resolve(__dirname, '..');
@@ -86,7 +88,15 @@ function bundleBench() {
 
 signingBench();
 bundleBench();
-productListBench().catch((e) => {
-  console.error(`Product list figures could not be taken: ${e instanceof Error ? e.message : e}`);
-  process.exitCode = 1;
-});
+areaBench();
+productListBench()
+  .catch((e) => {
+    console.error(`Product list figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  })
+  // One browser bench at a time, so neither slows the other's figures.
+  .then(() => cartBench())
+  .catch((e) => {
+    console.error(`Cart figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  });

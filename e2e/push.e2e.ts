@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { storeUserRecord, tabButton } from './helpers';
 
-test('a notification from the service arrives and opening it opens the orders', async ({ page, request }) => {
+test('a notification from the service arrives and opening it opens the orders', async ({
+  page,
+  request,
+}) => {
   const id = 880000 + Math.floor(Math.random() * 10000);
   await storeUserRecord(page, { id, userType: 3, shopMobile: '13800000002', loginToken: 'x' });
   await page.goto('/');

@@ -324,6 +324,146 @@ const battery: Sdf = union(
   ]),
 );
 
+// Personal page pictures: order-row and list-entry icons in the theme colour,
+// the gear and the stock portrait in white on the header band.
+const L = 4; // line width of the 48 px entry icons
+
+const wallet: Sdf = union(
+  roundRectLine(6, 12, 42, 38, 4, L),
+  roundRectLine(28, 20, 42, 30, 3, L),
+  circle(34, 25, 2),
+);
+
+const card: Sdf = union(
+  roundRectLine(5, 11, 43, 37, 4, L),
+  stroke(
+    [
+      [6, 19],
+      [42, 19],
+    ],
+    L,
+  ),
+  stroke(
+    [
+      [11, 30],
+      [21, 30],
+    ],
+    L,
+  ),
+);
+
+const pin: Sdf = union(
+  stroke([...arc(24, 18, 12, 12, 150, 390), [24, 42], [13.6, 24]], L),
+  ring(24, 18, 4, L),
+);
+
+const rightArrow: Sdf = stroke(
+  [
+    [18, 10],
+    [32, 24],
+    [18, 38],
+  ],
+  L,
+);
+
+const pendingPay: Sdf = union(
+  roundRectLine(7, 8, 41, 40, 4, L),
+  stroke(
+    [
+      [15, 18],
+      [33, 18],
+    ],
+    L,
+  ),
+  stroke(
+    [
+      [15, 26],
+      [33, 26],
+    ],
+    L,
+  ),
+  stroke(
+    [
+      [15, 33],
+      [25, 33],
+    ],
+    L,
+  ),
+);
+
+const truck: Sdf = union(
+  roundRectLine(4, 13, 29, 33, 2, L),
+  stroke(
+    [
+      [29, 19],
+      [37, 19],
+      [44, 26],
+      [44, 33],
+      [29, 33],
+    ],
+    L,
+  ),
+  circle(13, 36, 4),
+  circle(36, 36, 4),
+);
+
+const chat: Sdf = union(
+  stroke(
+    [
+      [8, 10],
+      [40, 10],
+      [40, 32],
+      [22, 32],
+      [14, 40],
+      [14, 32],
+      [8, 32],
+      [8, 10],
+    ],
+    L,
+  ),
+  circle(17, 21, 2.4),
+  circle(24, 21, 2.4),
+  circle(31, 21, 2.4),
+);
+
+const shield: Sdf = union(
+  stroke([[24, 6], [40, 12], [40, 24], ...arc(24, 24, 16, 18, 0, 180), [8, 12], [24, 6]], L),
+  stroke(
+    [
+      [17, 24],
+      [22, 29],
+      [31, 19],
+    ],
+    L,
+  ),
+);
+
+const gear: Sdf = (() => {
+  const teeth: Sdf[] = [];
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    teeth.push(
+      stroke(
+        [
+          [24 + 13 * Math.cos(a), 24 + 13 * Math.sin(a)],
+          [24 + 18 * Math.cos(a), 24 + 18 * Math.sin(a)],
+        ],
+        6,
+      ),
+    );
+  }
+  return union(ring(24, 24, 11, L), ...teeth);
+})();
+
+const portrait: Sdf = subtract(
+  circle(60, 60, 58),
+  union(
+    circle(60, 46, 20),
+    stroke(arc(60, 104, 36, 34, 180, 360), 0.1),
+    polygon(arc(60, 104, 36, 34, 180, 360)),
+  ),
+);
+
 // ---- raster and PNG -----------------------------------------------------------------------
 
 function hexColor(hex: string): [number, number, number] {
@@ -420,6 +560,16 @@ const pictures: { file: string; shape: Sdf; size: number; color: string }[] = [
   { file: 'shouhoubeian.png', shape: subtract(DISC, clipboard), size: 96, color: '#3B8CFF' },
   { file: 'lianxiwomen.png', shape: subtract(DISC, handset), size: 96, color: '#2EC27E' },
   { file: 'yijiuhuanxin.png', shape: subtract(DISC, battery), size: 96, color: '#FD5C64' },
+  { file: 'test_person.png', shape: portrait, size: 120, color: '#D9F3F4' },
+  { file: 'setting.png', shape: gear, size: 48, color: WHITE },
+  { file: 'daifukuan.png', shape: pendingPay, size: 48, color: THEME },
+  { file: 'daishouhuo.png', shape: truck, size: 48, color: THEME },
+  { file: 'daipingjia.png', shape: chat, size: 48, color: THEME },
+  { file: 'shouhou.png', shape: shield, size: 48, color: THEME },
+  { file: 'right_arrow.png', shape: rightArrow, size: 48, color: '#C7C7CC' },
+  { file: 'bank_card.png', shape: card, size: 48, color: THEME },
+  { file: 'address.png', shape: pin, size: 48, color: THEME },
+  { file: 'purse.png', shape: wallet, size: 48, color: THEME },
 ];
 
 const outDir = join(__dirname, '..', 'app', 'images');

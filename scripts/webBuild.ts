@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 const SOURCES = [
   'app',
+  'assets',
   'config',
   'index.ts',
   'app.config.ts',

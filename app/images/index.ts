@@ -16,6 +16,16 @@ export const images = {
   shouhoubeian: require('./shouhoubeian.png') as number,
   lianxiwomen: require('./lianxiwomen.png') as number,
   yijiuhuanxin: require('./yijiuhuanxin.png') as number,
+  testPerson: require('./test_person.png') as number,
+  setting: require('./setting.png') as number,
+  daifukuan: require('./daifukuan.png') as number,
+  daishouhuo: require('./daishouhuo.png') as number,
+  daipingjia: require('./daipingjia.png') as number,
+  shouhou: require('./shouhou.png') as number,
+  rightArrow: require('./right_arrow.png') as number,
+  bankCard: require('./bank_card.png') as number,
+  address: require('./address.png') as number,
+  purse: require('./purse.png') as number,
 };
 
 export type ImageName = keyof typeof images;

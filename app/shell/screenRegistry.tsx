@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LoginPage } from '../accounts/LoginPage';
+import { MinePage } from '../accounts/MinePage';
 import { CatePage } from '../catalog/CatePage';
 import { CateProListPage } from '../catalog/CateProListPage';
 import { HomePage } from '../catalog/HomePage';
@@ -8,6 +9,16 @@ import { IndexProductListPage } from '../catalog/IndexProductListPage';
 import { KefuPage } from '../catalog/KefuPage';
 import { ProductDetailPage } from '../catalog/ProductDetailPage';
 import { WebPage } from '../catalog/WebPage';
+import { AddressEditPage } from '../orders/AddressEditPage';
+import { AddressListPage } from '../orders/AddressListPage';
+import { CartPage } from '../orders/CartPage';
+import { OrderDetailPage } from '../orders/OrderDetailPage';
+import { OrderListPage } from '../orders/OrderListPage';
+import { PayWayPage } from '../orders/PayWayPage';
+import { SettlePage } from '../orders/SettlePage';
+import { WuliuPage } from '../orders/WuliuPage';
+import { CouponCanUsePage } from '../wallet/CouponCanUsePage';
+import { MyCouponPage } from '../wallet/MyCouponPage';
 import { PendingScreen } from './PendingScreen';
 import { ROUTE_TITLES, type StackRoute } from './routes';
 
@@ -18,6 +29,10 @@ type ScreenProps = { navigation: any; route: { params?: Record<string, unknown> 
 // notice until its screen is built.
 const built: Partial<Record<AnyRoute, ComponentType<any>>> = {
   LoginPage,
+  mine_main: MinePage,
+  order_page: OrderListPage,
+  OrderDetailPage,
+  wuliu_page: WuliuPage,
   home_main: HomePage,
   cate_prolist_page: CateProListPage,
   IndexProductListPage,
@@ -25,6 +40,13 @@ const built: Partial<Record<AnyRoute, ComponentType<any>>> = {
   web_page: WebPage,
   cate_main: CatePage,
   product_detail: ProductDetailPage,
+  cart_main: CartPage,
+  address_list_page: AddressListPage,
+  address_edit_page: AddressEditPage,
+  settle_page: SettlePage,
+  pay_way_page: PayWayPage,
+  my_youhuiquan_page: MyCouponPage,
+  YouhuiquanCanUsePage: CouponCanUsePage,
 };
 
 const pending = new Map<AnyRoute, ComponentType<ScreenProps>>();

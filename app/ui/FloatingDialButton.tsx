@@ -8,7 +8,7 @@ import { theme_color } from '../shell/colors';
 type Props = { onPress: () => void; bottom?: number };
 
 /** Round "联系批发商" button floating at the right edge, above the tab bar and every screen. */
-export function FloatingDialButton({ onPress, bottom = 80 }: Props) {
+export function FloatingDialButton({ onPress, bottom = 120 }: Props) {
   // The tab bar grows by the bottom inset on phones with a home indicator; stay above it.
   const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (

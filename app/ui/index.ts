@@ -12,3 +12,7 @@ export type { ImageName } from '../images';
 export { CAROUSEL_INTERVAL_MS, Carousel } from './Carousel';
 export { TabStrip } from './TabStrip';
 export { Stepper } from './Stepper';
+export { CheckBox } from './CheckBox';
+export { WHEEL_ITEM_HEIGHT, WheelPicker } from './WheelPicker';
+export { SwipeArea, SwipeRow, closeSwipeRows } from './SwipeRow';
+export type { SwipeAction } from './SwipeRow';

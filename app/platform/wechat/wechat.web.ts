@@ -1,4 +1,5 @@
-import type { WeChatClient } from './index';
+import { openPaySandbox } from '../paySandbox';
+import type { WeChatClient, WeChatPayResult } from './index';
 
 // The web build has no WeChat app to hand payments to: its payments complete
 // through the development service's sandbox page. Registration only records
@@ -12,6 +13,15 @@ export const wechat: WeChatClient = {
       throw new Error('WeChat app id must be a non-empty text');
     registeredAppId = appId;
     return true;
+  },
+  async pay(request) {
+    if (request === null || request === undefined || request === '')
+      throw new Error('微信支付信息为空');
+    const text = typeof request === 'string' ? request : JSON.stringify(request);
+    const result = await openPaySandbox('WX', text);
+    if (!result || typeof result !== 'object' || !('errCode' in result))
+      throw new Error('微信支付返回的结果无法识别');
+    return result as WeChatPayResult;
   },
 };
 

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { currentToast, hideToast } from '../ui';
+import { MinePage } from './MinePage';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+
+const post = POST_Method as jest.Mock;
+const STORE = { id: 31, userType: 3, userName: '小店', loginToken: 'tk', inviteCode: 'X1' };
+const WHOLESALER = {
+  id: 21,
+  userType: '2',
+  userName: '批发',
+  loginToken: 'wk',
+  inviteCode: 'INV9',
+};
+
+const ORDER_ROW_STORE = ['待付款', '待发货', '待收货', '待评价', '售后'];
+const ORDER_ROW_WHOLESALER = ['待发货', '待处理退货', '已处理退货', '售后'];
+const LIST_STORE = ['我的优惠券', '地址管理', '售后备案记录', '我的钱包', '我的银行卡'];
+const ALL = [
+  ...new Set([
+    ...ORDER_ROW_STORE,
+    ...ORDER_ROW_WHOLESALER,
+    '退货列表',
+    '待退货',
+    '已退货',
+    ...LIST_STORE,
+  ]),
+];
+const shownEntries = () => ALL.filter((t) => screen.queryByRole('button', { name: t }));
+
+function show(user: object) {
+  session.user = user as never;
+  render(<MinePage />);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => hideToast());
+});
+afterEach(() => act(() => hideToast()));
+
+describe('MinePage', () => {
+  it('a store: its entries, no code, no cards, no tradeData', () => {
+    show(STORE);
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByText('小店')).toBeTruthy();
+    expect(screen.getByText('ID:31')).toBeTruthy();
+    expect(screen.queryByText(/邀请码/)).toBeNull();
+    expect(screen.queryByText('今天')).toBeNull();
+    expect(shownEntries()).toEqual([
+      ...ORDER_ROW_STORE,
+      '退货列表',
+      '待退货',
+      '已退货',
+      ...LIST_STORE,
+    ]);
+  });
+
+  it('a wholesaler: its code, the cards from tradeData with 0 for what is missing, its entries', () => {
+    show(WHOLESALER);
+    expect(post.mock.calls[0][0]).toMatch(/mine\/tradeData$/);
+    expect(post.mock.calls[0][1]).toEqual({ userId: 21, token: 'wk' });
+    expect(screen.getByText('邀请码:INV9')).toBeTruthy();
+    expect(screen.getByLabelText('今天营业额')).toHaveTextContent('0');
+    act(() =>
+      post.mock.calls[0][2]({ code: 'Succ', data: { dayTrade: { amounts: 120.5, orders: 3 } } }),
+    );
+    expect(screen.getByLabelText('今天营业额')).toHaveTextContent('120.5');
+    expect(screen.getByLabelText('今天订单数')).toHaveTextContent('3');
+    expect(screen.getByLabelText('最近7天营业额')).toHaveTextContent('0');
+    expect(screen.getByLabelText('最近7天订单数')).toHaveTextContent('0');
+    expect(shownEntries()).toEqual([
+      '待发货',
+      '售后',
+      '待处理退货',
+      '已处理退货',
+      '我的钱包',
+      '我的银行卡',
+    ]);
+  });
+
+  it('a refused tradeData shows its msg and keeps the zeros', () => {
+    show(WHOLESALER);
+    act(() => post.mock.calls[0][2]({ code: 'Fail', msg: '登录已失效' }));
+    expect(currentToast()).toBe('登录已失效');
+    expect(screen.getByLabelText('最近7天营业额')).toHaveTextContent('0');
+  });
+
+  it.each<[string, object, string, string, object | undefined]>([
+    ['store 待付款', STORE, '待付款', 'order_page', { index: 0 }],
+    ['store 售后', STORE, '售后', 'order_page', { index: 4 }],
+    ['store 已退货', STORE, '已退货', 'refund_order_page', { type: 1, index: 1 }],
+    ['store 退货列表', STORE, '退货列表', 'refund_list_page', undefined],
+    ['store 地址管理', STORE, '地址管理', 'address_list_page', undefined],
+    ['wholesaler 待发货', WHOLESALER, '待发货', 'order_page', { index: 0 }],
+    ['wholesaler 售后', WHOLESALER, '售后', 'order_page', { index: 1 }],
+    ['wholesaler 待处理退货', WHOLESALER, '待处理退货', 'refund_order_page', { type: 0, index: 0 }],
+    ['wholesaler 我的银行卡', WHOLESALER, '我的银行卡', 'cardlist_page', { canTouchable: false }],
+    ['the gear', STORE, '设置', 'setting_page', undefined],
+  ])('%s opens its route', (_, user, entry, route, params) => {
+    show(user);
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(openRoute).toHaveBeenCalledWith(route, params);
+  });
+});

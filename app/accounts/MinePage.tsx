@@ -1,0 +1,246 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { WHOLESALER, roleOf, session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { images, showToast, type ImageName } from '../ui';
+
+type Figures = { amounts?: number | string; orders?: number | string };
+type Trade = { dayTrade?: Figures; weekTrade?: Figures };
+
+export type Entry = {
+  title: string;
+  picture: ImageName;
+  route: string;
+  params?: Record<string, unknown>;
+};
+
+const STORE_ORDERS: Entry[] = [
+  { title: '待付款', picture: 'daifukuan', route: 'order_page', params: { index: 0 } },
+  { title: '待发货', picture: 'daifukuan', route: 'order_page', params: { index: 1 } },
+  { title: '待收货', picture: 'daishouhuo', route: 'order_page', params: { index: 2 } },
+  { title: '待评价', picture: 'daipingjia', route: 'order_page', params: { index: 3 } },
+  { title: '售后', picture: 'shouhou', route: 'order_page', params: { index: 4 } },
+];
+
+const WHOLESALER_ORDERS: Entry[] = [
+  { title: '待发货', picture: 'daishouhuo', route: 'order_page', params: { index: 0 } },
+  {
+    title: '待处理退货',
+    picture: 'daifukuan',
+    route: 'refund_order_page',
+    params: { type: 0, index: 0 },
+  },
+  {
+    title: '已处理退货',
+    picture: 'daifukuan',
+    route: 'refund_order_page',
+    params: { type: 1, index: 1 },
+  },
+  { title: '售后', picture: 'shouhou', route: 'order_page', params: { index: 1 } },
+];
+
+const STORE_RETURNS: Entry[] = [
+  { title: '退货列表', picture: 'daifukuan', route: 'refund_list_page' },
+  {
+    title: '待退货',
+    picture: 'daifukuan',
+    route: 'refund_order_page',
+    params: { type: 0, index: 0 },
+  },
+  {
+    title: '已退货',
+    picture: 'daifukuan',
+    route: 'refund_order_page',
+    params: { type: 1, index: 1 },
+  },
+];
+
+const WALLET_ENTRIES: Entry[] = [
+  { title: '我的钱包', picture: 'purse', route: 'mypurse_page' },
+  {
+    title: '我的银行卡',
+    picture: 'bankCard',
+    route: 'cardlist_page',
+    params: { canTouchable: false },
+  },
+];
+
+const STORE_LIST: Entry[] = [
+  { title: '我的优惠券', picture: 'bankCard', route: 'my_youhuiquan_page' },
+  { title: '地址管理', picture: 'address', route: 'address_list_page' },
+  { title: '售后备案记录', picture: 'shouhou', route: 'shouhoubeianRecordPage' },
+  ...WALLET_ENTRIES,
+];
+
+export function mineEntries(wholesaler: boolean) {
+  return wholesaler
+    ? { orders: WHOLESALER_ORDERS, returns: [] as Entry[], list: WALLET_ENTRIES }
+    : { orders: STORE_ORDERS, returns: STORE_RETURNS, list: STORE_LIST };
+}
+
+const open = (e: Entry) => openRoute(e.route, e.params);
+
+const figure = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v));
+
+/** `mine_main`: who is logged in, and the way to every account function. */
+export function MinePage() {
+  const guard = useAliveGuard();
+  const user = session.user;
+  const wholesaler = roleOf(user?.userType) === WHOLESALER;
+  const [trade, setTrade] = useState<Trade>({});
+
+  useEffect(() => {
+    if (!wholesaler) return;
+    POST_Method(
+      api.tradeData,
+      { userId: user?.id ?? '', token: user?.loginToken ?? '' },
+      guard((reply: ReplyEnvelope<Trade>) => {
+        if (reply.code !== 'Succ' || !reply.data) {
+          showToast(reply.msg ?? '加载失败');
+          return;
+        }
+        setTrade(reply.data);
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+    // Loaded once for the life of the tab; coming back does not refresh it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { orders, returns, list } = mineEntries(wholesaler);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.band}>
+        <Image source={images.testPerson} style={styles.portrait} />
+        <View style={styles.who}>
+          <Text style={styles.name}>{user?.userName ?? ''}</Text>
+          <Text style={styles.info}>{`ID:${user?.id ?? ''}`}</Text>
+          {wholesaler ? (
+            <Text style={styles.info}>{`邀请码:${user?.inviteCode ?? ''}`}</Text>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={() => open({ title: '设置', picture: 'setting', route: 'setting_page' })}
+          accessibilityRole="button"
+          accessibilityLabel="设置"
+          hitSlop={10}
+        >
+          <Image source={images.setting} style={styles.gear} />
+        </Pressable>
+      </View>
+      <ScrollView>
+        {wholesaler ? (
+          <View style={styles.cards}>
+            <TradeCard title="今天" figures={trade.dayTrade} />
+            <TradeCard title="最近7天" figures={trade.weekTrade} />
+          </View>
+        ) : null}
+        <EntryRow entries={orders} />
+        {returns.length > 0 ? <EntryRow entries={returns} /> : null}
+        <View style={styles.list}>
+          {list.map((e) => (
+            <Pressable
+              key={e.title}
+              style={styles.item}
+              onPress={() => open(e)}
+              accessibilityRole="button"
+              accessibilityLabel={e.title}
+            >
+              <Image source={images[e.picture]} style={styles.itemIcon} />
+              <Text style={styles.itemText}>{e.title}</Text>
+              <Image source={images.rightArrow} style={styles.arrow} />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TradeCard({ title, figures }: { title: string; figures?: Figures }) {
+  return (
+    <View style={styles.card} accessibilityLabel={title}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <View style={styles.cardRow}>
+        <View style={styles.cardCell}>
+          <Text style={styles.cardFigure} accessibilityLabel={`${title}营业额`}>
+            {figure(figures?.amounts)}
+          </Text>
+          <Text style={styles.caption}>营业额(元)</Text>
+        </View>
+        <View style={styles.cardCell}>
+          <Text style={styles.cardFigure} accessibilityLabel={`${title}订单数`}>
+            {figure(figures?.orders)}
+          </Text>
+          <Text style={styles.caption}>订单数(笔)</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function EntryRow({ entries }: { entries: Entry[] }) {
+  return (
+    <View style={styles.row}>
+      {entries.map((e) => (
+        <Pressable
+          key={e.title}
+          style={styles.rowItem}
+          onPress={() => open(e)}
+          accessibilityRole="button"
+          accessibilityLabel={e.title}
+        >
+          <Image source={images[e.picture]} style={styles.rowIcon} />
+          <Text style={styles.rowText}>{e.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  band: {
+    backgroundColor: theme_color,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 44,
+    paddingBottom: 20,
+  },
+  portrait: { width: 64, height: 64, borderRadius: 32 },
+  who: { flex: 1, marginLeft: 14 },
+  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  info: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  gear: { width: 26, height: 26 },
+  cards: { flexDirection: 'row', padding: 10 },
+  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 6, margin: 5, padding: 10 },
+  cardTitle: { fontSize: 14, color: text_color },
+  cardRow: { flexDirection: 'row', marginTop: 8 },
+  cardCell: { flex: 1, alignItems: 'center' },
+  cardFigure: { fontSize: 18, color: theme_color },
+  caption: { fontSize: 11, color: light_text_color, marginTop: 4 },
+  row: { flexDirection: 'row', backgroundColor: '#FFFFFF', marginTop: 10, paddingVertical: 12 },
+  rowItem: { flex: 1, alignItems: 'center' },
+  rowIcon: { width: 26, height: 26 },
+  rowText: { fontSize: 12, color: text_color, marginTop: 6 },
+  list: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  itemIcon: { width: 20, height: 20 },
+  itemText: { flex: 1, marginLeft: 10, fontSize: 15, color: text_color },
+  arrow: { width: 16, height: 16 },
+});

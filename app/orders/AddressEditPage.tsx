@@ -1,0 +1,185 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AreaPicker } from '../accounts/AreaPicker';
+import {
+  NOT_CHOSEN,
+  areaChoiceFromNames,
+  emptyAreaChoice,
+  type AreaChoice,
+} from '../accounts/areaChoice';
+import { api } from '../shell/api';
+import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
+import { emit } from '../shell/events';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { CheckBox, NavBar, showToast } from '../ui';
+import { isDefaultAddress, type AddressBookRecord } from './AddressListPage';
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { data?: AddressBookRecord } };
+};
+
+export type AddressForm = {
+  name: string;
+  phone: string;
+  area: AreaChoice;
+  detailAddress: string;
+};
+
+/** The first failing check's message, in the order the form is checked; null when all pass. */
+export function addressFormError(f: AddressForm): string | null {
+  if (f.name === '') return '请输入姓名';
+  if (f.phone.length !== 11) return '请输入合法手机号';
+  if ([f.area.province, f.area.city, f.area.district].some((p) => p.name === NOT_CHOSEN))
+    return '请选择省市区';
+  if (f.detailAddress === '') return '请输入详细地址';
+  return null;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Adds an address, or changes the one handed in as `data`. */
+export function AddressEditPage({ navigation, route }: Props) {
+  const data = route.params?.data;
+  const guard = useAliveGuard();
+  const [name, setName] = useState(() => text(data?.name));
+  const [phone, setPhone] = useState(() => text(data?.mobile));
+  // An address brings its area as names only; the picker finds the ids when it needs them.
+  const [area, setArea] = useState<AreaChoice>(() =>
+    data ? areaChoiceFromNames(text(data.region).split(' ')) : emptyAreaChoice(),
+  );
+  const [detailAddress, setDetailAddress] = useState(() => text(data?.address));
+  const [is_default, setIsDefault] = useState(() => (data ? isDefaultAddress(data) : false));
+  // A second tap while a save is under way would store the address twice.
+  const saving = useRef(false);
+
+  const saveAddress = () => {
+    if (saving.current) return;
+    const error = addressFormError({ name, phone, area, detailAddress });
+    if (error) return showToast(error);
+    const params: Record<string, string | number> = {
+      name,
+      mobile: phone,
+      province: area.province.name,
+      city: area.city.name,
+      district: area.district.name,
+      address: detailAddress,
+      userId: session.user?.id ?? '',
+      defaults: is_default ? '1' : '0',
+      token: session.user?.loginToken ?? '',
+    };
+    if (data) params.addressId = data.addressId;
+    saving.current = true;
+    POST_Method(
+      api.saveAddress,
+      params,
+      guard((reply) => {
+        saving.current = false;
+        if (reply.code !== 'Succ') return showToast(reply.msg || '保存失败');
+        navigation.goBack();
+        emit('refresh_address', {});
+      }),
+      guard((failure) => {
+        saving.current = false;
+        showToast(failure.message);
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar title={data ? '修改收货地址' : '添加收货地址'} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.field}>
+          <Text style={styles.label}>收件人:</Text>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="请输入收件人姓名"
+            placeholderTextColor={light_text_color}
+            accessibilityLabel="收件人"
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>手机号码:</Text>
+          <TextInput
+            style={styles.input}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            placeholder="请输入手机号码"
+            placeholderTextColor={light_text_color}
+            accessibilityLabel="手机号码"
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>所在地区:</Text>
+          <AreaPicker value={area} onChange={setArea} style={styles.area} />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>详细地址:</Text>
+          <TextInput
+            style={styles.input}
+            value={detailAddress}
+            onChangeText={setDetailAddress}
+            placeholder="街道、门牌号等"
+            placeholderTextColor={light_text_color}
+            accessibilityLabel="详细地址"
+          />
+        </View>
+        <CheckBox
+          checked={is_default}
+          onPress={() => setIsDefault((v) => !v)}
+          label="设为默认地址"
+          text="设为默认地址"
+          style={styles.toggle}
+        />
+      </ScrollView>
+      <Pressable
+        style={styles.save}
+        onPress={saveAddress}
+        accessibilityRole="button"
+        accessibilityLabel="确定"
+      >
+        <Text style={styles.saveText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  form: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 15,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
+  label: { width: 80, fontSize: 15, color: text_color },
+  input: { flex: 1, height: 50, fontSize: 15, color: text_color, padding: 0 },
+  area: { flex: 1 },
+  toggle: {
+    alignSelf: 'flex-start',
+    marginTop: 15,
+    marginLeft: 15,
+    paddingVertical: 6,
+  },
+  save: {
+    height: 48,
+    margin: 15,
+    borderRadius: 4,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontSize: 16 },
+});

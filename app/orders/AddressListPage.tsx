@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { emit, useAppEvent } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import {
+  BusyOverlay,
+  EmptyText,
+  NavBar,
+  SwipeArea,
+  SwipeRow,
+  closeSwipeRows,
+  showToast,
+} from '../ui';
+import { quantityValue } from './cart';
+
+/** One address of the user's address book, as the service lists it. */
+export type AddressBookRecord = {
+  addressId: number | string;
+  name?: string;
+  mobile?: string;
+  /** 1 for the default address; a number or text. */
+  defaults?: number | string;
+  /** Province, city and district names joined by single blanks. */
+  region?: string;
+  address?: string;
+  [field: string]: unknown;
+};
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { canChoose?: unknown } };
+};
+
+export const isDefaultAddress = (a: AddressBookRecord) => quantityValue(a.defaults) === 1;
+
+function AddressRow({
+  item,
+  onPress,
+  onDelete,
+}: {
+  item: AddressBookRecord;
+  onPress: (a: AddressBookRecord) => void;
+  onDelete: (a: AddressBookRecord) => void;
+}) {
+  return (
+    <SwipeRow
+      actions={[{ label: '删除', color: red, onPress: () => onDelete(item) }]}
+      onPress={() => onPress(item)}
+      accessibilityLabel={`${item.name ?? ''} ${item.mobile ?? ''} ${item.region ?? ''} ${item.address ?? ''}`}
+      style={styles.rowOuter}
+      testID="address-row"
+    >
+      <View style={styles.row}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.mobile}>{item.mobile}</Text>
+        </View>
+        <View style={styles.line}>
+          {isDefaultAddress(item) ? <Text style={styles.badge}>默认</Text> : null}
+          <Text style={styles.region} numberOfLines={1}>
+            {item.region}
+          </Text>
+        </View>
+        <Text style={styles.address} numberOfLines={2}>
+          {item.address}
+        </Text>
+      </View>
+    </SwipeRow>
+  );
+}
+
+/** The address book: manages the addresses, or with `canChoose` hands one back to the screen that asked. */
+export function AddressListPage({ navigation, route }: Props) {
+  const canChoose = route.params?.canChoose === true;
+  const guard = useAliveGuard();
+  const [list, setList] = useState<AddressBookRecord[]>([]);
+  // The first load starts with the screen, so the overlay starts shown.
+  const [busy, setBusy] = useState(true);
+
+  const sendList = useCallback(() => {
+    POST_Method(
+      api.getAddressList,
+      { userId: session.user?.id ?? '', token: session.user?.loginToken ?? '' },
+      guard((reply) => {
+        setBusy(false);
+        if (reply.code === 'Succ' && Array.isArray(reply.data)) setList(reply.data);
+        else showToast(reply.msg || '收货地址加载失败');
+      }),
+      guard((failure) => {
+        setBusy(false);
+        showToast(failure.message);
+      }),
+    );
+  }, [guard]);
+
+  const getAddressList = useCallback(() => {
+    setBusy(true);
+    sendList();
+  }, [sendList]);
+
+  useEffect(() => {
+    sendList();
+  }, [sendList]);
+
+  useAppEvent('refresh_address', () => getAddressList());
+
+  const del_address = (item: AddressBookRecord) => {
+    setBusy(true);
+    POST_Method(
+      api.delAddress,
+      {
+        userId: session.user?.id ?? '',
+        addressId: item.addressId,
+        token: session.user?.loginToken ?? '',
+      },
+      guard((reply) => {
+        setBusy(false);
+        if (reply.code === 'Succ') getAddressList();
+        else showToast(reply.msg || '删除失败');
+      }),
+      guard((failure) => {
+        setBusy(false);
+        showToast(failure.message);
+      }),
+    );
+  };
+
+  const onRow = (item: AddressBookRecord) => {
+    if (canChoose) {
+      emit('choose_address', { address: item });
+      navigation.goBack();
+    } else {
+      openRoute('address_edit_page', { data: item });
+    }
+  };
+
+  return (
+    <SwipeArea style={styles.page}>
+      <NavBar title="收货地址" onBack={() => navigation.goBack()} />
+      <FlatList
+        style={styles.list}
+        data={list}
+        keyExtractor={(a) => String(a.addressId)}
+        renderItem={({ item }) => <AddressRow item={item} onPress={onRow} onDelete={del_address} />}
+        onScrollBeginDrag={closeSwipeRows}
+        ListEmptyComponent={busy ? null : <EmptyText text="无数据~" />}
+        accessibilityLabel="收货地址列表"
+      />
+      <Pressable
+        style={styles.add}
+        onPress={() => openRoute('address_edit_page')}
+        accessibilityRole="button"
+        accessibilityLabel="添加收货地址"
+      >
+        <Text style={styles.addText}>添加收货地址</Text>
+      </Pressable>
+      <BusyOverlay visible={busy} />
+    </SwipeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  list: { flex: 1 },
+  rowOuter: { marginTop: 8 },
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  name: { fontSize: 15, color: text_color, maxWidth: '50%' },
+  mobile: { fontSize: 15, color: text_color, marginLeft: 15 },
+  badge: {
+    fontSize: 11,
+    color: '#FFFFFF',
+    backgroundColor: red,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 2,
+    marginRight: 6,
+    overflow: 'hidden',
+  },
+  region: { flex: 1, fontSize: 13, color: light_text_color },
+  address: { fontSize: 13, color: text_color },
+  add: { height: 48, backgroundColor: theme_color, alignItems: 'center', justifyContent: 'center' },
+  addText: { color: '#FFFFFF', fontSize: 16 },
+});

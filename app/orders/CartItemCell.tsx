@@ -1,0 +1,204 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { imageUrl } from '../shell/api';
+import { light_text_color, red, text_color } from '../shell/colors';
+import { CheckBox, SwipeRow } from '../ui';
+import { quantityValue, type CartLine } from './cart';
+
+type Props = {
+  data: CartLine;
+  onSelectCallback: (line: CartLine) => void;
+  /** Receives a copy of the line carrying the new `productsNum`; the cell never changes `data`. */
+  onCountChangeCallback: (line: CartLine) => void;
+  onDeleteCallback: (line: CartLine) => void;
+};
+
+function BinIcon() {
+  return (
+    <View style={bin.box} accessible={false}>
+      <View style={bin.handle} />
+      <View style={bin.lid} />
+      <View style={bin.body}>
+        <View style={bin.rib} />
+        <View style={bin.rib} />
+        <View style={bin.rib} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One cart line: tick, picture, name, model, unit price, quantity stepper, and a bin
+ * under its right end that a swipe to the left reveals. The return list draws its lines
+ * with this cell too.
+ */
+export const CartItemCell = memo(function CartItemCell({
+  data,
+  onSelectCallback,
+  onCountChangeCallback,
+  onDeleteCallback,
+}: Props) {
+  // The quantity shown; whenever the owner hands a line again it shows that line's quantity.
+  const [shown, setShown] = useState<CartLine['productsNum']>(data.productsNum);
+  const [shownFor, setShownFor] = useState(data);
+  if (shownFor !== data) {
+    setShownFor(data);
+    setShown(data.productsNum);
+  }
+
+  const change = (productsNum: CartLine['productsNum']) => {
+    setShown(productsNum);
+    onCountChangeCallback({ ...data, productsNum });
+  };
+
+  const sub_count = () => {
+    // At 1 (number or text) nothing happens; nor below it, as with a field typed empty or 0.
+    if (quantityValue(shown) <= 1) return;
+    change(quantityValue(shown) - 1);
+  };
+
+  const add_count = () => change(quantityValue(shown) + 1);
+
+  const endEditing = () => {
+    // An emptied field or a typed 0 (or anything without a positive whole number) becomes 1.
+    if (typeof shown === 'string' && quantityValue(shown) < 1) change(1);
+  };
+
+  const name = data.name ?? '';
+  return (
+    <SwipeRow
+      actions={[
+        {
+          label: '删除',
+          icon: <BinIcon />,
+          color: red,
+          onPress: () => onDeleteCallback(data),
+        },
+      ]}
+      style={styles.outer}
+      testID="cart-item"
+    >
+      <View style={styles.row}>
+        <CheckBox
+          checked={!!data.isSelected}
+          onPress={() => onSelectCallback(data)}
+          label={`选择${name}`}
+          style={styles.check}
+        />
+        <Image
+          source={data.image ? { uri: imageUrl(data.image) } : undefined}
+          style={styles.picture}
+          contentFit="contain"
+        />
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          {data.modelName ? (
+            <Text style={styles.model} numberOfLines={1}>
+              {data.modelName}
+            </Text>
+          ) : null}
+          <View style={styles.bottom}>
+            <Text style={styles.price} numberOfLines={1}>
+              {`\uFFE5${data.price}`}
+            </Text>
+            <View style={styles.stepper}>
+              <Pressable
+                style={styles.stepButton}
+                onPress={sub_count}
+                accessibilityRole="button"
+                accessibilityLabel={`减少${name}数量`}
+              >
+                <Text style={styles.sign}>-</Text>
+              </Pressable>
+              <TextInput
+                style={styles.field}
+                value={String(shown)}
+                onChangeText={change}
+                onBlur={endEditing}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                numberOfLines={1}
+                accessibilityLabel={`${name}数量`}
+              />
+              <Pressable
+                style={styles.stepButton}
+                onPress={add_count}
+                accessibilityRole="button"
+                accessibilityLabel={`增加${name}数量`}
+              >
+                <Text style={styles.sign}>+</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </View>
+    </SwipeRow>
+  );
+});
+
+const BORDER = '#DDDDDD';
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#FFFFFF' },
+  check: { paddingRight: 10 },
+  picture: { width: 80, height: 80, backgroundColor: '#F2F2F2' },
+  info: { flex: 1, marginLeft: 10, minHeight: 80, justifyContent: 'space-between' },
+  name: { fontSize: 14, color: text_color },
+  model: { fontSize: 12, color: light_text_color, marginTop: 4 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  price: { flex: 1, fontSize: 15, color: red },
+  stepper: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  stepButton: {
+    width: 28,
+    height: 28,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { fontSize: 17, color: text_color, lineHeight: 19 },
+  field: {
+    width: 44,
+    height: 28,
+    padding: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER,
+    textAlign: 'center',
+    fontSize: 14,
+    color: text_color,
+  },
+});
+
+const bin = StyleSheet.create({
+  box: { width: 22, height: 24, alignItems: 'center' },
+  handle: {
+    width: 8,
+    height: 3,
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderColor: '#FFFFFF',
+  },
+  lid: { width: 20, height: 2, backgroundColor: '#FFFFFF', marginBottom: 2 },
+  body: {
+    width: 15,
+    height: 16,
+    borderWidth: 1.5,
+    borderTopWidth: 0,
+    borderColor: '#FFFFFF',
+    borderBottomLeftRadius: 2,
+    borderBottomRightRadius: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 3,
+  },
+  rib: { width: 1.5, backgroundColor: '#FFFFFF' },
+});

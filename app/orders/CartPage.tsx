@@ -1,0 +1,258 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { api, type EndpointKey } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { useAppEvent } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { CheckBox, NavBar, SwipeArea, closeSwipeRows, showToast } from '../ui';
+import { CartItemCell } from './CartItemCell';
+import {
+  cal_sum_amount,
+  replaceLine,
+  settlementRecord,
+  tickAll,
+  twoDecimals,
+  type CartLine,
+} from './cart';
+
+/** What differs between the cart and the return list; the screen is the same. */
+export type CartVariant = {
+  title: string;
+  listKey: EndpointKey;
+  deleteKey: EndpointKey;
+  emptyText: string;
+  buttonText: string;
+  /** Toast for the bottom button with nothing ticked. */
+  noneTickedText: string;
+  /** Opened with the settlement record of the ticked lines. */
+  settleRoute: string;
+  /** A back arrow: not on the first screen of a tab. */
+  hasBack: boolean;
+};
+
+export const CART_VARIANT: CartVariant = {
+  title: '购物车',
+  listKey: 'cartList',
+  deleteKey: 'deleteCart',
+  emptyText: '快去填满购物车吧~',
+  buttonText: '结算',
+  noneTickedText: '请选择商品去结算...',
+  settleRoute: 'settle_page',
+  hasBack: false,
+};
+
+type Props = {
+  navigation?: { goBack: () => void };
+  variant?: CartVariant;
+};
+
+type BarProps = {
+  isAllSelected: boolean;
+  amount: number;
+  sum: number;
+  buttonText: string;
+  onSelectAll: () => void;
+  onSettle: () => void;
+};
+
+const CartBar = memo(function CartBar({
+  isAllSelected,
+  amount,
+  sum,
+  buttonText,
+  onSelectAll,
+  onSettle,
+}: BarProps) {
+  return (
+    <View style={styles.bar} testID="cart-bar">
+      <CheckBox
+        checked={isAllSelected}
+        onPress={onSelectAll}
+        label="全选"
+        text="全选"
+        style={styles.all}
+      />
+      <View style={styles.totals}>
+        <Text style={styles.total} testID="cart-total">
+          {'合计 '}
+          <Text style={styles.money}>{`¥${twoDecimals(amount)}`}</Text>
+        </Text>
+        <Text style={styles.count} testID="cart-count">{`共 ${sum} 件`}</Text>
+      </View>
+      <Pressable
+        style={styles.settle}
+        onPress={onSettle}
+        accessibilityRole="button"
+        accessibilityLabel={buttonText}
+      >
+        <Text style={styles.settleText}>{buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The cart: the service's lines, ticked and totalled on the phone. Ticks and quantities
+ * never reach the service; only deletions do. The return list is this screen with its own variant.
+ */
+export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
+  const guard = useAliveGuard();
+  const [items, setItems] = useState<CartLine[]>([]);
+  // The first load starts with the screen, so the indicator starts on.
+  const [refreshing, setRefreshing] = useState(true);
+  const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
+
+  const sendRequest = useCallback(() => {
+    POST_Method(
+      api[variant.listKey],
+      { userId: session.user?.id ?? '' },
+      guard((reply) => {
+        setRefreshing(false);
+        if (reply.code === 'Succ' && Array.isArray(reply.data)) {
+          setItems((reply.data as CartLine[]).map((l) => ({ ...l, isSelected: true })));
+        } else {
+          showToast(reply.msg || '列表加载失败');
+        }
+      }),
+      guard((failure) => {
+        setRefreshing(false);
+        showToast(failure.message);
+      }),
+    );
+  }, [guard, variant.listKey]);
+
+  const requestData = useCallback(() => {
+    setRefreshing(true);
+    sendRequest();
+  }, [sendRequest]);
+
+  useEffect(() => {
+    sendRequest();
+  }, [sendRequest]);
+
+  useAppEvent('refresh_cart_list', () => requestData());
+
+  const onSelect = useCallback(
+    (line: CartLine) =>
+      setItems((prev) =>
+        replaceLine(prev, line.shopCartId, (l) => ({ ...l, isSelected: !l.isSelected })),
+      ),
+    [],
+  );
+
+  const onCountChange = useCallback(
+    (line: CartLine) =>
+      setItems((prev) =>
+        replaceLine(prev, line.shopCartId, (l) => ({ ...l, productsNum: line.productsNum })),
+      ),
+    [],
+  );
+
+  const onDelete = useCallback(
+    (line: CartLine) => {
+      POST_Method(
+        api[variant.deleteKey],
+        { cartShopId: line.shopCartId, token: session.user?.loginToken ?? '' },
+        // A refused or failed deletion leaves the line where it is.
+        guard((reply) => {
+          if (reply.code === 'Succ')
+            setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId));
+        }),
+        guard(() => {}),
+      );
+    },
+    [guard, variant.deleteKey],
+  );
+
+  const onSelectAll = useCallback(
+    () => setItems((prev) => tickAll(prev, !cal_sum_amount(prev).isAllSelected)),
+    [],
+  );
+
+  const onSettle = () => {
+    const record = settlementRecord(items);
+    if (!record) return showToast(variant.noneTickedText);
+    openRoute(variant.settleRoute, record);
+  };
+
+  const renderItem: ListRenderItem<CartLine> = useCallback(
+    ({ item }) => (
+      <CartItemCell
+        data={item}
+        onSelectCallback={onSelect}
+        onCountChangeCallback={onCountChange}
+        onDeleteCallback={onDelete}
+      />
+    ),
+    [onSelect, onCountChange, onDelete],
+  );
+
+  return (
+    <SwipeArea style={styles.page}>
+      <NavBar
+        title={variant.title}
+        onBack={variant.hasBack ? () => navigation?.goBack() : undefined}
+      />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
+        data={items}
+        keyExtractor={(l) => String(l.shopCartId)}
+        renderItem={renderItem}
+        // A tick redraws every mounted cell's wrapper; a smaller window keeps that short on long carts.
+        windowSize={7}
+        refreshing={refreshing}
+        onRefresh={requestData}
+        onScrollBeginDrag={closeSwipeRows}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{variant.emptyText}</Text>
+          </View>
+        }
+        accessibilityLabel={`${variant.title}列表`}
+      />
+      <CartBar
+        isAllSelected={isAllSelected}
+        amount={amount}
+        sum={sum}
+        buttonText={variant.buttonText}
+        onSelectAll={onSelectAll}
+        onSettle={onSettle}
+      />
+    </SwipeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  list: { flex: 1 },
+  content: { paddingTop: 8 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  emptyText: { fontSize: 15, color: light_text_color },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  all: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 50 },
+  totals: { flex: 1, alignItems: 'flex-end', paddingRight: 10 },
+  total: { fontSize: 14, color: text_color },
+  money: { color: red, fontSize: 15 },
+  count: { fontSize: 12, color: light_text_color, marginTop: 2 },
+  settle: {
+    width: 100,
+    height: 50,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settleText: { color: '#FFFFFF', fontSize: 16 },
+});

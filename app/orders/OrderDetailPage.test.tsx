@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pushRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { currentToast, hideToast } from '../ui';
+import { OrderDetailPage } from './OrderDetailPage';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ pushRoute: jest.fn(), openRoute: jest.fn() }));
+
+const post = POST_Method as jest.Mock;
+const METHODS = ['微信支付', '支付宝支付', '线下支付', '钱包支付'];
+const DETAIL = {
+  appAddress: { name: '张三', region: '浙江省杭州市', addrezz: '西湖路1号' },
+  production: [{ image: 'p/1.png', name: '电池', modelName: '48V', price: 12.5, productsNum: 2 }],
+  amount: '25.00',
+  orderCode: 'D100',
+  createTime: 1700000000000,
+  accountBalance: '100.00',
+};
+
+function show(status: string, userType: number | string = 3, detail: object | null = DETAIL) {
+  session.user = { id: 3, userType, loginToken: 'tk' } as never;
+  render(
+    <OrderDetailPage
+      navigation={{ goBack: jest.fn() }}
+      route={{ params: { orderId: 77, status } }}
+    />,
+  );
+  expect(post.mock.calls[0][1]).toEqual({ orderId: 77, token: 'tk' });
+  if (detail) act(() => post.mock.calls[0][2]({ code: 'Succ', data: detail }));
+}
+
+const rows = () => METHODS.filter((m) => screen.queryByRole('button', { name: m }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => hideToast());
+});
+
+afterEach(() => act(() => hideToast()));
+
+describe('OrderDetailPage', () => {
+  it('shows the order', () => {
+    show('待发货');
+    expect(screen.getByText('待发货')).toBeTruthy();
+    expect(screen.getByText('收货人：张三 ')).toBeTruthy();
+    expect(screen.getByText('收货地址：浙江省杭州市西湖路1号')).toBeTruthy();
+    expect(screen.getByText('¥12.5')).toBeTruthy();
+    expect(screen.getByLabelText('应付金额')).toHaveTextContent('¥25.00');
+    expect(screen.getByLabelText('订单编号')).toHaveTextContent('D100');
+  });
+
+  it('shows its empty form when the load is refused', () => {
+    show('待付款', 3, null);
+    act(() => post.mock.calls[0][2]({ code: 'Fail', msg: '订单不存在' }));
+    expect(currentToast()).toBe('订单不存在');
+    expect(screen.getByLabelText('合计')).toHaveTextContent('¥0.00');
+    expect(screen.getByText('收货人： ')).toBeTruthy();
+    expect(screen.getByLabelText('创建日期')).toHaveTextContent('');
+  });
+
+  it.each<[string, string, number | string, object, string[]]>([
+    ["a store's unpaid order", '待付款', 3, DETAIL, METHODS],
+    ['an unpaid order of 0.00', '待付款', '3', { ...DETAIL, amount: 0 }, METHODS],
+    ["a store's paid order", '待发货', 3, DETAIL, []],
+    ['a wholesaler', '待付款', 2, DETAIL, []],
+  ])('%s offers %j', (_, status, role, detail, offered) => {
+    show(status, role, detail);
+    expect(rows()).toEqual(offered);
+  });
+
+  it('pays through the shared payment step and pushes the orders on 待发货 at once', () => {
+    show('待付款');
+    fireEvent.press(screen.getByRole('button', { name: '钱包支付' }));
+    const pay = post.mock.calls[1];
+    expect(pay[0]).toMatch(/order\/PayImmediately$/);
+    expect(pay[1]).toEqual({ orderId: 77, payType: 'WALLET', token: 'tk' });
+    act(() => pay[2]({ code: 'Succ', data: {} }));
+    expect(currentToast()).toBe('支付成功');
+    expect(pushRoute).toHaveBeenCalledWith('order_page', { index: 1 });
+  });
+
+  it('refuses the wallet when the balance is short, without a request', () => {
+    show('待付款', 3, { ...DETAIL, accountBalance: '10.00' });
+    fireEvent.press(screen.getByRole('button', { name: '钱包支付' }));
+    expect(currentToast()).toBe('钱包余额不足，请充值');
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+});

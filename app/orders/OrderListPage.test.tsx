@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { popToTop } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { hideToast } from '../ui';
+import { OrderListPage } from './OrderListPage';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ popToTop: jest.fn(), openRoute: jest.fn() }));
+
+const post = POST_Method as jest.Mock;
+const setOptions = jest.fn();
+
+function show(userType: number, index?: number) {
+  session.user = { id: 1, userType, loginToken: 'tk', shopId: 4 } as never;
+  render(<OrderListPage navigation={{ setOptions }} route={{ params: { index } }} />);
+}
+
+const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const selected = () =>
+  screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  act(() => hideToast());
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('OrderListPage', () => {
+  it('a store opened with index 1: five tabs, 待发货 shown and loaded first', () => {
+    show(3, 1);
+    expect(tabs()).toEqual(['待付款', '待发货', '待收货', '待评价', '售后']);
+    expect(selected()).toEqual(['待发货']);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toMatchObject({ status: 'DLV' });
+  });
+
+  it('a wholesaler: two tabs; a tab loads once, when first shown', () => {
+    show(2);
+    expect(tabs()).toEqual(['待发货', '售后']);
+    fireEvent.press(screen.getByRole('tab', { name: '售后' }));
+    fireEvent.press(screen.getByRole('tab', { name: '待发货' }));
+    fireEvent.press(screen.getByRole('tab', { name: '售后' }));
+    expect(post.mock.calls.map((c) => String(c[0]).split('/').pop())).toEqual([
+      'shopOrders',
+      'shopAftesaleList',
+    ]);
+  });
+
+  it('goes back to the first screen of the tab and turns swipe-back off', () => {
+    show(3);
+    expect(setOptions).toHaveBeenCalledWith(expect.objectContaining({ gestureEnabled: false }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(popToTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('opened again with a new index, it shows that tab', () => {
+  session.user = { id: 1, userType: 3, loginToken: 'tk' } as never;
+  const view = render(
+    <OrderListPage navigation={{ setOptions }} route={{ params: { index: 2 } }} />,
+  );
+  view.rerender(<OrderListPage navigation={{ setOptions }} route={{ params: { index: 0 } }} />);
+  expect(
+    screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel),
+  ).toEqual(['待付款']);
+  expect(post.mock.calls.map((c) => c[1].status)).toEqual(['TRG', 'PDP']);
+});

@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { currentToast, hideToast } from '../ui';
+import { OrderListTab } from './OrderListTab';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+
+const post = POST_Method as jest.Mock;
+const STORE = { id: 31, userType: 3, loginToken: 'tk', shopId: 7 };
+const WHOLESALER = { id: 21, userType: '2', loginToken: 'wk', shopId: 7 };
+
+const lines = [
+  {
+    orderProductionId: 101,
+    name: '电池A',
+    price: 10,
+    productsNum: 1,
+    commentState: 0,
+    aftersaleState: 0,
+  },
+  { orderProductionId: 102, name: '电池B', productsNum: 2, commentState: 0, aftersaleState: 1 },
+];
+const order = (id: number, extra: object = {}) => ({
+  orderId: id,
+  orderCode: `D${id}`,
+  amount: 30,
+  createTime: 1700000000000,
+  production: lines,
+  ...extra,
+});
+
+const last = () => post.mock.calls[post.mock.calls.length - 1];
+const reply = (r: object) => act(() => last()[2](r));
+const fail = (message: string) => act(() => last()[3]({ message }));
+
+function show(type: number, orders: object[] = [order(1)]) {
+  render(<OrderListTab type={type} tabLabel="x" />);
+  reply({ code: 'Succ', data: orders });
+}
+
+// The list batches its rendering with timers; fake ones keep that inside the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  act(() => hideToast());
+  session.user = STORE as never;
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('OrderListTab', () => {
+  it("shows every order of the store's 售后 tab as 交易成功 with after-sale buttons", () => {
+    show(4, [order(1), order(2)]);
+    expect(last()[1]).toEqual({ token: 'tk', status: 'TRS', type: 2 });
+    expect(screen.getAllByText('交易成功')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: '申请售后' })).toHaveLength(2);
+    expect(screen.getAllByText('处理中')).toHaveLength(2);
+    // A line without a price shows a bare 0.00; the priced line shows ¥.
+    expect(screen.getAllByText('0.00')).toHaveLength(2);
+    expect(screen.getAllByText('¥10.00')).toHaveLength(2);
+  });
+
+  it('reviews the line whose button opened the form, empty text included, then reloads', () => {
+    const two = order(1, {
+      production: [
+        { orderProductionId: 101, name: '电池A', commentState: 0 },
+        { orderProductionId: 102, name: '电池B', commentState: 0 },
+      ],
+    });
+    show(3, [two]);
+    fireEvent.press(screen.getAllByRole('button', { name: '去评价' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: '提交评价' }));
+    expect(last()[0]).toMatch(/order\/SaveComments$/);
+    expect(last()[1]).toEqual({
+      shopId: 7,
+      userId: 31,
+      orderProductionId: 101,
+      content: '',
+      token: 'tk',
+    });
+    reply({ code: 'Succ' });
+    expect(screen.queryByRole('button', { name: '提交评价' })).toBeNull();
+    expect(last()[0]).toMatch(/mine\/GetOrderStatus$/);
+  });
+
+  it('keeps the after-sale form open with its text when the service refuses', () => {
+    show(4);
+    fireEvent.press(screen.getAllByRole('button', { name: '申请售后' })[0]);
+    expect(screen.getByRole('radio', { name: '退货并退款' })).toBeChecked();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入描述...'), '漏液');
+    fireEvent.press(screen.getByRole('button', { name: '提交申请' }));
+    expect(last()[1]).toEqual({
+      shopId: 7,
+      userId: 31,
+      orderProductionId: 101,
+      reason: 'WAP',
+      description: '漏液',
+      token: 'tk',
+    });
+    reply({ code: 'Fail', msg: '该商品已申请售后' });
+    expect(currentToast()).toBe('该商品已申请售后');
+    expect(screen.getByPlaceholderText('请输入描述...').props.value).toBe('漏液');
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, RegExp]>([
+    ['取消订单', /order\/CanelOrder$/],
+    ['确认收货', /order\/ConfirmReceipt$/],
+  ])('%s is sent at once, with the overlay, and reloads on Succ', (button, path) => {
+    const type = button === '取消订单' ? 0 : 2;
+    show(type, [order(9)]);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(last()[0]).toMatch(path);
+    expect(last()[1]).toEqual({ orderId: 9, token: 'tk' });
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    reply({ code: 'Succ' });
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(last()[0]).toMatch(/mine\/GetOrderStatus$/);
+  });
+
+  it("opens the detail with the tab's status text", () => {
+    show(0, [order(4)]);
+    fireEvent.press(screen.getByRole('button', { name: '立即付款' }));
+    expect(openRoute).toHaveBeenCalledWith('OrderDetailPage', { orderId: 4, status: '待付款' });
+  });
+
+  it('keeps what it showed when a reload fails', () => {
+    show(1, [order(4)]);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    fail('请求超时');
+    expect(currentToast()).toBe('请求超时');
+    expect(screen.getByText('订单号：D4')).toBeTruthy();
+  });
+
+  it('shows 无数据~ for an empty list and the message of a refused load', () => {
+    render(<OrderListTab type={1} tabLabel="待发货" />);
+    reply({ code: 'Fail', msg: '登录已过期' });
+    expect(currentToast()).toBe('登录已过期');
+    expect(screen.getByText('无数据~')).toBeTruthy();
+  });
+
+  describe('wholesaler', () => {
+    beforeEach(() => {
+      session.user = WHOLESALER as never;
+    });
+
+    it('confirms delivery on wuliu_page, whose callback reloads 待发货', () => {
+      show(0, [order(6)]);
+      expect(last()[0]).toMatch(/mine\/shopOrders$/);
+      expect(last()[1]).toEqual({ shopId: 7, token: 'wk', status: 'DLV' });
+      fireEvent.press(screen.getByRole('button', { name: '确认发货' }));
+      const [route, params] = (openRoute as jest.Mock).mock.calls[0];
+      expect(route).toBe('wuliu_page');
+      expect(params.order_id).toBe(6);
+      act(() => params.callback());
+      expect(post).toHaveBeenCalledTimes(2);
+      expect(last()[0]).toMatch(/mine\/shopOrders$/);
+    });
+
+    it('shows a return application with its refundAmount and reason', () => {
+      show(1, [
+        order(8, {
+          amount: undefined,
+          refundAmount: '20',
+          reason: '退货并退款',
+          description: '坏',
+          applyUser: '王五',
+        }),
+      ]);
+      expect(last()[0]).toMatch(/mine\/shopAftesaleList$/);
+      expect(screen.getByText('合计：¥ 20.00')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '查看详情' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '申请售后' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '查看原因' }));
+      const view = screen.getByRole('button', { name: '关闭原因' });
+      expect(within(view).getByText('申请人：王五')).toBeTruthy();
+      expect(within(view).getByText('描述：坏')).toBeTruthy();
+      fireEvent.press(view);
+      expect(screen.queryByText('申请人：王五')).toBeNull();
+    });
+  });
+});

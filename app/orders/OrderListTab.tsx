@@ -1,0 +1,329 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { api, imageUrl } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { POST_Method, type ReplyEnvelope as Reply } from '../shell/service';
+import { WHOLESALER, roleOf, session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { BusyOverlay, EmptyText, showToast } from '../ui';
+import { lookWuliu } from './lookWuliu';
+import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
+import {
+  AFTERSALE_REASONS,
+  linePrice,
+  money2,
+  orderButtons,
+  tabParams,
+  tabsOf,
+  toSection,
+  type ButtonName,
+  type OrderRecord,
+  type OrderSection,
+  type ProductLine,
+  type SectionTitle,
+} from './orderStatus';
+
+type Props = {
+  /** The tab's position in the role's tab set. */
+  type: number;
+  tabLabel: string;
+};
+
+type LineForm = { line: ProductLine; text: string };
+type ShouhouForm = LineForm & { reasonIndex: number };
+
+/** One status tab of the order lists: its orders, their actions and the forms. */
+export function OrderListTab({ type }: Props) {
+  const guard = useAliveGuard();
+  const wholesaler = roleOf(session.user?.userType) === WHOLESALER;
+  const tab = tabsOf(wholesaler)[type] ?? tabsOf(wholesaler)[0];
+  const [sections, setSections] = useState<OrderSection[]>([]);
+  // On from the start: the first load begins as the tab is shown.
+  const [refreshing, setRefreshing] = useState(true);
+  const [statusText, setStatusText] = useState(tab.statusText);
+  const [busy, setBusy] = useState(false);
+  const [comment, setComment] = useState<LineForm | null>(null);
+  const [shouhou, setShouhou] = useState<ShouhouForm | null>(null);
+  const [reason, setReason] = useState<SectionTitle | null>(null);
+
+  const fetchOrders = useCallback(() => {
+    POST_Method(
+      api[tab.key],
+      tabParams(tab, session.user),
+      guard((reply: Reply) => {
+        setRefreshing(false);
+        if (reply.code !== 'Succ' || !Array.isArray(reply.data)) {
+          showToast(reply.msg ?? '加载失败');
+          return;
+        }
+        setSections(
+          (reply.data as OrderRecord[]).map((o) => toSection(o, tab.statusText, wholesaler)),
+        );
+        setStatusText(tab.statusText);
+      }),
+      guard((failure) => {
+        setRefreshing(false);
+        showToast(failure.message);
+      }),
+    );
+  }, [guard, tab, wholesaler]);
+
+  const getOrders = useCallback(() => {
+    setRefreshing(true);
+    fetchOrders();
+  }, [fetchOrders]);
+
+  useEffect(() => {
+    fetchOrders();
+  }, [fetchOrders]);
+
+  /** Sends an action with the busy overlay; reloads (after `done`) on "Succ". */
+  const act = (key: keyof typeof api, params: Record<string, unknown>, done?: () => void) => {
+    setBusy(true);
+    POST_Method(
+      api[key] as string,
+      { ...params, token: session.user?.loginToken ?? '' },
+      guard((reply: Reply) => {
+        setBusy(false);
+        if (reply.code !== 'Succ') {
+          showToast(reply.msg ?? '操作失败');
+          return;
+        }
+        done?.();
+        getOrders();
+      }),
+      guard((failure) => {
+        setBusy(false);
+        showToast(failure.message);
+      }),
+    );
+  };
+
+  const onButton = (name: ButtonName, title: SectionTitle) => {
+    switch (name) {
+      case '取消订单':
+        return act('cancelOrder', { orderId: title.orderId });
+      case '确认收货':
+        return act('sureOrder', { orderId: title.orderId });
+      case '立即付款':
+      case '查看详情':
+        return openRoute('OrderDetailPage', { orderId: title.orderId, status: title.status });
+      case '确认发货':
+        return openRoute('wuliu_page', { order_id: title.orderId, callback: getOrders });
+      case '查看物流':
+        return lookWuliu(title.logisticsInfo);
+      case '查看原因':
+        return setReason(title);
+    }
+  };
+
+  const submitComment = () => {
+    if (!comment) return;
+    act(
+      'commitComment',
+      {
+        shopId: session.user?.shopId ?? '',
+        userId: session.user?.id ?? '',
+        orderProductionId: comment.line.orderProductionId ?? '',
+        content: comment.text,
+      },
+      () => setComment(null),
+    );
+  };
+
+  const submitShouhou = () => {
+    if (!shouhou) return;
+    const code = (AFTERSALE_REASONS[shouhou.reasonIndex] ?? AFTERSALE_REASONS[0]).code;
+    act(
+      'commitShouhou',
+      {
+        shopId: session.user?.shopId ?? '',
+        userId: session.user?.id ?? '',
+        orderProductionId: shouhou.line.orderProductionId ?? '',
+        reason: code,
+        description: shouhou.text,
+      },
+      () => setShouhou(null),
+    );
+  };
+
+  const lineAction = (line: ProductLine) => {
+    if (wholesaler) return null;
+    if (type === 3) {
+      return Number(line.commentState) === 0 ? (
+        <SmallButton
+          text="去评价"
+          onPress={() => {
+            setShouhou(null);
+            setComment({ line, text: '' });
+          }}
+        />
+      ) : (
+        <Text style={styles.stateText}>已评价</Text>
+      );
+    }
+    if (type === 4) {
+      return Number(line.aftersaleState) === 0 ? (
+        <SmallButton
+          text="申请售后"
+          onPress={() => {
+            setComment(null);
+            setShouhou({ line, text: '', reasonIndex: 0 });
+          }}
+        />
+      ) : (
+        <Text style={styles.stateText}>处理中</Text>
+      );
+    }
+    return null;
+  };
+
+  const renderSection = ({ item }: { item: OrderSection }) => {
+    const t = item.title;
+    return (
+      <View style={styles.order} accessibilityLabel={`订单${t.order_code}`}>
+        <View style={styles.head}>
+          <Text style={styles.code}>{`订单号：${t.order_code}`}</Text>
+          <Text style={styles.status}>{statusText}</Text>
+        </View>
+        {item.data.map((line, i) => (
+          <View key={`${line.orderProductionId ?? ''}:${i}`} style={styles.line}>
+            <Image
+              source={line.image ? { uri: imageUrl(line.image) } : undefined}
+              style={styles.pic}
+              contentFit="cover"
+            />
+            <View style={styles.middle}>
+              <Text style={styles.name} numberOfLines={2}>
+                {line.name ?? ''}
+              </Text>
+              <Text style={styles.model}>{line.modelName ?? ''}</Text>
+            </View>
+            <View style={styles.right}>
+              <Text style={styles.price}>{linePrice(line.price)}</Text>
+              <Text style={styles.count}>{`x${line.productsNum ?? ''}`}</Text>
+              {lineAction(line)}
+            </View>
+          </View>
+        ))}
+        <View style={styles.foot}>
+          <Text style={styles.time}>{`时间：${t.createTime}`}</Text>
+          <Text style={styles.total}>{`合计：¥ ${money2(t.amount)}`}</Text>
+        </View>
+        <View style={styles.buttons}>
+          {orderButtons(statusText, wholesaler).map((b) => (
+            <SmallButton key={b} text={b} onPress={() => onButton(b, t)} />
+          ))}
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={sections}
+        keyExtractor={(s, i) => `${s.title.orderId}:${i}`}
+        renderItem={renderSection}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={getOrders} />}
+        ListEmptyComponent={
+          refreshing ? null : (
+            <View style={styles.empty}>
+              <EmptyText text="无数据~" />
+            </View>
+          )
+        }
+      />
+      <CommentForm
+        visible={!!comment}
+        text={comment?.text ?? ''}
+        onChangeText={(text) => setComment((c) => (c ? { ...c, text } : c))}
+        onClose={() => setComment(null)}
+        onSubmit={submitComment}
+      />
+      <AfterSaleForm
+        visible={!!shouhou}
+        reasonIndex={shouhou?.reasonIndex ?? 0}
+        onChooseReason={(reasonIndex) => setShouhou((f) => (f ? { ...f, reasonIndex } : f))}
+        text={shouhou?.text ?? ''}
+        onChangeText={(text) => setShouhou((f) => (f ? { ...f, text } : f))}
+        onClose={() => setShouhou(null)}
+        onSubmit={submitShouhou}
+      />
+      <ReasonView title={reason} onClose={() => setReason(null)} />
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+function SmallButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  empty: { paddingTop: 200 },
+  order: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  code: { fontSize: 13, color: text_color },
+  status: { fontSize: 13, color: red },
+  line: {
+    flexDirection: 'row',
+    padding: 12,
+    backgroundColor: '#FAFAFA',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  pic: { width: 70, height: 70, backgroundColor: '#EEEEEE' },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: 14, color: text_color },
+  model: { fontSize: 12, color: light_text_color, marginTop: 6 },
+  right: { alignItems: 'flex-end' },
+  price: { fontSize: 14, color: text_color },
+  count: { fontSize: 12, color: light_text_color, marginTop: 6 },
+  stateText: { fontSize: 12, color: light_text_color, marginTop: 8 },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  time: { fontSize: 12, color: light_text_color },
+  total: { fontSize: 14, color: text_color },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+  },
+  button: {
+    marginLeft: 10,
+    marginTop: 4,
+    paddingHorizontal: 10,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: theme_color,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 13, color: theme_color },
+});

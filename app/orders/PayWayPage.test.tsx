@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlipayBridge } from '../platform/alipay';
+import { wechat } from '../platform/wechat';
+import { addListener } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method, type OnError, type OnReply } from '../shell/service';
+import { session } from '../shell/session';
+import { ToastHost, currentToast, hideToast } from '../ui';
+import { LEAVE_DELAY_MS, PayWayPage } from './PayWayPage';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
+jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
+
+const post = POST_Method as jest.Mock;
+const aliPay = AlipayBridge.pay as jest.Mock;
+const wxPay = wechat.pay as jest.Mock;
+const nav = { goBack: jest.fn(), canGoBack: () => true };
+
+const DETAIL = {
+  amount: '128.00',
+  accountBalance: '500.00',
+  appAddress: {
+    name: '张三',
+    tel: '13900000000',
+    region: '浙江省杭州市西湖区',
+    addrezz: '文三路1号',
+  },
+};
+
+type Reply = object | { fail: string };
+/** Answers requests by path: a list of replies per endpoint, used in turn. */
+function serve(replies: Record<string, Reply[]>) {
+  post.mockImplementation((url: string, _p: object, onReply: OnReply, onError: OnError) => {
+    const key = Object.keys(replies).find((k) => url.endsWith(k));
+    const reply = key ? replies[key].shift() : undefined;
+    if (!reply) return; // left unanswered
+    if ('fail' in reply) onError({ message: (reply as { fail: string }).fail });
+    else onReply(reply as any);
+  });
+}
+const sent = (path: string) => post.mock.calls.filter((c) => c[0].endsWith(path)).map((c) => c[1]);
+
+function show(order: object | null = { orderId: 41 }) {
+  render(
+    <>
+      <PayWayPage navigation={nav} route={{ params: order ? { order } : {} }} />
+      <ToastHost />
+    </>,
+  );
+}
+const tap = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+};
+
+let cartRefreshes = 0;
+let stopListening: () => void;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  hideToast();
+  session.user = { id: 9, userType: 3, loginToken: 'tk', shopId: 2 } as any;
+  cartRefreshes = 0;
+  stopListening = addListener('refresh_cart_list', () => cartRefreshes++);
+});
+afterEach(() => {
+  stopListening();
+  jest.useRealTimers();
+});
+
+describe('pay_way_page', () => {
+  it('loads the order once and shows its amount and address', () => {
+    serve({ orderDetails: [{ code: 'Succ', data: DETAIL }] });
+    show();
+    expect(sent('orderDetails')).toEqual([{ orderId: '41', token: 'tk' }]);
+    expect(screen.getByTestId('pay-order-amount')).toHaveTextContent('¥ 128.00');
+    expect(screen.getByText('张三  13900000000')).toBeTruthy();
+    expect(screen.getByText('浙江省杭州市西湖区 文三路1号')).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refused detail', { code: 'Fail', msg: '订单不存在' }, '订单不存在'],
+    ['a transport failure', { fail: '请求超时' }, '请求超时'],
+  ])('keeps the placeholders and all four methods after %s', (_, reply, toast) => {
+    serve({ orderDetails: [reply] });
+    show();
+    expect(currentToast()).toBe(toast);
+    expect(screen.getByTestId('pay-order-amount')).toHaveTextContent('¥ 0.00');
+    for (const m of ['微信支付', '支付宝支付', '线下支付', '钱包支付'])
+      expect(screen.getByRole('button', { name: m })).toBeTruthy();
+  });
+
+  it('offers only offline and wallet for an order of 0.00', () => {
+    serve({ orderDetails: [{ code: 'Succ', data: { ...DETAIL, amount: '0.00' } }] });
+    show();
+    expect(screen.queryByRole('button', { name: '微信支付' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '支付宝支付' })).toBeNull();
+    expect(screen.getByRole('button', { name: '线下支付' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '钱包支付' })).toBeTruthy();
+  });
+
+  it.each<[string, object, boolean]>([
+    ['balance 50 pays 50.00', { accountBalance: 50, amount: '50.00' }, true],
+    ['balance 49.99 does not pay 50', { accountBalance: '49.99', amount: 50 }, false],
+  ])('wallet: %s', async (_, money, paid) => {
+    serve({
+      orderDetails: [{ code: 'Succ', data: { ...DETAIL, ...money } }],
+      PayImmediately: [{ code: 'Succ', data: {} }],
+    });
+    show();
+    await tap('钱包支付');
+    if (paid) {
+      expect(sent('PayImmediately')).toEqual([{ orderId: 41, payType: 'WALLET', token: 'tk' }]);
+      expect(currentToast()).toBe('支付成功');
+    } else {
+      expect(sent('PayImmediately')).toEqual([]);
+      expect(currentToast()).toBe('钱包余额不足，请充值');
+    }
+  });
+
+  it('sends nothing for the wallet before the order has arrived', async () => {
+    serve({});
+    show();
+    await tap('钱包支付');
+    expect(sent('PayImmediately')).toEqual([]);
+    expect(currentToast()).toBe('订单信息加载中，请稍后再试');
+  });
+
+  it('after a paid outcome reloads the cart and opens "待发货" a second later', async () => {
+    serve({
+      orderDetails: [{ code: 'Succ', data: DETAIL }],
+      PayImmediately: [{ code: 'Succ', data: { payInfo: 'app_id=1&biz_content={}' } }],
+    });
+    aliPay.mockResolvedValue({ resultStatus: '9000', result: '{}' });
+    show();
+    await tap('支付宝支付');
+    expect(aliPay).toHaveBeenCalledWith('app_id=1&biz_content={}');
+    expect(currentToast()).toBe('支付成功');
+    expect(cartRefreshes).toBe(1);
+    act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS - 1));
+    expect(openRoute).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(openRoute).toHaveBeenCalledWith('order_page', { index: 1 });
+  });
+
+  it.each<[string, string, () => void, string]>([
+    [
+      'Alipay not paid',
+      '支付宝支付',
+      () => aliPay.mockResolvedValue({ resultStatus: '6001' }),
+      '支付失败',
+    ],
+    [
+      'Alipay failed',
+      '支付宝支付',
+      () => aliPay.mockRejectedValue(new Error('未安装支付宝')),
+      '支付失败 未安装支付宝',
+    ],
+    ['WeChat not paid', '微信支付', () => wxPay.mockResolvedValue({ errCode: -2 }), '支付失败'],
+    [
+      'WeChat failed',
+      '微信支付',
+      () => wxPay.mockRejectedValue(new Error('未安装微信')),
+      '支付失败',
+    ],
+  ])('%s: toast, no cart reload, stays on the screen', async (_, row, arrange, toast) => {
+    serve({
+      orderDetails: [{ code: 'Succ', data: DETAIL }],
+      PayImmediately: [
+        { code: 'Succ', data: { payInfo: row === '微信支付' ? { prepayid: 'P' } : 'x' } },
+      ],
+    });
+    arrange();
+    show();
+    await tap(row);
+    expect(currentToast()).toBe(toast);
+    expect(cartRefreshes).toBe(0);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+
+  it('a WeChat payment paid in the app also leads to the order list', async () => {
+    const payInfo = { prepayid: 'P9', sign: 's' };
+    serve({
+      orderDetails: [{ code: 'Succ', data: DETAIL }],
+      PayImmediately: [{ code: 'Succ', data: { payInfo } }],
+    });
+    wxPay.mockResolvedValue({ errCode: 0 });
+    show();
+    await tap('微信支付');
+    expect(sent('PayImmediately')[0]).toEqual({ orderId: 41, payType: 'WX', token: 'tk' });
+    expect(wxPay.mock.calls[0][0]).toBe(payInfo);
+    act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS));
+    expect(openRoute).toHaveBeenCalledWith('order_page', { index: 1 });
+  });
+
+  it('offline pays on "Succ" and a refused start shows its msg', async () => {
+    serve({
+      orderDetails: [{ code: 'Succ', data: DETAIL }],
+      PayImmediately: [
+        { code: 'Fail', msg: '订单已支付' },
+        { code: 'Succ', data: {} },
+      ],
+    });
+    show();
+    await tap('线下支付');
+    expect(currentToast()).toBe('订单已支付');
+    await tap('线下支付');
+    expect(sent('PayImmediately')[1]).toEqual({ orderId: 41, payType: 'LIVE', token: 'tk' });
+    expect(currentToast()).toBe('支付成功');
+  });
+
+  it('sends the empty text without an order id', () => {
+    serve({});
+    show(null);
+    expect(sent('orderDetails')).toEqual([{ orderId: '', token: 'tk' }]);
+  });
+});

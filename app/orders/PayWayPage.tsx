@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { emit } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { NavBar, showToast } from '../ui';
+import { PayMethodIcon } from './PayMethodIcon';
+import { offeredMethods, payOrder, type PayMethodKey, type PayOrderDetail } from './payment';
+
+type OrderDetail = PayOrderDetail & {
+  appAddress?: { name?: unknown; tel?: unknown; region?: unknown; addrezz?: unknown } | null;
+};
+type Props = {
+  navigation: { goBack(): void; canGoBack(): boolean };
+  route: { params?: { order?: { orderId?: unknown } | null } };
+};
+
+/** The pause between "支付成功" and the order list. */
+export const LEAVE_DELAY_MS = 1000;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Opened again for another order, the screen starts over. */
+export function PayWayPage(props: Props) {
+  return <PayWay key={text(props.route.params?.order?.orderId)} {...props} />;
+}
+
+function PayWay({ navigation, route }: Props) {
+  const orderId = route.params?.order?.orderId;
+  const guard = useAliveGuard();
+  const [detail, setDetail] = useState<OrderDetail | null>(null);
+
+  useEffect(() => {
+    POST_Method(
+      api.getOrderDetail,
+      { orderId: text(orderId), token: session.user?.loginToken ?? '' },
+      guard((reply) => {
+        if (reply.code === 'Succ' && reply.data) setDetail(reply.data as OrderDetail);
+        else showToast(reply.msg || '订单加载失败');
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+    // Loaded once; the screen does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The pause is this screen's timer: leaving the screen first cancels it.
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+  const onPaid = () => {
+    emit('refresh_cart_list', {});
+    if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => openRoute('order_page', { index: 1 }), LEAVE_DELAY_MS);
+  };
+
+  const pay = (key: PayMethodKey) => payOrder(key, { orderId, detail, guard, onPaid });
+
+  const amount = detail ? text(detail.amount) : '0.00';
+  const addr = detail?.appAddress ?? null;
+
+  return (
+    <View style={styles.screen}>
+      <NavBar
+        title="在线支付"
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView>
+        <View style={styles.head}>
+          <View style={styles.tick}>
+            <Text style={styles.tickMark}>✓</Text>
+          </View>
+          <View>
+            <Text style={styles.headTitle}>订单提交成功，马上付款～</Text>
+            <Text style={styles.headNote}>
+              请尽快完成支付，<Text style={styles.red}>30分钟</Text>后将自动关闭
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.block}>
+          <View style={styles.kv}>
+            <Text style={styles.label}>订单金额：</Text>
+            <Text style={styles.red} testID="pay-order-amount">
+              ¥ {amount}
+            </Text>
+          </View>
+          <View style={styles.kv}>
+            <Text style={styles.label}>在线支付：</Text>
+            <Text style={styles.red}>¥ {amount}</Text>
+          </View>
+          <View style={styles.kvTop}>
+            <Text style={styles.label}>收货地址：</Text>
+            <View style={styles.flex}>
+              <Text style={styles.value}>
+                {addr ? `${text(addr.name)}  ${text(addr.tel)}` : ''}
+              </Text>
+              <Text style={styles.value}>
+                {addr ? `${text(addr.region)} ${text(addr.addrezz)}` : ''}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <Text style={styles.choose}>请选择支付方式 请在30分钟内完成支付</Text>
+
+        {offeredMethods(detail).map((m) => (
+          <Pressable
+            key={m.key}
+            style={styles.method}
+            onPress={() => pay(m.key)}
+            accessibilityRole="button"
+            accessibilityLabel={m.label}
+          >
+            <PayMethodIcon method={m.key} />
+            <View style={styles.flex}>
+              <Text style={styles.methodLabel}>{m.label}</Text>
+              {m.note ? <Text style={styles.methodNote}>{m.note}</Text> : null}
+            </View>
+            <Text style={styles.arrow}>›</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: bg_color },
+  flex: { flex: 1 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 18,
+  },
+  tick: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  tickMark: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  headTitle: { fontSize: 16, color: text_color },
+  headNote: { fontSize: 13, color: light_text_color, marginTop: 6 },
+  red: { color: red, fontSize: 14 },
+  block: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 6 },
+  kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  kvTop: { flexDirection: 'row', paddingVertical: 8 },
+  label: { fontSize: 14, color: text_color },
+  value: { fontSize: 14, color: text_color, lineHeight: 20 },
+  choose: { fontSize: 13, color: light_text_color, paddingHorizontal: 15, paddingVertical: 12 },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    height: 60,
+    marginBottom: 1,
+  },
+  methodLabel: { fontSize: 15, color: text_color },
+  methodNote: { fontSize: 12, color: light_text_color, marginTop: 3 },
+  arrow: { fontSize: 22, color: light_text_color },
+});

@@ -1,0 +1,298 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api, imageUrl } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { useAppEvent } from '../shell/events';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { BusyOverlay, NavBar, showToast } from '../ui';
+import {
+  couponShown,
+  fromAddressRecord,
+  payableAmount,
+  productJson,
+  type SettleAddress,
+  type SettleLine,
+  type SettleProduct,
+} from './settle';
+
+type Params = {
+  products?: SettleProduct[];
+  attr_array?: SettleLine[];
+  amount?: string;
+  defaultAddress?: SettleAddress;
+};
+type Props = { navigation: { goBack(): void; canGoBack(): boolean }; route: { params?: Params } };
+
+export const NOTICE =
+  '为避免快递揽收失败或配送延误，收件人处请填写真实姓名。因商品存在一定的生产周期，请仔细核实收货地址，提交订单后将不能修改收货地址。';
+export const CHOOSE_ADDRESS_TEXT = '请选择收货地址';
+
+const paramIds = new WeakMap<object, number>();
+let nextParamId = 1;
+
+/** Opened again with a new settlement record, the screen starts over. */
+export function SettlePage(props: Props) {
+  const params = props.route.params ?? {};
+  let id = paramIds.get(params);
+  if (id === undefined) paramIds.set(params, (id = nextParamId++));
+  return <Settle key={id} {...props} />;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function Settle({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const products = Array.isArray(params.products) ? params.products : [];
+  const attr_array = Array.isArray(params.attr_array) ? params.attr_array : [];
+  const amount = typeof params.amount === 'string' ? params.amount : '0.00';
+  const guard = useAliveGuard();
+
+  const [defaultAddress, setDefaultAddress] = useState<SettleAddress | null>(
+    params.defaultAddress ?? null,
+  );
+  const [youhuiquan_amount, setCouponAmount] = useState<unknown>(0);
+  const [youhuiquanId, setCouponId] = useState<unknown>(0);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (params.defaultAddress) return;
+    POST_Method(
+      api.getDefaultAddress,
+      {},
+      guard((reply) => {
+        // Without a default the block simply asks for an address.
+        if (reply.code === 'Succ' && reply.data) setDefaultAddress(reply.data as SettleAddress);
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+    // Once when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppEvent('choose_address', ({ address }) => setDefaultAddress(fromAddressRecord(address)));
+
+  const chooseCoupon = () =>
+    openRoute('YouhuiquanCanUsePage', {
+      amount: params.amount,
+      callback: (coupon: { money?: unknown; couponUserId?: unknown }) => {
+        setCouponAmount(coupon?.money ?? 0);
+        setCouponId(coupon?.couponUserId ?? 0);
+      },
+    });
+
+  const commitOder = () => {
+    if (!defaultAddress) {
+      showToast(CHOOSE_ADDRESS_TEXT);
+      return;
+    }
+    setBusy(true);
+    POST_Method(
+      api.commitOrder,
+      {
+        product: productJson(products),
+        shopId: text(session.user?.shopId),
+        couponUserId: youhuiquanId as string | number,
+        addressId: text(defaultAddress.id),
+        token: session.user?.loginToken ?? '',
+      },
+      guard((reply) => {
+        setBusy(false);
+        if (reply.code === 'Succ' && reply.data) openRoute('pay_way_page', { order: reply.data });
+        else showToast(reply.msg || '提交订单失败');
+      }),
+      guard((failure) => {
+        setBusy(false);
+        showToast(failure.message);
+      }),
+    );
+  };
+
+  const showCoupon = couponShown(youhuiquan_amount);
+
+  return (
+    <View style={styles.screen}>
+      <NavBar
+        title="确认订单"
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView style={styles.scroll}>
+        <Pressable
+          style={styles.address}
+          onPress={() => openRoute('address_list_page', { canChoose: true })}
+          accessibilityRole="button"
+          accessibilityLabel={defaultAddress ? '收货地址' : CHOOSE_ADDRESS_TEXT}
+        >
+          {defaultAddress ? (
+            <View style={styles.flex}>
+              <View style={styles.rowBetween}>
+                <Text style={styles.addrText}>收件人：{text(defaultAddress.name)}</Text>
+                <Text style={styles.addrText}>{text(defaultAddress.tel)}</Text>
+              </View>
+              <Text style={[styles.addrText, styles.addrLine]}>
+                收货地址：{text(defaultAddress.addrezz)}
+              </Text>
+            </View>
+          ) : (
+            <Text style={[styles.addrText, styles.flex]}>{CHOOSE_ADDRESS_TEXT}</Text>
+          )}
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+
+        <View style={styles.notice}>
+          <View style={styles.warn}>
+            <Text style={styles.warnMark}>!</Text>
+          </View>
+          <Text style={styles.noticeText}>{NOTICE}</Text>
+        </View>
+
+        {products.map((p, i) => {
+          const line = attr_array[i] ?? {};
+          return (
+            <View key={i} style={styles.line} testID={`settle-line-${i}`}>
+              <Image source={{ uri: imageUrl(text(line.image)) }} style={styles.pic} />
+              <View style={styles.flex}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {text(line.name)}
+                </Text>
+                <Text style={styles.attr} numberOfLines={1}>
+                  {text(line.attr_name)}
+                </Text>
+                <Text style={styles.price}>
+                  {text(p.amount)} x{text(p.count)}
+                </Text>
+              </View>
+            </View>
+          );
+        })}
+
+        <View style={[styles.row, styles.gap]}>
+          <Text style={styles.label}>配送方式：</Text>
+          <Text style={[styles.label, styles.flex]}>快递</Text>
+          <Text style={styles.light}>免运费</Text>
+        </View>
+
+        <Pressable
+          style={styles.row}
+          onPress={chooseCoupon}
+          accessibilityRole="button"
+          accessibilityLabel="优惠券"
+        >
+          <Text style={styles.label}>优惠券</Text>
+          {showCoupon ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>1张可用</Text>
+            </View>
+          ) : null}
+          <View style={styles.flex} />
+          {showCoupon ? <Text style={styles.minus}>-¥{text(youhuiquan_amount)}</Text> : null}
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+      </ScrollView>
+
+      <View style={styles.bottom}>
+        <Text style={styles.payLabel}>实付：</Text>
+        <Text style={styles.pay} testID="settle-payable">
+          ¥{payableAmount(amount, youhuiquan_amount)}
+        </Text>
+        <View style={styles.flex} />
+        <Pressable
+          style={styles.submit}
+          onPress={commitOder}
+          accessibilityRole="button"
+          accessibilityLabel="提交订单"
+        >
+          <Text style={styles.submitText}>提交订单</Text>
+        </Pressable>
+      </View>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: bg_color },
+  scroll: { flex: 1 },
+  flex: { flex: 1 },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between' },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    paddingVertical: 16,
+    minHeight: 70,
+  },
+  addrText: { fontSize: 14, color: text_color },
+  addrLine: { marginTop: 8 },
+  arrow: { fontSize: 22, color: light_text_color, marginLeft: 8 },
+  notice: {
+    flexDirection: 'row',
+    backgroundColor: '#FFF8E6',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  warn: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#F5A623',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+    marginTop: 1,
+  },
+  warnMark: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  noticeText: { flex: 1, fontSize: 12, color: '#C77C02', lineHeight: 18 },
+  line: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    padding: 12,
+    marginTop: 1,
+  },
+  pic: { width: 70, height: 70, marginRight: 10, backgroundColor: bg_color },
+  name: { fontSize: 14, color: text_color },
+  attr: { fontSize: 12, color: light_text_color, marginTop: 6 },
+  price: { fontSize: 14, color: red, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    height: 48,
+    marginTop: 1,
+  },
+  gap: { marginTop: 10 },
+  label: { fontSize: 14, color: text_color },
+  light: { fontSize: 14, color: light_text_color },
+  badge: {
+    marginLeft: 8,
+    borderRadius: 3,
+    backgroundColor: red,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  minus: { fontSize: 14, color: red },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  payLabel: { fontSize: 14, color: text_color },
+  pay: { fontSize: 16, color: red },
+  submit: {
+    height: '100%',
+    paddingHorizontal: 28,
+    backgroundColor: theme_color,
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,219 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
+import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { NavBar, WheelPicker, showToast } from '../ui';
+
+/** Courier companies in picker order: the code the service knows, the name shown. */
+export const EXPRESS_COMPANIES: readonly { code: string; name: string }[] = [
+  { code: 'shunfeng', name: '顺丰速运' },
+  { code: 'shentong', name: '申通快递' },
+  { code: 'yuantong', name: '圆通速递' },
+  { code: 'zhongtong', name: '中通快递' },
+  { code: 'huitongkuaidi', name: '百世汇通快递' },
+  { code: 'yunda', name: '韵达快递' },
+  { code: 'tiantian', name: '天天快递' },
+  { code: 'youzhengguonei', name: '邮政包裹/平邮' },
+  { code: 'ems', name: 'EMS' },
+  { code: 'quanfengkuaidi', name: '全峰快递' },
+  { code: 'guotongkuaidi', name: '国通快递' },
+  { code: 'debangwuliu', name: '德邦物流' },
+];
+
+const NO_COMPANY = '请选择...';
+const PERSONAL = 1;
+const COURIER = 2;
+
+type Props = {
+  navigation: { goBack(): void };
+  route: { params?: { order_id?: unknown; callback?: unknown } };
+};
+
+/** `wuliu_page`: the wholesaler records how an order goes out. */
+export function WuliuPage({ navigation, route }: Props) {
+  const guard = useAliveGuard();
+  const orderId = (route.params?.order_id ?? '') as string | number;
+  const [chooseType, setChooseType] = useState(COURIER);
+  const [expressName, setExpressName] = useState(NO_COMPANY);
+  const [expressCode, setExpressCode] = useState('');
+  const [danhao, setDanhao] = useState('');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [picker, setPicker] = useState(false);
+
+  const send = (params: Record<string, string | number>) => {
+    POST_Method(
+      api.sureWuliu,
+      { orderId, ...params, token: session.user?.loginToken ?? '' },
+      guard((reply: ReplyEnvelope) => {
+        if (reply.code !== 'Succ') {
+          showToast(reply.msg ?? '发货失败');
+          return;
+        }
+        showToast('已确认发货');
+        navigation.goBack();
+        const cb = route.params?.callback;
+        if (typeof cb === 'function') cb();
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+  };
+
+  const sureAction = () => {
+    if (danhao === '') return showToast('请输入快递运单号');
+    if (expressName === NO_COMPANY) return showToast('请选择快递');
+    send({
+      deliveryMode: 1,
+      courierNumber: danhao,
+      expressCompanytype: expressCode,
+      expressCompanyName: expressName,
+    });
+  };
+
+  const surePersonAction = () => {
+    if (name === '') return showToast('请输入配送员姓名');
+    if (phone === '') return showToast('请填写配送员联系方式');
+    send({ deliveryMode: 2, deliverMobile: phone, deliverName: name });
+  };
+
+  const modeButton = (mode: number, label: string) => {
+    const on = chooseType === mode;
+    return (
+      <Pressable
+        style={[styles.mode, on && styles.modeOn]}
+        onPress={() => setChooseType(mode)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: on }}
+      >
+        <Text style={[styles.modeText, on && styles.modeTextOn]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="物流信息" onBack={() => navigation.goBack()} />
+      <View style={styles.modes}>
+        {modeButton(PERSONAL, '个人配送')}
+        {modeButton(COURIER, '快递')}
+      </View>
+      {chooseType === PERSONAL ? (
+        <View style={styles.block}>
+          <View style={styles.row}>
+            <Text style={styles.label}>配送员姓名</Text>
+            <TextInput
+              style={styles.input}
+              value={name}
+              onChangeText={setName}
+              placeholder="配送员姓名"
+              placeholderTextColor={light_text_color}
+            />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>配送员联系方式</Text>
+            <TextInput
+              style={styles.input}
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="number-pad"
+              placeholder="配送员联系方式"
+              placeholderTextColor={light_text_color}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.block}>
+          <Pressable
+            style={styles.row}
+            onPress={() => setPicker(true)}
+            accessibilityRole="button"
+            accessibilityLabel="快递公司名称"
+          >
+            <Text style={styles.label}>快递公司名称</Text>
+            <Text style={[styles.input, expressName === NO_COMPANY && styles.placeholder]}>
+              {expressName}
+            </Text>
+          </Pressable>
+          <View style={styles.row}>
+            <Text style={styles.label}>快递运单号</Text>
+            <TextInput
+              style={styles.input}
+              value={danhao}
+              onChangeText={setDanhao}
+              placeholder="请输入..."
+              placeholderTextColor={light_text_color}
+              accessibilityLabel="快递运单号"
+            />
+          </View>
+        </View>
+      )}
+      <Pressable
+        style={styles.sure}
+        onPress={chooseType === PERSONAL ? surePersonAction : sureAction}
+        accessibilityRole="button"
+        accessibilityLabel="确认"
+      >
+        <Text style={styles.sureText}>确认</Text>
+      </Pressable>
+      <WheelPicker
+        visible={picker}
+        title="选择快递"
+        items={EXPRESS_COMPANIES.map((c) => c.name)}
+        confirmText="确认"
+        cancelText="取消"
+        onConfirm={(i) => {
+          setPicker(false);
+          const c = EXPRESS_COMPANIES[i];
+          if (!c) return;
+          setExpressName(c.name);
+          setExpressCode(c.code);
+        }}
+        onCancel={() => setPicker(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  modes: { flexDirection: 'row', padding: 15, backgroundColor: '#FFFFFF' },
+  mode: {
+    flex: 1,
+    height: 36,
+    marginHorizontal: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modeOn: { borderColor: theme_color },
+  modeText: { fontSize: 15, color: text_color },
+  modeTextOn: { color: theme_color },
+  block: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  label: { width: 120, fontSize: 15, color: text_color },
+  input: { flex: 1, fontSize: 15, color: text_color },
+  placeholder: { color: light_text_color },
+  sure: {
+    margin: 20,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sureText: { color: '#FFFFFF', fontSize: 16 },
+});

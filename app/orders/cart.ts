@@ -1,0 +1,110 @@
+// Cart arithmetic. Totals are for display only: the service computes every amount that counts.
+
+export type CartLine = {
+  shopCartId: number | string;
+  productionId: number | string;
+  modelId: number | string;
+  modelName?: string;
+  name?: string;
+  image?: string;
+  /** A decimal number, or decimal text. */
+  price: number | string;
+  /** A whole number from the service; the typed text while the user edits it. */
+  productsNum: number | string;
+  /** Added by the screen: the line is ticked. */
+  isSelected?: boolean;
+  [field: string]: unknown;
+};
+
+export type CartTotals = { sum: number; amount: number; isAllSelected: boolean };
+
+/**
+ * The whole number that a quantity's leading digits spell. A text with no leading
+ * digits (an emptied field while typing) counts as 0, so the totals stay numbers.
+ */
+export function quantityValue(q: unknown): number {
+  if (typeof q === 'number') return Number.isFinite(q) ? Math.trunc(q) : 0;
+  const m = /^\d+/.exec(String(q ?? ''));
+  return m ? parseInt(m[0], 10) : 0;
+}
+
+/** The decimal number that a price's leading characters spell; 0 when they spell none. */
+export function priceValue(p: unknown): number {
+  const n = typeof p === 'number' ? p : parseFloat(String(p ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Ticked quantity, ticked total (unrounded, double precision) and the select-all mark,
+ * which compares the ticked quantity with the quantity of all lines, not line counts.
+ */
+export function cal_sum_amount(items: readonly CartLine[]): CartTotals {
+  let all = 0;
+  let sum = 0;
+  let amount = 0;
+  for (const line of items) {
+    const q = quantityValue(line.productsNum);
+    all += q;
+    if (line.isSelected) {
+      sum += q;
+      amount += priceValue(line.price) * q;
+    }
+  }
+  return { sum, amount, isAllSelected: sum === all };
+}
+
+/** An amount with exactly two decimals, rounded half up on its decimal digits (1.005 -> 1.01). */
+export function twoDecimals(amount: number): string {
+  if (!Number.isFinite(amount)) return '0.00';
+  // toPrecision drops the binary noise of sums such as 0.1 + 0.2 before rounding.
+  const cents = Math.round(Number((amount * 100).toPrecision(15)));
+  return (cents / 100).toFixed(2);
+}
+
+export type SettlementRecord = {
+  products: {
+    productionId: CartLine['productionId'];
+    count: CartLine['productsNum'];
+    amount: CartLine['price'];
+    modelId: CartLine['modelId'];
+    shopCartId: CartLine['shopCartId'];
+  }[];
+  attr_array: {
+    image: CartLine['image'];
+    name: CartLine['name'];
+    attr_name: CartLine['modelName'];
+  }[];
+  amount: string;
+};
+
+/** What "结算" hands on for the ticked lines, in list order; null when none is ticked. */
+export function settlementRecord(items: readonly CartLine[]): SettlementRecord | null {
+  const ticked = items.filter((l) => l.isSelected);
+  if (ticked.length === 0) return null;
+  return {
+    // The order screen sends `products` as JSON text: the key order is part of the request.
+    products: ticked.map((l) => ({
+      productionId: l.productionId,
+      count: l.productsNum,
+      amount: l.price,
+      modelId: l.modelId,
+      shopCartId: l.shopCartId,
+    })),
+    attr_array: ticked.map((l) => ({ image: l.image, name: l.name, attr_name: l.modelName })),
+    amount: twoDecimals(cal_sum_amount(ticked).amount),
+  };
+}
+
+/** Every line ticked or unticked. */
+export function tickAll(items: readonly CartLine[], on: boolean): CartLine[] {
+  return items.map((l) => (l.isSelected === on ? l : { ...l, isSelected: on }));
+}
+
+/** A fresh copy of one line, matched by its cart id; the other lines keep their identity. */
+export function replaceLine(
+  items: readonly CartLine[],
+  shopCartId: CartLine['shopCartId'],
+  change: (line: CartLine) => CartLine,
+): CartLine[] {
+  return items.map((l) => (l.shopCartId === shopCartId ? change(l) : l));
+}

@@ -1,0 +1,197 @@
+import { AlipayBridge } from '../platform/alipay';
+import { wechat } from '../platform/wechat';
+import { POST_Method, type OnError, type OnReply } from '../shell/service';
+import { session } from '../shell/session';
+import { currentToast, hideToast } from '../ui';
+import {
+  DETAIL_PENDING_TEXT,
+  LOW_BALANCE_TEXT,
+  launchPayApp,
+  offeredMethods,
+  payAppFailureText,
+  payOrder,
+  type PayAppOutcome,
+  type PayOrderDetail,
+} from './payment';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
+jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
+
+const post = POST_Method as jest.Mock;
+const aliPay = AlipayBridge.pay as jest.Mock;
+const wxPay = wechat.pay as jest.Mock;
+const alive = <F extends (...a: any[]) => void>(fn: F) => fn;
+const flush = () => new Promise((r) => setImmediate(r));
+
+function answer(reply: object | { fail: string }) {
+  post.mockImplementationOnce((_u: string, _p: object, onReply: OnReply, onError: OnError) => {
+    if ('fail' in reply) onError({ message: (reply as { fail: string }).fail });
+    else onReply(reply as any);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  hideToast();
+  session.user = { id: 9, userType: 3, loginToken: 'tk' } as any;
+});
+
+describe('launchPayApp', () => {
+  it.each<[string, 'WX' | 'ALI', () => void, PayAppOutcome]>([
+    [
+      'Alipay 9000',
+      'ALI',
+      () => aliPay.mockResolvedValue({ resultStatus: '9000' }),
+      { kind: 'paid' },
+    ],
+    [
+      'Alipay 6001',
+      'ALI',
+      () => aliPay.mockResolvedValue({ resultStatus: '6001' }),
+      { kind: 'notPaid' },
+    ],
+    [
+      'Alipay number 9000 is not the text',
+      'ALI',
+      () => aliPay.mockResolvedValue({ resultStatus: 9000 }),
+      { kind: 'notPaid' },
+    ],
+    ['Alipay non-record result', 'ALI', () => aliPay.mockResolvedValue(null), { kind: 'notPaid' }],
+    [
+      'Alipay call fails',
+      'ALI',
+      () => aliPay.mockRejectedValue(new Error('未安装')),
+      { kind: 'failed', message: '未安装' },
+    ],
+    ['WeChat errCode 0', 'WX', () => wxPay.mockResolvedValue({ errCode: 0 }), { kind: 'paid' }],
+    ['WeChat errCode "0"', 'WX', () => wxPay.mockResolvedValue({ errCode: '0' }), { kind: 'paid' }],
+    [
+      'WeChat errCode -2',
+      'WX',
+      () => wxPay.mockResolvedValue({ errCode: -2 }),
+      { kind: 'notPaid' },
+    ],
+    [
+      'WeChat call fails',
+      'WX',
+      () => wxPay.mockRejectedValue(new Error('x')),
+      { kind: 'failed', message: 'x' },
+    ],
+  ])('%s', async (_, type, arrange, outcome) => {
+    arrange();
+    await expect(
+      launchPayApp(type, type === 'ALI' ? 'order text' : { prepayid: 'P' }),
+    ).resolves.toEqual(outcome);
+  });
+
+  it('hands the payInfo on unchanged, Alipay without the loading flag', async () => {
+    aliPay.mockResolvedValue({ resultStatus: '9000' });
+    wxPay.mockResolvedValue({ errCode: 0 });
+    const req = { prepayid: 'P1', sign: 's' };
+    await launchPayApp('ALI', 'app_id=1&biz_content={}');
+    await launchPayApp('WX', req);
+    expect(aliPay).toHaveBeenCalledWith('app_id=1&biz_content={}');
+    expect(wxPay.mock.calls[0][0]).toBe(req);
+  });
+
+  it('fails an Alipay payInfo that is not text without calling the app', async () => {
+    const out = await launchPayApp('ALI', { a: 1 });
+    expect(out.kind).toBe('failed');
+    expect(aliPay).not.toHaveBeenCalled();
+  });
+});
+
+it.each<[string, 'WX' | 'ALI', PayAppOutcome, string]>([
+  ['Alipay not paid', 'ALI', { kind: 'notPaid' }, '支付失败'],
+  ['Alipay failed', 'ALI', { kind: 'failed', message: '未安装' }, '支付失败 未安装'],
+  ['WeChat failed', 'WX', { kind: 'failed', message: '未安装' }, '支付失败'],
+])('failure text: %s', (_, type, outcome, text) => {
+  expect(payAppFailureText(type, outcome)).toBe(text);
+});
+
+describe('offeredMethods', () => {
+  const keys = (d: PayOrderDetail | null) => offeredMethods(d).map((m) => m.key);
+  it.each<[string, PayOrderDetail | null, string[]]>([
+    ['before the detail arrives', null, ['weixin', 'zhifubao', 'xianxia', 'qianbao']],
+    ['amount 0.00', { amount: '0.00' }, ['xianxia', 'qianbao']],
+    ['amount 0.004 rounds to 0', { amount: 0.004 }, ['xianxia', 'qianbao']],
+    ['amount 0.01', { amount: '0.01' }, ['weixin', 'zhifubao', 'xianxia', 'qianbao']],
+    ['amount missing', {}, ['weixin', 'zhifubao', 'xianxia', 'qianbao']],
+  ])('%s', (_, detail, expected) => {
+    expect(keys(detail)).toEqual(expected);
+  });
+});
+
+describe('payOrder', () => {
+  it.each<[string, PayOrderDetail, boolean]>([
+    ['balance 50 vs amount 50.00 is sent', { accountBalance: 50, amount: '50.00' }, true],
+    ['balance 49.99 vs amount 50 is refused', { accountBalance: '49.99', amount: 50 }, false],
+    ['balance 100 vs amount 12.5 is sent', { accountBalance: '100', amount: '12.5' }, true],
+  ])('wallet: %s', (_, detail, sent) => {
+    payOrder('qianbao', { orderId: 3, detail, guard: alive, onPaid: jest.fn() });
+    expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(currentToast()).toBe(LOW_BALANCE_TEXT);
+  });
+
+  it('sends nothing for the wallet until the detail has arrived', () => {
+    payOrder('qianbao', { orderId: 3, detail: null, guard: alive, onPaid: jest.fn() });
+    expect(post).not.toHaveBeenCalled();
+    expect(currentToast()).toBe(DETAIL_PENDING_TEXT);
+  });
+
+  it.each<[string, 'xianxia' | 'qianbao', string]>([
+    ['offline', 'xianxia', 'LIVE'],
+    ['wallet', 'qianbao', 'WALLET'],
+  ])('%s is paid on "Succ" alone', (_, key, payType) => {
+    const onPaid = jest.fn();
+    answer({ code: 'Succ', data: {} });
+    payOrder(key, { orderId: 3, detail: { amount: 1, accountBalance: 5 }, guard: alive, onPaid });
+    expect(post.mock.calls[0][1]).toEqual({ orderId: 3, payType, token: 'tk' });
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(currentToast()).toBe('支付成功');
+  });
+
+  it('passes the payInfo of the reply to the payment app', async () => {
+    const onPaid = jest.fn();
+    wxPay.mockResolvedValue({ errCode: 0 });
+    const payInfo = { prepayid: 'P7' };
+    answer({ code: 'Succ', data: { payInfo } });
+    payOrder('weixin', { orderId: undefined, detail: null, guard: alive, onPaid });
+    expect(post.mock.calls[0][1]).toEqual({ orderId: '', payType: 'WX', token: 'tk' });
+    await flush();
+    expect(wxPay.mock.calls[0][0]).toBe(payInfo);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object | { fail: string }, string]>([
+    ['a refused startPay shows its msg', { code: 'Fail', msg: '订单已支付' }, '订单已支付'],
+    ['a transport failure shows its message', { fail: '请求超时' }, '请求超时'],
+  ])('%s and opens no payment app', async (_, reply, toast) => {
+    const onPaid = jest.fn();
+    answer(reply);
+    payOrder('zhifubao', { orderId: 3, detail: null, guard: alive, onPaid });
+    await flush();
+    expect(aliPay).not.toHaveBeenCalled();
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(currentToast()).toBe(toast);
+  });
+
+  it('does nothing with an outcome that arrives after the screen closed', async () => {
+    let open = true;
+    const guard = <F extends (...a: any[]) => void>(fn: F) =>
+      ((...a: any[]) => {
+        if (open) fn(...a);
+      }) as F;
+    const onPaid = jest.fn();
+    let resolve!: (v: unknown) => void;
+    aliPay.mockReturnValue(new Promise((r) => (resolve = r)));
+    answer({ code: 'Succ', data: { payInfo: 'x' } });
+    payOrder('zhifubao', { orderId: 3, detail: null, guard, onPaid });
+    open = false;
+    resolve({ resultStatus: '9000' });
+    await flush();
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(currentToast()).toBeNull();
+  });
+});

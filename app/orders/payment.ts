@@ -1,0 +1,184 @@
+/**
+ * The payment step shared by the pay screen (`pay_way_page`), the order
+ * detail (`OrderDetailPage`) and the wallet top-up.
+ *
+ *   PAY_METHODS                 the four method rows, in screen order
+ *   offeredMethods(detail)      the rows the pay screen offers (no online
+ *                               payment for an amount of 0.00)
+ *   payOrder(method, ctx)       startPay for one order, then the payment app;
+ *                               toasts every failure itself and, when paid,
+ *                               toasts "支付成功" and calls ctx.onPaid()
+ *   launchPayApp(type, info)    hands a payInfo to WeChat or Alipay; resolves
+ *                               (never rejects) with a PayAppOutcome
+ *   payAppFailureText(type, o)  the toast for a not-paid or failed outcome
+ *
+ * Usage on a screen:
+ *   const guard = useAliveGuard();
+ *   payOrder('weixin', { orderId, detail, guard, onPaid: () => … });
+ */
+import { AlipayBridge } from '../platform/alipay';
+import { wechat, type WeChatPayRequest } from '../platform/wechat';
+import { api } from '../shell/api';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { showToast } from '../ui';
+
+export type PayMethodKey = 'weixin' | 'zhifubao' | 'xianxia' | 'qianbao';
+export type PayType = 'WX' | 'ALI' | 'LIVE' | 'WALLET';
+export type PayAppType = 'WX' | 'ALI';
+
+export type PayMethod = {
+  key: PayMethodKey;
+  label: string;
+  /** Second line under the label, where the row has one. */
+  note?: string;
+  payType: PayType;
+  /** Online methods are not offered for an order of 0.00. */
+  online: boolean;
+};
+
+export const PAY_METHODS: readonly PayMethod[] = [
+  { key: 'weixin', label: '微信支付', note: '微信安全支付', payType: 'WX', online: true },
+  { key: 'zhifubao', label: '支付宝支付', note: '支付宝安全支付', payType: 'ALI', online: true },
+  { key: 'xianxia', label: '线下支付', payType: 'LIVE', online: false },
+  { key: 'qianbao', label: '钱包支付', payType: 'WALLET', online: false },
+];
+
+/** The order detail record's fields that paying reads (`getOrderDetail` data). */
+export type PayOrderDetail = {
+  amount?: number | string;
+  accountBalance?: number | string;
+  [field: string]: unknown;
+};
+
+export const PAID_TEXT = '支付成功';
+export const NOT_PAID_TEXT = '支付失败';
+export const LOW_BALANCE_TEXT = '钱包余额不足，请充值';
+/** The wallet test needs the order detail's balance and amount. */
+export const DETAIL_PENDING_TEXT = '订单信息加载中，请稍后再试';
+
+/** A service amount (number or text) as a number; NaN when it is none. */
+export function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+export function round2(n: number): number {
+  return Math.round((n + Number.EPSILON) * 100) / 100;
+}
+
+/** The order detail has arrived and its amount, to two decimals, is 0. */
+export function isZeroAmount(detail: PayOrderDetail | null | undefined): boolean {
+  if (!detail) return false;
+  const a = decimal(detail.amount);
+  return Number.isFinite(a) && round2(a) === 0;
+}
+
+export function offeredMethods(detail: PayOrderDetail | null | undefined): PayMethod[] {
+  const zero = isZeroAmount(detail);
+  return PAY_METHODS.filter((m) => !(zero && m.online));
+}
+
+export function methodFor(key: PayMethodKey): PayMethod {
+  const m = PAY_METHODS.find((x) => x.key === key);
+  if (!m) throw new Error(`Unknown payment method ${String(key)}`);
+  return m;
+}
+
+export type PayAppOutcome =
+  { kind: 'paid' } | { kind: 'notPaid' } | { kind: 'failed'; message: string };
+
+function failureMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'string') return e;
+  return String(e);
+}
+
+/**
+ * Hands a successful reply's `payInfo` to the payment app. Alipay: paid when
+ * the result's `resultStatus` is the text "9000". WeChat: paid when `errCode`
+ * is 0 or "0". A call that fails ends as `failed`.
+ */
+export async function launchPayApp(payType: PayAppType, payInfo: unknown): Promise<PayAppOutcome> {
+  try {
+    if (payType === 'ALI') {
+      if (typeof payInfo !== 'string') throw new Error('支付宝支付信息无法识别');
+      const result = (await AlipayBridge.pay(payInfo)) as { resultStatus?: unknown } | null;
+      const paid = !!result && typeof result === 'object' && result.resultStatus === '9000';
+      return paid ? { kind: 'paid' } : { kind: 'notPaid' };
+    }
+    const result = await wechat.pay(payInfo as WeChatPayRequest | string);
+    const paid = result.errCode === 0 || result.errCode === '0';
+    return paid ? { kind: 'paid' } : { kind: 'notPaid' };
+  } catch (e) {
+    return { kind: 'failed', message: failureMessage(e) };
+  }
+}
+
+/** The toast for an outcome other than paid. */
+export function payAppFailureText(payType: PayAppType, outcome: PayAppOutcome): string {
+  if (outcome.kind === 'failed' && payType === 'ALI') return `${NOT_PAID_TEXT} ${outcome.message}`;
+  return NOT_PAID_TEXT;
+}
+
+type Guard = <F extends (...args: any[]) => void>(fn: F) => F;
+
+export type PayOrderContext = {
+  /** The order's id; missing ids are sent as the empty text. */
+  orderId: unknown;
+  /** The order detail record, or null until it has arrived. */
+  detail: PayOrderDetail | null;
+  /** The screen's `useAliveGuard()`: nothing runs after the screen closed. */
+  guard: Guard;
+  /** Runs after the "支付成功" toast; what follows a payment is the screen's. */
+  onPaid: () => void;
+};
+
+/**
+ * Pays one order with a method: the wallet balance test, `startPay`, then
+ * for WeChat and Alipay the payment app. Failures end in a toast; the user
+ * stays where they are and can choose again.
+ */
+export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
+  const method = methodFor(key);
+  const { guard } = ctx;
+  if (key === 'qianbao') {
+    if (!ctx.detail) {
+      showToast(DETAIL_PENDING_TEXT);
+      return;
+    }
+    if (decimal(ctx.detail.accountBalance) < decimal(ctx.detail.amount)) {
+      showToast(LOW_BALANCE_TEXT);
+      return;
+    }
+  }
+  const paid = () => {
+    showToast(PAID_TEXT);
+    ctx.onPaid();
+  };
+  const orderId =
+    ctx.orderId === undefined || ctx.orderId === null ? '' : (ctx.orderId as string | number);
+  POST_Method(
+    api.startPay,
+    { orderId, payType: method.payType, token: session.user?.loginToken ?? '' },
+    guard((reply) => {
+      if (reply.code !== 'Succ') {
+        showToast(reply.msg ?? NOT_PAID_TEXT);
+        return;
+      }
+      if (method.payType === 'WALLET' || method.payType === 'LIVE') {
+        paid();
+        return;
+      }
+      const appType = method.payType;
+      launchPayApp(appType, (reply.data as { payInfo?: unknown } | undefined)?.payInfo).then(
+        guard((outcome: PayAppOutcome) => {
+          if (outcome.kind === 'paid') paid();
+          else showToast(payAppFailureText(appType, outcome));
+        }),
+      );
+    }),
+    guard((failure) => showToast(failure.message)),
+  );
+}

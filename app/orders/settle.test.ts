@@ -1,0 +1,59 @@
+import { couponShown, fromAddressRecord, payableAmount, productJson } from './settle';
+
+describe('payableAmount', () => {
+  it.each<[unknown, unknown, string]>([
+    ['100.00', 120, '0.00'],
+    ['123.45', 10.1, '113.35'],
+    ['123.45', '10.10', '113.35'],
+    ['50.00', 0.5, '49.50'],
+    ['50.00', 50, '0.00'],
+    ['0.00', 0, '0.00'],
+    ['1.005', 0, '1.01'],
+    ['0.30', '0.1', '0.20'],
+    ['12.5', '', '12.50'],
+  ])('%p less a coupon of %p is %s', (a, c, p) => {
+    expect(payableAmount(a, c)).toBe(p);
+  });
+});
+
+describe('couponShown', () => {
+  it.each<[unknown, boolean]>([
+    [0, false],
+    [0.5, false],
+    ['0.99', false],
+    [1, true],
+    ['10.10', true],
+    [120, true],
+  ])('value %p -> %p', (v, shown) => {
+    expect(couponShown(v)).toBe(shown);
+  });
+});
+
+describe('productJson', () => {
+  it('keeps the members in the order they were built and their types', () => {
+    const text = productJson([
+      { productionId: 7, count: '3', amount: '12.50', modelId: 21, shopCartId: 5 },
+      { productionId: 8, count: 1, amount: 9.9, modelId: '22' },
+    ]);
+    expect(text).toBe(
+      '[{"productionId":7,"count":"3","amount":"12.50","modelId":21,"shopCartId":5},' +
+        '{"productionId":8,"count":1,"amount":9.9,"modelId":"22"}]',
+    );
+  });
+
+  it('sends an empty list as []', () => {
+    expect(productJson([])).toBe('[]');
+  });
+});
+
+it('maps a chosen address-book record to the order screen form', () => {
+  expect(
+    fromAddressRecord({
+      addressId: 4,
+      address: '某路1号',
+      mobile: '13900000000',
+      name: '张三',
+      city: 'x',
+    }),
+  ).toEqual({ id: 4, addrezz: '某路1号', tel: '13900000000', name: '张三' });
+});

@@ -1,0 +1,88 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { text_color, theme_color } from '../shell/colors';
+
+type Props = {
+  checked: boolean;
+  onPress?: () => void;
+  /** Read by screen readers and tests. */
+  label: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  /** A text beside the mark; a tap on it counts as a tap on the mark. */
+  text?: string;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+const OFF_BORDER = '#C8C8C8';
+
+/** A round tick mark: filled with a white tick when on, an empty ring when off. */
+export function CheckBox({
+  checked,
+  onPress,
+  label,
+  size = 20,
+  color = theme_color,
+  style,
+  text,
+  textStyle,
+}: Props) {
+  return (
+    <Pressable
+      style={[styles.hit, style]}
+      onPress={onPress}
+      disabled={!onPress}
+      hitSlop={10}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+    >
+      <View
+        style={[
+          styles.ring,
+          { width: size, height: size, borderRadius: size / 2 },
+          checked ? { backgroundColor: color, borderColor: color } : null,
+        ]}
+      >
+        {checked ? (
+          <View
+            style={[
+              styles.tick,
+              { width: size * 0.3, height: size * 0.55, marginTop: -size * 0.1 },
+            ]}
+          />
+        ) : null}
+      </View>
+      {text ? <Text style={[styles.text, textStyle]}>{text}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { marginLeft: 6, fontSize: 14, color: text_color },
+  ring: {
+    borderWidth: 1.5,
+    borderColor: OFF_BORDER,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The classic tick: the bottom and right edges of a box turned by 45 degrees.
+  tick: {
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+});

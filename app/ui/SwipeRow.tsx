@@ -1,0 +1,223 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PanResponderInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { red } from '../shell/colors';
+
+export type SwipeAction = {
+  /** Read by screen readers and tests, and shown when there is no icon. */
+  label: string;
+  icon?: ReactNode;
+  color?: string;
+  width?: number;
+  onPress: () => void;
+};
+
+type Props = {
+  actions: SwipeAction[];
+  children: ReactNode;
+  /** A tap on the row itself; a tap while the buttons are revealed only hides them. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const ACTION_WIDTH = 70;
+const useNativeDriver = Platform.OS !== 'web';
+
+type OpenRow = { close: () => void };
+
+// At most one row is open at a time; a touch anywhere else in a SwipeArea closes it.
+let openRow: OpenRow | null = null;
+let closePending = false;
+
+/** Hides the revealed buttons of whichever row shows them. */
+export function closeSwipeRows(): void {
+  openRow?.close();
+}
+
+/**
+ * Holds swipe rows: a touch that starts inside it but outside the revealed buttons
+ * closes them. It never takes the touch itself.
+ */
+export function SwipeArea({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      style={style}
+      onStartShouldSetResponderCapture={() => {
+        if (openRow) {
+          // The buttons' own capture runs after ours and cancels this for touches on them.
+          closePending = true;
+          setTimeout(() => {
+            if (closePending) closeSwipeRows();
+            closePending = false;
+          }, 0);
+        }
+        return false;
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** One row's slide, kept outside React's state: it moves on every frame of a swipe. */
+class RowSlide implements OpenRow {
+  readonly x = new Animated.Value(0);
+  isOpen = false;
+  openAtPressIn = false;
+  readonly pan: PanResponderInstance;
+
+  constructor(public width: number) {
+    this.pan = PanResponder.create({
+      // Only a clearly sideways move is a swipe; anything else stays with the list and the row's controls.
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => this.x.stopAnimation(),
+      onPanResponderMove: (_e, g) => {
+        const base = this.isOpen ? -this.width : 0;
+        this.x.setValue(Math.max(-this.width, Math.min(0, base + g.dx)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const base = this.isOpen ? -this.width : 0;
+        this.settle(base + g.dx < -this.width / 2);
+      },
+      onPanResponderTerminate: () => this.settle(this.isOpen),
+    });
+  }
+
+  settle(open: boolean): void {
+    this.isOpen = open;
+    if (open) {
+      if (openRow && openRow !== this) openRow.close();
+      openRow = this;
+    } else if (openRow === this) {
+      openRow = null;
+    }
+    Animated.timing(this.x, {
+      toValue: open ? -this.width : 0,
+      duration: 180,
+      useNativeDriver,
+    }).start();
+  }
+
+  close(): void {
+    this.settle(false);
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /** Remembers whether the buttons showed when a tap on the row began. */
+  pressIn(): void {
+    this.openAtPressIn = this.isOpen;
+  }
+
+  forget(): void {
+    if (openRow === this) openRow = null;
+  }
+}
+
+/**
+ * A row whose buttons lie under its right end: a swipe to the left reveals them.
+ * A long press reveals them too, which is how a mouse reaches them in the web build.
+ */
+export function SwipeRow({
+  actions,
+  children,
+  onPress,
+  accessibilityLabel,
+  style,
+  contentStyle,
+  testID,
+}: Props) {
+  const width = actions.reduce((w, a) => w + (a.width ?? ACTION_WIDTH), 0);
+  const [slide] = useState(() => new RowSlide(width));
+
+  useEffect(() => {
+    slide.setWidth(width);
+  }, [slide, width]);
+  useEffect(() => () => slide.forget(), [slide]);
+
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <View
+        style={[styles.actions, { width }]}
+        onStartShouldSetResponderCapture={() => {
+          closePending = false;
+          return false;
+        }}
+      >
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            style={[
+              styles.action,
+              { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? red },
+            ]}
+            onPress={() => {
+              slide.close();
+              a.onPress();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+          >
+            {a.icon ?? <Text style={styles.actionText}>{a.label}</Text>}
+          </Pressable>
+        ))}
+      </View>
+      <Animated.View
+        style={[styles.content, contentStyle, { transform: [{ translateX: slide.x }] }]}
+        {...slide.pan.panHandlers}
+      >
+        <Pressable
+          onPressIn={() => slide.pressIn()}
+          onPress={() => {
+            if (slide.openAtPressIn) slide.close();
+            else onPress?.();
+          }}
+          onLongPress={() => slide.settle(true)}
+          delayLongPress={500}
+          accessible={!!onPress}
+          accessibilityRole={onPress ? 'button' : undefined}
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  actions: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    flexDirection: 'row',
+  },
+  action: { alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: '#FFFFFF', fontSize: 15 },
+  content: { backgroundColor: '#FFFFFF' },
+});

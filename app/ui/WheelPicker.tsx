@@ -1,0 +1,186 @@
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { light_text_color, text_color, theme_color } from '../shell/colors';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  /** The entries of the one column; an empty list shows a single blank entry. */
+  items: string[];
+  /** Called with the selected position (0 for the blank entry of an empty list). */
+  onConfirm: (index: number) => void;
+  onCancel: () => void;
+  confirmText?: string;
+  cancelText?: string;
+};
+
+export const WHEEL_ITEM_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
+const PAD = ((VISIBLE_ROWS - 1) / 2) * WHEEL_ITEM_HEIGHT;
+
+/**
+ * One-column wheel in a sheet over a dimmed screen. It opens on the first entry;
+ * scrolling or tapping an entry selects it. Tapping the dimmed part cancels.
+ */
+export function WheelPicker({ visible, onCancel, ...rest }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* Mounted afresh at every opening, so the wheel starts on the first entry. */}
+      {visible ? <Sheet onCancel={onCancel} {...rest} /> : null}
+    </Modal>
+  );
+}
+
+function Sheet({
+  title,
+  items,
+  onConfirm,
+  onCancel,
+  confirmText = '确认',
+  cancelText = '取消',
+}: Omit<Props, 'visible'>) {
+  const entries = items.length > 0 ? items : [''];
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+  // While a tapped entry scrolls into the band, the rows passed on the way are not selections.
+  const tapTarget = useRef<number | null>(null);
+  const shownAt = useRef(0);
+
+  const select = (index: number) => {
+    const i = Math.max(0, Math.min(entries.length - 1, index));
+    if (i !== selectedRef.current) {
+      selectedRef.current = i;
+      setSelected(i);
+    }
+    return i;
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT);
+    shownAt.current = at;
+    if (tapTarget.current !== null) {
+      if (at === tapTarget.current) tapTarget.current = null;
+      return;
+    }
+    select(at);
+  };
+
+  const tap = (index: number) => {
+    select(index);
+    tapTarget.current = index === shownAt.current ? null : index;
+    scroller.current?.scrollTo({ y: index * WHEEL_ITEM_HEIGHT, animated: true });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.dim}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="关闭选择"
+      />
+      <View style={styles.sheet} accessibilityLabel={title}>
+        <View style={styles.header}>
+          <Pressable
+            style={styles.headerButton}
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+          >
+            <Text style={styles.cancel}>{cancelText}</Text>
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <Pressable
+            style={styles.headerButton}
+            onPress={() => onConfirm(selectedRef.current)}
+            accessibilityRole="button"
+            accessibilityLabel={confirmText}
+          >
+            <Text style={styles.confirm}>{confirmText}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.wheel}>
+          <ScrollView
+            ref={scroller}
+            style={styles.wheel}
+            contentContainerStyle={{ paddingVertical: PAD }}
+            showsVerticalScrollIndicator={false}
+            snapToInterval={WHEEL_ITEM_HEIGHT}
+            decelerationRate="fast"
+            onScroll={onScroll}
+            onScrollBeginDrag={() => (tapTarget.current = null)}
+            scrollEventThrottle={16}
+            accessibilityRole={Platform.OS === 'web' ? 'list' : undefined}
+          >
+            {entries.map((text, i) => (
+              <Pressable
+                key={`${i}:${text}`}
+                testID="wheel-item"
+                style={styles.item}
+                onPress={() => tap(i)}
+                accessibilityRole="button"
+                accessibilityLabel={text || '空'}
+                accessibilityState={{ selected: i === selected }}
+                aria-selected={i === selected}
+              >
+                <Text
+                  style={[styles.itemText, i === selected ? styles.itemSelected : null]}
+                  numberOfLines={1}
+                >
+                  {text}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          {/* The band that marks the selected row. */}
+          <View pointerEvents="none" style={styles.band} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#FFFFFF' },
+  header: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  headerButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: text_color },
+  cancel: { fontSize: 15, color: light_text_color },
+  confirm: { fontSize: 15, color: theme_color },
+  wheel: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
+  item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  itemText: { fontSize: 16, color: light_text_color },
+  itemSelected: { fontSize: 18, color: text_color },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PAD,
+    height: WHEEL_ITEM_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+  },
+});

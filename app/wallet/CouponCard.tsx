@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+
+/** One coupon as the service lists it. */
+export type CouponRecord = {
+  money?: unknown;
+  title?: unknown;
+  validTime?: unknown;
+  invalidTime?: unknown;
+  couponUserId?: unknown;
+  [field: string]: unknown;
+};
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+type Props = {
+  coupon: CouponRecord;
+  /** Used and expired coupons show their value in grey. */
+  grey?: boolean;
+  /** Given: the card shows "去使用" and calls it. */
+  onUse?: () => void;
+};
+
+export function CouponCard({ coupon, grey = false, onUse }: Props) {
+  return (
+    <View style={styles.card} testID="coupon-card">
+      <View style={styles.left}>
+        <Text style={[styles.money, { color: grey ? light_text_color : red }]} numberOfLines={1}>
+          ¥{text(coupon.money)}
+        </Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {text(coupon.title)}
+        </Text>
+        <Text style={styles.line}>指定商品可以用</Text>
+        <Text style={styles.line}>有效期{text(coupon.validTime)}</Text>
+        <Text style={styles.line}>至{text(coupon.invalidTime)}</Text>
+      </View>
+      {onUse ? (
+        <Pressable
+          style={styles.use}
+          onPress={onUse}
+          accessibilityRole="button"
+          accessibilityLabel="去使用"
+        >
+          <Text style={styles.useText}>去使用</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingRight: 12,
+  },
+  left: {
+    width: 100,
+    alignItems: 'center',
+    borderRightWidth: 1,
+    borderRightColor: '#EEEEEE',
+    borderStyle: 'dashed',
+  },
+  money: { fontSize: 26, fontWeight: '600' },
+  middle: { flex: 1, paddingHorizontal: 12 },
+  title: { fontSize: 15, color: text_color, marginBottom: 4 },
+  line: { fontSize: 12, color: light_text_color, lineHeight: 18 },
+  use: {
+    borderWidth: 1,
+    borderColor: theme_color,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  useText: { color: theme_color, fontSize: 13 },
+});

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { api } from '../shell/api';
+import { openRoute } from '../shell/navigation';
+import { POST_Method } from '../shell/service';
+import { session } from '../shell/session';
+import { useAliveGuard } from '../shell/useAlive';
+import { showToast } from '../ui';
+import { CouponCard, type CouponRecord } from './CouponCard';
+import { EmptyCoupons } from './EmptyCoupons';
+
+/** 1 not yet used, 2 used, 3 expired. */
+export type CouponListType = 1 | 2 | 3;
+
+/** One tab of "我的优惠券": loads its coupons once. */
+export function CouponList({ type }: { type: CouponListType }) {
+  const guard = useAliveGuard();
+  const [list, setList] = useState<CouponRecord[]>([]);
+
+  useEffect(() => {
+    POST_Method(
+      api.youhuiquan_list,
+      { isUse: type, token: session.user?.loginToken ?? '' },
+      guard((reply) => {
+        if (reply.code === 'Succ' && Array.isArray(reply.data)) setList(reply.data);
+        else showToast(reply.msg || '优惠券加载失败');
+      }),
+      guard((failure) => showToast(failure.message)),
+    );
+    // Once when the page is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const unused = type === 1;
+  return (
+    <FlatList
+      style={styles.list}
+      data={list}
+      keyExtractor={(c, i) => `${String(c.couponUserId ?? '')}:${i}`}
+      renderItem={({ item }) => (
+        <CouponCard
+          coupon={item}
+          grey={!unused}
+          // An unused coupon is spent on an order: off to the shop.
+          onUse={unused ? () => openRoute('home_main') : undefined}
+        />
+      )}
+      ListEmptyComponent={EmptyCoupons}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

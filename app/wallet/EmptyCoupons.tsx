@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { light_text_color } from '../shell/colors';
+
+export const NO_COUPON_TEXT = '无可用的优惠券';
+
+/** An empty coupon list: a pale ticket with a notch on each side, and the text. */
+export function EmptyCoupons() {
+  return (
+    <View style={styles.wrap} testID="empty-coupons">
+      <View style={styles.ticket} accessibilityRole="image" accessibilityLabel="空优惠券">
+        <View style={[styles.notch, styles.notchLeft]} />
+        <View style={[styles.notch, styles.notchRight]} />
+        <Text style={styles.yen}>¥</Text>
+        <View style={styles.bar} />
+        <View style={[styles.bar, styles.barShort]} />
+      </View>
+      <Text style={styles.text}>{NO_COUPON_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', paddingTop: 120 },
+  ticket: {
+    width: 120,
+    height: 76,
+    borderRadius: 8,
+    backgroundColor: '#E4E4E4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  notch: {
+    position: 'absolute',
+    top: 28,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#F8F8F8',
+  },
+  notchLeft: { left: -10 },
+  notchRight: { right: -10 },
+  yen: { fontSize: 26, color: '#FFFFFF', fontWeight: '700' },
+  bar: { width: 60, height: 4, borderRadius: 2, backgroundColor: '#FFFFFF', marginTop: 4 },
+  barShort: { width: 36 },
+  text: { marginTop: 16, fontSize: 14, color: light_text_color },
+});

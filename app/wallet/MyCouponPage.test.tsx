@@ -1,0 +1,71 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { openRoute } from '../shell/navigation';
+import { POST_Method, type OnReply } from '../shell/service';
+import { session } from '../shell/session';
+import { light_text_color, red } from '../shell/colors';
+import { MyCouponPage } from './MyCouponPage';
+
+jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+
+const post = POST_Method as jest.Mock;
+const nav = { goBack: jest.fn(), canGoBack: () => true };
+const coupon = (money: number, title: string) => ({
+  money,
+  title,
+  validTime: '2026-12-01',
+  invalidTime: '2027-01-31',
+  couponUserId: money,
+});
+const BY_TYPE: Record<string, object[]> = {
+  '1': [coupon(30, '满500减30')],
+  '2': [coupon(10, '满200减10')],
+  '3': [],
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  session.user = { id: 9, userType: 3, loginToken: 'tk', shopId: 2 } as any;
+  post.mockImplementation((_u: string, p: { isUse: number }, onReply: OnReply) =>
+    onReply({ code: 'Succ', data: BY_TYPE[String(p.isUse)] }),
+  );
+});
+
+const colorOf = (text: string) => {
+  const s = screen.getByText(text).props.style;
+  return (Array.isArray(s) ? Object.assign({}, ...s.flat()) : s).color;
+};
+
+describe('my_youhuiquan_page', () => {
+  it('loads each tab once, when first shown', () => {
+    render(<MyCouponPage navigation={nav} />);
+    expect(post.mock.calls.map((c) => c[1].isUse)).toEqual([1]);
+    fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
+    fireEvent.press(screen.getByRole('tab', { name: '未使用' }));
+    fireEvent.press(screen.getByRole('tab', { name: '已过期' }));
+    fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
+    expect(post.mock.calls.map((c) => c[1])).toEqual([
+      { isUse: 1, token: 'tk' },
+      { isUse: 2, token: 'tk' },
+      { isUse: 3, token: 'tk' },
+    ]);
+  });
+
+  it('shows unused coupons in red with "去使用", which opens the home tab', () => {
+    render(<MyCouponPage navigation={nav} />);
+    expect(colorOf('¥30')).toBe(red);
+    fireEvent.press(screen.getByRole('button', { name: '去使用' }));
+    expect(openRoute).toHaveBeenCalledWith('home_main');
+  });
+
+  it('shows used coupons in grey without a button, and an empty tab its picture', () => {
+    render(<MyCouponPage navigation={nav} />);
+    fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
+    expect(colorOf('¥10')).toBe(light_text_color);
+    const used = screen.getByText('满200减10').parent!.parent!;
+    expect(within(used).queryByRole('button', { name: '去使用' })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '已过期' }));
+    expect(screen.getByText('无可用的优惠券')).toBeTruthy();
+  });
+});

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { freshAccount, login, service, tabButton } from './helpers';
+
+const CONTROLLER = '锐能 48V350W 正弦波控制器';
+const BATTERY = '凯骏 48V12Ah 石墨烯铅酸电池';
+
+const pane = (page: Page) => page.getByLabel('子分类', { exact: true });
+const sheet = (page: Page) => page.getByLabel('选择属性', { exact: true });
+const wheel = (page: Page) => page.getByLabel('省市区选择', { exact: true });
+const cartRow = (page: Page, name: string) =>
+  page.getByTestId('cart-item').filter({ hasText: name });
+
+const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).last().click();
+
+/** From the category tab to a product's detail. */
+async function openProduct(page: Page, top: string, sub: string, product: string) {
+  await tabButton(page, '分类').click();
+  await page.getByRole('button', { name: top, exact: true }).click();
+  await pane(page).getByRole('button', { name: sub }).click();
+  await page.getByRole('button', { name: product }).last().click();
+  await expect(page.getByText(product, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('库存充足').last()).toBeVisible();
+}
+
+/** The product's first model into the cart, then back to the categories. */
+async function addToCart(page: Page, top: string, sub: string, product: string) {
+  await openProduct(page, top, sub, product);
+  await page.getByRole('button', { name: '加入购物车', exact: true }).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByRole('button', { name: '加入购物车' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await back(page);
+  await back(page);
+}
+
+async function expectBar(page: Page, money: string, pieces: number) {
+  await expect(page.getByTestId('cart-total')).toHaveText(`合计 ¥${money}`);
+  await expect(page.getByTestId('cart-count')).toHaveText(`共 ${pieces} 件`);
+}
+
+async function pickArea(page: Page, level: string, name: string) {
+  await page.getByRole('button', { name: level, exact: true }).click();
+  await expect(wheel(page)).toBeVisible();
+  await wheel(page).getByRole('button', { name, exact: true }).click();
+  await wheel(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expect(wheel(page)).toHaveCount(0);
+}
+
+test('the store fills its cart, changes and unticks lines, settles, and chooses a new address', async ({
+  page,
+  request,
+}) => {
+  await login(page, await freshAccount(request, 3));
+  await expect(tabButton(page, '购物车')).toBeVisible();
+
+  await addToCart(page, '控制器', '48V正弦波', CONTROLLER);
+  await addToCart(page, '电池', '48V铅酸', BATTERY);
+
+  // The cart tab reloads on every press.
+  await tabButton(page, '购物车').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(2);
+  await expect(cartRow(page, CONTROLLER).getByText('\uFFE5168')).toBeVisible();
+  await expectBar(page, '728.00', 2);
+
+  await cartRow(page, CONTROLLER)
+    .getByRole('button', { name: `增加${CONTROLLER}数量` })
+    .click();
+  await expect(
+    cartRow(page, CONTROLLER).getByLabel(`${CONTROLLER}数量`, { exact: true }),
+  ).toHaveValue('2');
+  await expectBar(page, '896.00', 3);
+
+  await page.getByRole('checkbox', { name: `选择${BATTERY}` }).click();
+  await expectBar(page, '336.00', 2);
+  await expect(page.getByRole('checkbox', { name: '全选' })).not.toBeChecked();
+
+  // The phone-only quantity never reached the service.
+  const lines = await service<{ name: string; productsNum: number }[]>(
+    page,
+    request,
+    'order/ShopCart',
+  );
+  expect(lines.data?.find((l) => l.name === CONTROLLER)?.productsNum).toBe(1);
+
+  await page.getByRole('button', { name: '结算', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  await back(page);
+
+  // A long press reveals a line's bin where a finger would swipe.
+  await expect(page.getByTestId('cart-item')).toHaveCount(2);
+  await cartRow(page, BATTERY).getByText(BATTERY).click({ delay: 800 });
+  await cartRow(page, BATTERY).getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1);
+  await expect(cartRow(page, CONTROLLER)).toBeVisible();
+  await expectBar(page, '336.00', 2);
+  await expect(page.getByRole('checkbox', { name: '全选' })).toBeChecked();
+
+  // A new address, made through the area picker, chosen for the product.
+  await openProduct(page, '控制器', '48V正弦波', CONTROLLER);
+  await page.getByRole('button', { name: '收货地址', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  const before = await page.getByTestId('address-row').count();
+  await page.getByRole('button', { name: '添加收货地址' }).click();
+  await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible();
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '请输入姓名' })).toBeVisible();
+  await page.getByLabel('收件人', { exact: true }).fill('林小雨');
+  await page.getByLabel('手机号码', { exact: true }).fill('13912345678');
+  await pickArea(page, '选择省份', '浙江省');
+  await pickArea(page, '选择城市', '杭州市');
+  await pickArea(page, '选择区县', '余杭区');
+  await expect(page.getByRole('button', { name: '选择区县' })).toHaveText('余杭区');
+  await page.getByLabel('详细地址', { exact: true }).fill('文一西路969号');
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(page.getByTestId('address-row')).toHaveCount(before + 1);
+  const added = page.getByTestId('address-row').filter({ hasText: '林小雨' });
+  await expect(added.getByText('浙江省 杭州市 余杭区')).toBeVisible();
+  await added.getByText('文一西路969号').click();
+
+  await expect(page.getByRole('button', { name: '收货地址', exact: true })).toHaveText(
+    /文一西路969号/,
+  );
+});

@@ -92,8 +92,14 @@ async function placeOrder(
 
 async function expectPaid(page: Page, request: APIRequestContext, o: Order) {
   await expectToast(page, '支付成功');
-  // The order list follows on its "待发货" tab.
+  // The order list follows on its "待发货" tab, with the order there.
   await expect(page.getByText('我的订单').first()).toBeVisible({ timeout: 5000 });
+  await expect(
+    page.getByRole('tab', { name: '待发货', exact: true }).locator('visible=true'),
+  ).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByLabel(`订单${o.orderCode}`, { exact: true }).locator('visible=true'),
+  ).toBeVisible();
   expect((await order(page, request, o.orderId)).status).toBe('DLV');
 }
 

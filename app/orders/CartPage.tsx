@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { bg_color, light_text_color, red, text_color } from '../shell/colors';
 import { useAppEvent } from '../shell/events';
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../shell/service';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   settle: {
     width: 100,
     height: 50,
-    backgroundColor: theme_color,
+    backgroundColor: red,
     alignItems: 'center',
     justifyContent: 'center',
   },

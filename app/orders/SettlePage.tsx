@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { bg_color, light_text_color, red, text_color } from '../shell/colors';
 import { useAppEvent } from '../shell/events';
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../shell/service';
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   submit: {
     height: '100%',
     paddingHorizontal: 28,
-    backgroundColor: theme_color,
+    backgroundColor: red,
     justifyContent: 'center',
   },
   submitText: { color: '#FFFFFF', fontSize: 16 },

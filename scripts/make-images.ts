@@ -3,66 +3,24 @@
 //
 // Each glyph is a signed-distance function in pixel units (negative inside). A pixel's
 // coverage is taken from the distance at its centre, which gives smooth edges without
-// supersampling, and the file is written by a small PNG encoder over node:zlib.
+// supersampling; shapes and the PNG encoder come from server/raster.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-type Sdf = (x: number, y: number) => number;
-type Pt = [number, number];
+import {
+  type Pt,
+  type Sdf,
+  circle,
+  coverage,
+  encodePng,
+  ring,
+  roundRect,
+  segDist,
+  stroke,
+  subtract,
+  union,
+} from '../server/raster';
 
 // ---- shapes -------------------------------------------------------------------------------
-
-const union =
-  (...parts: Sdf[]): Sdf =>
-  (x, y) => {
-    let d = Infinity;
-    for (const p of parts) d = Math.min(d, p(x, y));
-    return d;
-  };
-
-const subtract =
-  (a: Sdf, b: Sdf): Sdf =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y));
-
-function segDist(x: number, y: number, [ax, ay]: Pt, [bx, by]: Pt): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-
-/** A line of the given width through the points, with round caps and joins. */
-const stroke =
-  (pts: Pt[], width: number): Sdf =>
-  (x, y) => {
-    let d = Infinity;
-    for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, segDist(x, y, pts[i], pts[i + 1]));
-    return d - width / 2;
-  };
-
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
-
-const ring = (cx: number, cy: number, r: number, width: number): Sdf => {
-  const c = circle(cx, cy, r);
-  return (x, y) => Math.abs(c(x, y)) - width / 2;
-};
-
-/** Filled rectangle with corner radius r. */
-const roundRect =
-  (x0: number, y0: number, x1: number, y1: number, r: number): Sdf =>
-  (x, y) => {
-    const hx = (x1 - x0) / 2 - r;
-    const hy = (y1 - y0) / 2 - r;
-    const qx = Math.abs(x - (x0 + x1) / 2) - hx;
-    const qy = Math.abs(y - (y0 + y1) / 2) - hy;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
 
 /** Outline of a rounded rectangle; the line is centred on the rectangle's edge. */
 const roundRectLine = (x0: number, y0: number, x1: number, y1: number, r: number, w: number) => {
@@ -479,7 +437,7 @@ function render(shape: Sdf, size: number, color: string): Buffer {
   const px = Buffer.alloc(size * size * 4);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const cover = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
+      const cover = coverage(shape(x + 0.5, y + 0.5));
       const i = (y * size + x) * 4;
       px[i] = r;
       px[i + 1] = g;
@@ -488,52 +446,6 @@ function render(shape: Sdf, size: number, color: string): Buffer {
     }
   }
   return px;
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width: number, height: number, rgba: Buffer): Buffer {
-  if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match size');
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  // compression, filter and interlace stay 0
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // ---- the set ------------------------------------------------------------------------------
@@ -574,7 +486,7 @@ const pictures: { file: string; shape: Sdf; size: number; color: string }[] = [
 
 const outDir = join(__dirname, '..', 'app', 'images');
 for (const p of pictures) {
-  const png = encodePng(p.size, p.size, render(p.shape, p.size, p.color));
+  const png = encodePng(p.size, p.size, render(p.shape, p.size, p.color), 4);
   writeFileSync(join(outDir, p.file), png);
   console.log(`${p.file} ${p.size}x${p.size} ${png.length} bytes`);
 }

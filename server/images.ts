@@ -1,4 +1,15 @@
-import { deflateSync } from 'node:zlib';
+import {
+  type Box,
+  type Pt,
+  type Sdf,
+  circle,
+  coverage,
+  encodePng,
+  ring,
+  roundRect,
+  stroke,
+  subtract,
+} from './raster';
 
 // Pictures for the seeded catalogue, drawn on first request: each product kind
 // has its own shape (battery, tyre, controller ...), in the product's colour
@@ -7,13 +18,6 @@ import { deflateSync } from 'node:zlib';
 // coverage comes from the distance at its centre (smooth edges, no supersampling).
 
 type Rgb = [number, number, number];
-type Box = [number, number, number, number];
-type Sdf = ((x: number, y: number) => number) & { box?: Box };
-
-/** Gives a shape its bounding box, so a fill only visits the pixels near it. */
-function boxed(f: (x: number, y: number) => number, box: Box): Sdf {
-  return Object.assign(f, { box });
-}
 
 export type PictureKind =
   | 'battery'
@@ -63,7 +67,7 @@ class Canvas {
       for (let px = x0; px < x1; px++) {
         const d = sdf((px + 0.5 - t.ox) / t.u, (py + 0.5 - t.oy) / t.u) * t.u;
         if (d >= 0.5) continue;
-        const a = (d <= -0.5 ? 1 : 0.5 - d) * alpha;
+        const a = coverage(d) * alpha;
         const i = (py * this.w + px) * 3;
         this.px[i] += (color[0] - this.px[i]) * a;
         this.px[i + 1] += (color[1] - this.px[i + 1]) * a;
@@ -81,53 +85,11 @@ class Canvas {
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.w * 3 + 1) * this.h);
-    for (let y = 0; y < this.h; y++) {
-      raw[y * (this.w * 3 + 1)] = 0;
-      for (let x = 0; x < this.w * 3; x++) {
-        raw[y * (this.w * 3 + 1) + 1 + x] = Math.max(
-          0,
-          Math.min(255, Math.round(this.px[y * this.w * 3 + x])),
-        );
-      }
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 2; // truecolour
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    const bytes = Buffer.alloc(this.w * this.h * 3);
+    for (let i = 0; i < bytes.length; i++)
+      bytes[i] = Math.max(0, Math.min(255, Math.round(this.px[i])));
+    return encodePng(this.w, this.h, bytes, 3);
   }
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
 }
 
 /** Design-box transform: `u` pixels per unit, origin at (ox, oy) pixels. */
@@ -135,62 +97,14 @@ type Xf = { u: number; ox: number; oy: number };
 
 // ---- shapes -------------------------------------------------------------------------------
 
-const circle = (cx: number, cy: number, r: number): Sdf =>
-  boxed((x, y) => Math.hypot(x - cx, y - cy) - r, [cx - r, cy - r, cx + r, cy + r]);
-
-const ring = (cx: number, cy: number, r: number, w: number): Sdf => {
-  const c = circle(cx, cy, r);
-  const e = r + w / 2;
-  return boxed((x, y) => Math.abs(c(x, y)) - w / 2, [cx - e, cy - e, cx + e, cy + e]);
-};
-
-const rect = (x0: number, y0: number, x1: number, y1: number, r = 0): Sdf =>
-  boxed(
-    (x, y) => {
-      const hx = (x1 - x0) / 2 - r;
-      const hy = (y1 - y0) / 2 - r;
-      const dx = Math.abs(x - (x0 + x1) / 2) - hx;
-      const dy = Math.abs(y - (y0 + y1) / 2) - hy;
-      return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
-    },
-    [x0, y0, x1, y1],
-  );
-
-function segDist(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-
-const stroke = (pts: [number, number][], w: number): Sdf =>
-  boxed(
-    (x, y) => {
-      let d = Infinity;
-      for (let i = 0; i + 1 < pts.length; i++)
-        d = Math.min(d, segDist(x, y, pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1]));
-      return d - w / 2;
-    },
-    [
-      Math.min(...pts.map((p) => p[0])) - w,
-      Math.min(...pts.map((p) => p[1])) - w,
-      Math.max(...pts.map((p) => p[0])) + w,
-      Math.max(...pts.map((p) => p[1])) + w,
-    ],
-  );
-
 const arc = (cx: number, cy: number, r: number, from: number, to: number, w: number): Sdf => {
-  const pts: [number, number][] = [];
+  const pts: Pt[] = [];
   for (let i = 0; i <= 24; i++) {
     const a = from + ((to - from) * i) / 24;
     pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
   }
   return stroke(pts, w);
 };
-
-const minus = (a: Sdf, b: Sdf): Sdf =>
-  boxed((x, y) => Math.max(a(x, y), -b(x, y)), a.box ?? [0, 0, 100, 100]);
 
 // ---- colours and text ---------------------------------------------------------------------
 
@@ -281,7 +195,7 @@ function text(
         if (row & (16 >> col)) {
           const x0 = x + col * cell;
           const y0 = y + r * cell;
-          c.fill(rect(x0, y0, x0 + cell * 1.1, y0 + cell * 1.1), color, t, 1, [
+          c.fill(roundRect(x0, y0, x0 + cell * 1.1, y0 + cell * 1.1), color, t, 1, [
             x0 - 1,
             y0 - 1,
             x0 + cell + 1,
@@ -309,12 +223,12 @@ const shadow = (c: Canvas, t: Xf, y: number, w: number) =>
 const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
   battery(c, t, col, label) {
     shadow(c, t, 84, 34);
-    c.fill(rect(27, 14, 37, 24, 2), DARK, t); // terminals
-    c.fill(rect(63, 14, 73, 24, 2), DARK, t);
-    c.fill(rect(30, 15, 34, 18, 1), [220, 60, 60], t);
-    c.fill(rect(18, 20, 82, 84, 6), col, t);
-    c.fill(rect(18, 20, 82, 30, 6), mix(col, BLACK, 0.35), t);
-    c.fill(rect(24, 50, 76, 74, 3), WHITE, t, 0.92);
+    c.fill(roundRect(27, 14, 37, 24, 2), DARK, t); // terminals
+    c.fill(roundRect(63, 14, 73, 24, 2), DARK, t);
+    c.fill(roundRect(30, 15, 34, 18, 1), [220, 60, 60], t);
+    c.fill(roundRect(18, 20, 82, 84, 6), col, t);
+    c.fill(roundRect(18, 20, 82, 30, 6), mix(col, BLACK, 0.35), t);
+    c.fill(roundRect(24, 50, 76, 74, 3), WHITE, t, 0.92);
     c.fill(
       stroke(
         [
@@ -364,7 +278,7 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
       );
     }
     c.fill(circle(50, 48, 6), STEEL, t);
-    c.fill(rect(26, 88, 74, 98, 3), WHITE, t, 0.9);
+    c.fill(roundRect(26, 88, 74, 98, 3), WHITE, t, 0.9);
     text(c, t, label, 50, 93, 1.05, DARK, 44);
   },
   controller(c, t, col, label) {
@@ -389,11 +303,11 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
         t,
       );
     }
-    c.fill(rect(14, 28, 80, 80, 4), [150, 156, 164], t);
+    c.fill(roundRect(14, 28, 80, 80, 4), [150, 156, 164], t);
     for (let i = 0; i < 8; i++)
-      c.fill(rect(18 + i * 7.8, 28, 22 + i * 7.8, 42), [120, 126, 134], t);
-    c.fill(rect(14, 42, 80, 48), col, t);
-    c.fill(rect(22, 54, 72, 74, 2), WHITE, t, 0.92);
+      c.fill(roundRect(18 + i * 7.8, 28, 22 + i * 7.8, 42), [120, 126, 134], t);
+    c.fill(roundRect(14, 42, 80, 48), col, t);
+    c.fill(roundRect(22, 54, 72, 74, 2), WHITE, t, 0.92);
     text(c, t, label, 47, 64, 1.25, DARK, 46);
     c.fill(circle(20, 75, 2), DARK, t);
     c.fill(circle(74, 75, 2), DARK, t);
@@ -420,7 +334,7 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
       DARK,
       t,
     );
-    c.fill(rect(28, 22, 72, 32, 2), WHITE, t, 0.85);
+    c.fill(roundRect(28, 22, 72, 32, 2), WHITE, t, 0.85);
     text(c, t, label, 50, 27, 1.0, DARK, 40);
   },
   charger(c, t, col, label) {
@@ -438,9 +352,9 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
       DARK,
       t,
     );
-    c.fill(rect(66, 84, 80, 96, 2), DARK, t);
-    c.fill(rect(20, 26, 72, 78, 8), col, t);
-    c.fill(rect(26, 32, 66, 52, 4), mix(col, WHITE, 0.25), t);
+    c.fill(roundRect(66, 84, 80, 96, 2), DARK, t);
+    c.fill(roundRect(20, 26, 72, 78, 8), col, t);
+    c.fill(roundRect(26, 32, 66, 52, 4), mix(col, WHITE, 0.25), t);
     c.fill(circle(60, 68, 3), [90, 230, 110], t);
     c.fill(circle(50, 68, 3), [250, 80, 70], t);
     text(c, t, label, 46, 42, 1.05, DARK, 36);
@@ -455,7 +369,7 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
       DARK,
       t,
     );
-    c.fill(rect(40, 4, 52, 12, 2), DARK, t);
+    c.fill(roundRect(40, 4, 52, 12, 2), DARK, t);
   },
   lamp(c, t, col, label) {
     shadow(c, t, 90, 26);
@@ -470,7 +384,7 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
       DARK,
       t,
     );
-    c.fill(rect(36, 86, 64, 92, 2), DARK, t);
+    c.fill(roundRect(36, 86, 64, 92, 2), DARK, t);
     for (let i = -2; i <= 2; i++) {
       const a = -Math.PI / 2 + i * 0.45;
       c.fill(
@@ -489,27 +403,27 @@ const DRAW: Record<Exclude<PictureKind, 'avatar' | 'banner'>, Draw> = {
     c.fill(circle(50, 44, 23), [255, 248, 205], t);
     c.fill(circle(50, 44, 16), [255, 255, 240], t);
     c.fill(circle(43, 37, 5), WHITE, t);
-    c.fill(rect(32, 62, 68, 72, 3), WHITE, t, 0.9);
+    c.fill(roundRect(32, 62, 68, 72, 3), WHITE, t, 0.9);
     text(c, t, label, 50, 67, 0.95, DARK, 32);
   },
   brake(c, t, col, label) {
     shadow(c, t, 92, 34);
-    const disc = minus(circle(46, 48, 38), circle(46, 48, 14));
+    const disc = subtract(circle(46, 48, 38), circle(46, 48, 14));
     c.fill(disc, [190, 194, 200], t);
     for (let i = 0; i < 18; i++) {
       const a = (i / 18) * Math.PI * 2;
       c.fill(circle(46 + 27 * Math.cos(a), 48 + 27 * Math.sin(a), 2.2), [120, 124, 130], t);
     }
     c.fill(ring(46, 48, 14, 3), [120, 124, 130], t);
-    c.fill(rect(62, 20, 90, 56, 6), col, t);
-    c.fill(rect(66, 26, 86, 34, 2), mix(col, WHITE, 0.35), t);
-    c.fill(rect(20, 86, 72, 96, 3), WHITE, t, 0.9);
+    c.fill(roundRect(62, 20, 90, 56, 6), col, t);
+    c.fill(roundRect(66, 26, 86, 34, 2), mix(col, WHITE, 0.35), t);
+    c.fill(roundRect(20, 86, 72, 96, 3), WHITE, t, 0.9);
     text(c, t, label, 46, 91, 1.0, DARK, 48);
   },
   dashboard(c, t, col, label) {
     shadow(c, t, 84, 38);
-    c.fill(rect(10, 22, 90, 80, 14), col, t);
-    c.fill(rect(15, 27, 85, 75, 11), [24, 28, 34], t);
+    c.fill(roundRect(10, 22, 90, 80, 14), col, t);
+    c.fill(roundRect(15, 27, 85, 75, 11), [24, 28, 34], t);
     c.fill(arc(50, 60, 26, Math.PI, Math.PI * 2, 3), [70, 76, 86], t);
     c.fill(arc(50, 60, 26, Math.PI, Math.PI * 1.65, 3), mix(col, WHITE, 0.3), t);
     c.fill(

@@ -16,13 +16,17 @@ jest.mock('expo-constants', () => {
     },
   );
   const base = actual.default ?? actual;
-  const constants = { ...base, expoConfig: { ...(base.expoConfig ?? {}), name: 'KorvaneApp', extra } };
+  const constants = {
+    ...base,
+    expoConfig: { ...(base.expoConfig ?? {}), name: 'KorvaneApp', extra },
+  };
   return { __esModule: true, ...actual, default: constants };
 });
 
 // Native safe-area insets never arrive under jest; the library ships a mock for that.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The native web view has no native module under jest: a plain view stands in, carrying
@@ -34,3 +38,14 @@ jest.mock('react-native-webview', () => {
     React.createElement(View, { style, accessibilityLabel, testID: 'webview', source });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// No update server under jest: the phone binding finds the app up to date.
+jest.mock('expo-updates', () => ({
+  isEnabled: true,
+  isEmbeddedLaunch: true,
+  isEmergencyLaunch: false,
+  updateId: null,
+  setExtraParamAsync: jest.fn(() => Promise.resolve()),
+  checkForUpdateAsync: jest.fn(() => Promise.resolve({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(() => Promise.reject(new Error('no update server under jest'))),
+}));

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../shell/api';
 import { bg_color, light_text_color, red, text_color } from '../shell/colors';
@@ -11,6 +11,7 @@ import { STORE, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
 import { NavBar, showToast } from '../ui';
 import { money2, type ProductLine } from './orderStatus';
+import { PayMethodRow } from './PayMethodRow';
 import { PAY_METHODS, payOrder, type PayMethodKey, type PayOrderDetail } from './payment';
 
 type Detail = PayOrderDetail & {
@@ -109,18 +110,9 @@ export function OrderDetailPage({ navigation, route }: Props) {
           />
         </View>
         {canPay ? (
-          <View style={styles.block}>
+          <View style={styles.methods}>
             {PAY_METHODS.map((m) => (
-              <Pressable
-                key={m.key}
-                style={styles.method}
-                onPress={() => pay(m.key)}
-                accessibilityRole="button"
-                accessibilityLabel={m.label}
-              >
-                <Text style={styles.text}>{m.label}</Text>
-                {m.note ? <Text style={styles.small}>{m.note}</Text> : null}
-              </Pressable>
+              <PayMethodRow key={m.key} method={m} onPress={pay} />
             ))}
           </View>
         ) : null}
@@ -154,9 +146,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 10 },
   right: { alignItems: 'flex-end' },
   pair: { paddingVertical: 6 },
-  method: {
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
+  methods: { marginTop: 10 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
@@ -9,7 +9,7 @@ import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
 import { NavBar, showToast } from '../ui';
-import { PayMethodIcon } from './PayMethodIcon';
+import { PayMethodRow } from './PayMethodRow';
 import { offeredMethods, payOrder, type PayMethodKey, type PayOrderDetail } from './payment';
 
 type OrderDetail = PayOrderDetail & {
@@ -114,20 +114,7 @@ function PayWay({ navigation, route }: Props) {
         <Text style={styles.choose}>请选择支付方式 请在30分钟内完成支付</Text>
 
         {offeredMethods(detail).map((m) => (
-          <Pressable
-            key={m.key}
-            style={styles.method}
-            onPress={() => pay(m.key)}
-            accessibilityRole="button"
-            accessibilityLabel={m.label}
-          >
-            <PayMethodIcon method={m.key} />
-            <View style={styles.flex}>
-              <Text style={styles.methodLabel}>{m.label}</Text>
-              {m.note ? <Text style={styles.methodNote}>{m.note}</Text> : null}
-            </View>
-            <Text style={styles.arrow}>›</Text>
-          </Pressable>
+          <PayMethodRow key={m.key} method={m} onPress={pay} />
         ))}
       </ScrollView>
     </View>
@@ -162,15 +149,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: text_color },
   value: { fontSize: 14, color: text_color, lineHeight: 20 },
   choose: { fontSize: 13, color: light_text_color, paddingHorizontal: 15, paddingVertical: 12 },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 15,
-    height: 60,
-    marginBottom: 1,
-  },
-  methodLabel: { fontSize: 15, color: text_color },
-  methodNote: { fontSize: 12, color: light_text_color, marginTop: 3 },
-  arrow: { fontSize: 22, color: light_text_color },
 });

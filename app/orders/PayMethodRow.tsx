@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { light_text_color, text_color } from '../shell/colors';
+import { PayMethodIcon } from './PayMethodIcon';
+import type { PayMethod, PayMethodKey } from './payment';
+
+type Props = { method: PayMethod; onPress: (key: PayMethodKey) => void };
+
+/** One payment method row, the same on the pay screen and the order detail. */
+export function PayMethodRow({ method, onPress }: Props) {
+  return (
+    <Pressable
+      style={styles.method}
+      onPress={() => onPress(method.key)}
+      accessibilityRole="button"
+      accessibilityLabel={method.label}
+    >
+      <PayMethodIcon method={method.key} />
+      <View style={styles.flex}>
+        <Text style={styles.label}>{method.label}</Text>
+        {method.note ? <Text style={styles.note}>{method.note}</Text> : null}
+      </View>
+      <Text style={styles.arrow}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    height: 60,
+    marginBottom: 1,
+  },
+  flex: { flex: 1 },
+  label: { fontSize: 15, color: text_color },
+  note: { fontSize: 12, color: light_text_color, marginTop: 3 },
+  arrow: { fontSize: 22, color: light_text_color },
+});

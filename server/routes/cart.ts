@@ -16,25 +16,106 @@ type Kind = {
   table: 'cart_items' | 'return_cart_items';
   /** The unit price of a model on this list, or null when the model does not belong on it. */
   priceOf: (m: ModelRow) => number | null;
+  /** The unit price of an order line: its model's, or for a product without models this. */
+  linePrice: (p: ProductRow, m: ModelRow | null) => number;
   productOk: (p: ProductRow) => boolean;
   refusedMsg: string;
+  /** Where an order of this list keeps its lines, and the column naming the order. */
+  lineTable: 'order_lines' | 'return_lines';
+  lineOrderColumn: 'order_id' | 'return_order_id';
+  changedMsg: string;
 };
 
 export const SALE: Kind = {
   prefix: 'order',
   table: 'cart_items',
   priceOf: (m) => m.price,
+  linePrice: (p, m) => m?.price ?? p.price,
   productOk: () => true,
   refusedMsg: '该商品暂不可购买',
+  lineTable: 'order_lines',
+  lineOrderColumn: 'order_id',
+  changedMsg: '购物车商品已变更，请刷新购物车',
 };
 
 export const RETURNS: Kind = {
   prefix: 'back',
   table: 'return_cart_items',
   priceOf: (m) => m.back_price,
+  linePrice: (_p, m) => m?.back_price ?? 0,
   productOk: (p) => p.returnable === 1,
   refusedMsg: '该商品不在可退货范围内',
+  lineTable: 'return_lines',
+  lineOrderColumn: 'return_order_id',
+  changedMsg: '退货列表已变更，请刷新后重试',
 };
+
+/** One item of an order's `product` list, as read from the request. */
+export type OrderItem = {
+  productionId: number;
+  count: number;
+  modelId: string;
+  shopCartId: number | null;
+};
+
+export type PricedLine = {
+  product: ProductRow;
+  model: ModelRow | null;
+  qty: number;
+  price: number;
+  cart: number | null;
+};
+
+/**
+ * Prices an order's items on the service, checking that each names a line of
+ * the caller's own list when it gives one. Runs inside the order's transaction.
+ */
+export function priceLines(ctx: UserCtx, kind: Kind, items: OrderItem[]): PricedLine[] {
+  const { db } = ctx.mall;
+  return items.map((it) => {
+    const product = productById(db, it.productionId);
+    const model = pickModel(ctx, kind, product, it.modelId);
+    if (it.shopCartId !== null) {
+      const cart = db
+        .prepare(`SELECT * FROM ${kind.table} WHERE id = ? AND user_id = ?`)
+        .get(it.shopCartId, ctx.user.id) as
+        { product_id: number; model_id: number | null } | undefined;
+      if (!cart || cart.product_id !== product.id || cart.model_id !== (model?.id ?? null)) {
+        fail(kind.changedMsg);
+      }
+    }
+    return {
+      product,
+      model,
+      qty: it.count,
+      price: kind.linePrice(product, model),
+      cart: it.shopCartId,
+    };
+  });
+}
+
+/** Writes an order's lines and takes them off the list they came from. */
+export function insertLines(ctx: UserCtx, kind: Kind, orderId: number, lines: PricedLine[]): void {
+  const { db } = ctx.mall;
+  const insert = db.prepare(
+    `INSERT INTO ${kind.lineTable} (${kind.lineOrderColumn}, product_id, model_id, name, model_name, image, price, qty)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const drop = db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`);
+  for (const l of lines) {
+    insert.run(
+      orderId,
+      l.product.id,
+      l.model?.id ?? null,
+      l.product.name,
+      l.model?.name ?? '',
+      l.product.image,
+      l.price,
+      l.qty,
+    );
+    if (l.cart !== null) drop.run(l.cart);
+  }
+}
 
 /** Checks a product and model for a list and answers the model (null for a product without models). */
 export function pickModel(

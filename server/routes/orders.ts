@@ -9,8 +9,8 @@ import { yuan, yuanText } from '../money';
 import { createPayment, markOrderPaid, payInfoFor } from '../payments';
 import { fail } from '../protocol';
 import { ownAddress, regionOf } from './address';
-import { checkShop, productById } from './catalog';
-import { SALE, pickModel, requireStore } from './cart';
+import { checkShop } from './catalog';
+import { SALE, insertLines, priceLines, requireStore, type OrderItem } from './cart';
 import { usableCoupon } from './wallet';
 
 export type OrderStatus = 'PDP' | 'DLV' | 'TRG' | 'TRS' | 'CNL';
@@ -204,13 +204,6 @@ function finishedLine(
   return line;
 }
 
-type OrderItem = {
-  productionId: number;
-  count: number;
-  modelId: string;
-  shopCartId: number | null;
-};
-
 /** Reads the `product` list of an order; the unit prices it carries are ignored, the service prices every line. */
 export function readOrderItems(p: Params): OrderItem[] {
   const list = p.json('product', '商品列表');
@@ -255,26 +248,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     const now = mall.now();
     return db.transaction(() => {
       const address = ownAddress(db, user.id, addressId);
-      const lines = items.map((it) => {
-        const product = productById(db, it.productionId);
-        const model = pickModel(ctx, SALE, product, it.modelId);
-        if (it.shopCartId !== null) {
-          const cart = db
-            .prepare('SELECT * FROM cart_items WHERE id = ? AND user_id = ?')
-            .get(it.shopCartId, user.id) as
-            { product_id: number; model_id: number | null } | undefined;
-          if (!cart || cart.product_id !== product.id || cart.model_id !== (model?.id ?? null)) {
-            fail('购物车商品已变更，请刷新购物车');
-          }
-        }
-        return {
-          product,
-          model,
-          qty: it.count,
-          price: model?.price ?? product.price,
-          cart: it.shopCartId,
-        };
-      });
+      const lines = priceLines(ctx, SALE, items);
       const goods = lines.reduce((s, l) => s + l.price * l.qty, 0);
       let couponCents = 0;
       if (couponUserId !== null) {
@@ -304,23 +278,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
             now,
           ).lastInsertRowid,
       );
-      const insertLine = db.prepare(
-        `INSERT INTO order_lines (order_id, product_id, model_id, name, model_name, image, price, qty)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (const l of lines) {
-        insertLine.run(
-          orderId,
-          l.product.id,
-          l.model?.id ?? null,
-          l.product.name,
-          l.model?.name ?? '',
-          l.product.image,
-          l.price,
-          l.qty,
-        );
-        if (l.cart !== null) db.prepare('DELETE FROM cart_items WHERE id = ?').run(l.cart);
-      }
+      insertLines(ctx, SALE, orderId, lines);
       if (couponUserId !== null) {
         db.prepare('UPDATE coupon_users SET used_order_id = ?, used_at = ? WHERE id = ?').run(
           orderId,

@@ -19,7 +19,7 @@ import {
   topCategories,
   type ProductRow,
 } from './catalog';
-import { RETURNS, pickModel, registerCart, requireStore } from './cart';
+import { RETURNS, insertLines, priceLines, registerCart, requireStore } from './cart';
 import { readOrderItems } from './orders';
 
 type ReturnOrderRow = {
@@ -153,26 +153,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
     const now = mall.now();
     return db.transaction(() => {
       const address = ownAddress(db, user.id, addressId);
-      const lines = items.map((it) => {
-        const product = productById(db, it.productionId);
-        const model = pickModel(ctx, RETURNS, product, it.modelId);
-        if (it.shopCartId !== null) {
-          const cart = db
-            .prepare('SELECT * FROM return_cart_items WHERE id = ? AND user_id = ?')
-            .get(it.shopCartId, user.id) as
-            { product_id: number; model_id: number | null } | undefined;
-          if (!cart || cart.product_id !== product.id || cart.model_id !== (model?.id ?? null)) {
-            fail('退货列表已变更，请刷新后重试');
-          }
-        }
-        return {
-          product,
-          model,
-          qty: it.count,
-          price: model?.back_price ?? 0,
-          cart: it.shopCartId,
-        };
-      });
+      const lines = priceLines(ctx, RETURNS, items);
       const amount = lines.reduce((s, l) => s + l.price * l.qty, 0);
       const id = Number(
         db
@@ -192,23 +173,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
             now,
           ).lastInsertRowid,
       );
-      const insert = db.prepare(
-        `INSERT INTO return_lines (return_order_id, product_id, model_id, name, model_name, image, price, qty)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (const l of lines) {
-        insert.run(
-          id,
-          l.product.id,
-          l.model?.id ?? null,
-          l.product.name,
-          l.model?.name ?? '',
-          l.product.image,
-          l.price,
-          l.qty,
-        );
-        if (l.cart !== null) db.prepare('DELETE FROM return_cart_items WHERE id = ?').run(l.cart);
-      }
+      insertLines(ctx, RETURNS, id, lines);
       return returnRecord(
         db,
         db.prepare('SELECT * FROM return_orders WHERE id = ?').get(id) as ReturnOrderRow,

@@ -3,15 +3,7 @@ import * as Updates from 'expo-updates';
 import { runUpdateCheck } from '../../shell/updateCheck';
 import { updates } from './updates.native';
 
-jest.mock('expo-updates', () => ({
-  isEnabled: true,
-  isEmbeddedLaunch: true,
-  isEmergencyLaunch: false,
-  updateId: null,
-  setExtraParamAsync: jest.fn(() => Promise.resolve()),
-  checkForUpdateAsync: jest.fn(),
-  fetchUpdateAsync: jest.fn(),
-}));
+// expo-updates is the stand-in updater of jest.setup.js.
 
 const check = Updates.checkForUpdateAsync as jest.Mock;
 const fetchUpdate = Updates.fetchUpdateAsync as jest.Mock;

@@ -100,6 +100,8 @@ test('the store fills its cart, changes and unticks lines, settles, and chooses 
   await openProduct(page, '控制器', '48V正弦波', CONTROLLER);
   await page.getByRole('button', { name: '收货地址', exact: true }).click();
   await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  // A fresh store starts with its default address: count once the list has loaded.
+  await expect(page.getByTestId('address-row').filter({ hasText: '文三路1号' })).toBeVisible();
   const before = await page.getByTestId('address-row').count();
   await page.getByRole('button', { name: '添加收货地址' }).click();
   await expect(page.getByRole('heading', { name: '添加收货地址' })).toBeVisible();

@@ -5,12 +5,13 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PushBannerHost } from './platform/push';
+import './screens';
 import { LoadingPage } from './shell/LoadingPage';
 import { TabShell } from './shell/TabShell';
 import { launch } from './shell/launch';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
-import { screenFor } from './shell/screenRegistry';
+import { screenFor } from './shell/screenTable';
 import { AlertHost, ToastHost } from './ui';
 
 // Screens hand callbacks to the screens they open, as navigation parameters.

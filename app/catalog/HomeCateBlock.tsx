@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { imageUrl } from '../shell/api';
 import { red, text_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
-import { pictureList, pictureUri } from './pictures';
+import { pictureList } from './pictures';
 
 export type HomeProduct = {
   id: number | string;
@@ -39,7 +40,7 @@ export function HomeCateBlock({ data }: { data: CateBlock }) {
             testID="home-product"
           >
             <Image
-              source={{ uri: pictureUri(p.image) }}
+              source={{ uri: imageUrl(p.image) }}
               style={styles.picture}
               contentFit="cover"
             />

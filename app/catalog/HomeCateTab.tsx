@@ -1,3 +1,4 @@
+import { imageUrl , api } from '../shell/api';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -10,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { api } from '../shell/api';
 import { bg_color, text_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
 import { POST_Method, type ReplyEnvelope } from '../shell/service';
@@ -18,7 +18,7 @@ import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
 import { BusyOverlay, Carousel, images, showToast } from '../ui';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
-import { hasId, pictureList, pictureUri, wholeNumber } from './pictures';
+import { hasId, pictureList, wholeNumber } from './pictures';
 import { shopAndToken } from './shopParams';
 
 export type Banner = {
@@ -167,7 +167,7 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
                     accessibilityLabel={`轮播图${i + 1}`}
                   >
                     <Image
-                      source={{ uri: pictureUri(b.image) }}
+                      source={{ uri: imageUrl(b.image) }}
                       style={styles.fill}
                       contentFit="fill"
                     />

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { imageUrl } from '../shell/api';
 import { red, text_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
-import { pictureList, pictureUri } from './pictures';
+import { pictureList } from './pictures';
 
 export type ProductRecord = {
   productionId: number | string;
@@ -42,7 +43,7 @@ export function ProductCell({ data, isRefund = false }: Props) {
     >
       <View style={styles.card}>
         <Image
-          source={{ uri: pictureUri(data.image) }}
+          source={{ uri: imageUrl(data.image) }}
           style={{ width: half - 4, height: half - 4 }}
           contentFit="cover"
           testID="product-cell-picture"

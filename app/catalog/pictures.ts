@@ -1,5 +1,3 @@
-import { imageUrl } from '../shell/api';
-
 type Photos = {
   photo1?: unknown;
   photo2?: unknown;
@@ -19,14 +17,6 @@ export function pictureList(photos: Photos | null | undefined): string[] {
     if (value !== undefined && value !== null && value !== '') list.push(String(value));
   }
   return list;
-}
-
-/**
- * The address to load a reply's relative picture path from. Encoded as a whole URI so
- * spaces and Chinese characters in a path are escaped while its separators stay.
- */
-export function pictureUri(relative: unknown): string {
-  return encodeURI(imageUrl(relative == null ? '' : String(relative)));
 }
 
 /** A reply value that may come as a number or as a numeric text, read as a whole number. */

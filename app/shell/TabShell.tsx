@@ -13,7 +13,7 @@ import { debugLog } from './debugLog';
 import { emit } from './events';
 import { tabBarVisible } from './navRules';
 import { FIRST_SCREEN, TAB_TITLES, stackRoutes, tabsFor, type TabName } from './routes';
-import { screenFor } from './screenRegistry';
+import { screenFor } from './screenTable';
 import { STORE, roleOf, session } from './session';
 import { settings } from './settings';
 import { runUpdateCheck } from './updateCheck';

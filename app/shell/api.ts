@@ -78,7 +78,11 @@ export function buildEndpointTable(servicePath: string, imagePath: string) {
 /** The endpoint table: every endpoint's URL plus the service and image base URLs. */
 export const api = buildEndpointTable(settings.serviceUrl, settings.imageUrl);
 
-/** A picture's address: the image base URL followed by the reply's relative path. */
-export function imageUrl(relative: string): string {
-  return api.imagePath + relative;
+/**
+ * A picture's address: the image base URL followed by the reply's relative
+ * path, encoded as a whole URI so spaces and Chinese in a path are escaped
+ * while its separators stay. Every picture the app loads goes through here.
+ */
+export function imageUrl(relative: unknown): string {
+  return encodeURI(api.imagePath + (relative == null ? '' : String(relative)));
 }

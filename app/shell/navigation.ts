@@ -52,7 +52,15 @@ export function tabsSnapshot(): TabsSnapshot | null {
   return { tabs, selected: tabs[state.index ?? 0], stacks };
 }
 
-function open(route: string, params: RouteParams, forcePush: boolean): boolean {
+/**
+ * Set on every opening of a route: an entry that the shell goes back to with
+ * new parameters is drawn afresh (the screen table keys screens on it).
+ */
+export const OPEN_KEY = '__opened';
+let openings = 0;
+
+function open(route: string, given: RouteParams, forcePush: boolean): boolean {
+  const params = { ...given, [OPEN_KEY]: ++openings };
   const state = tabState();
   const snap = tabsSnapshot();
   if (!state || !snap) return false;

@@ -78,20 +78,36 @@ describe('POST_Method', () => {
     expect(onError).toHaveBeenCalledWith({ message });
   });
 
-  it('passes a failure inside onReply to onError, once', async () => {
+  // A reply the screen cannot read (a null where a record was due) ends in the
+  // client's own words, never in the JavaScript error's text.
+  it('passes a failure inside onReply to onError once, in Chinese', async () => {
     fakeFetch({ body: '{"code":"Succ"}' });
     const onError = jest.fn();
     POST_Method(
       'u',
       {},
       () => {
-        throw new Error('boom');
+        throw new TypeError("Cannot read properties of null (reading 'name')");
       },
       onError,
     );
     await flush();
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError).toHaveBeenCalledWith({ message: 'boom' });
+    expect(onError).toHaveBeenCalledWith({ message: '服务器返回的数据无法识别' });
+  });
+
+  it('signs and sends a null or undefined value as empty text, and never throws', async () => {
+    const calls = fakeFetch({ body: '{"code":"Succ"}' });
+    const onReply = jest.fn();
+    const onError = jest.fn();
+    expect(() =>
+      POST_Method('u', { a: null, b: undefined, c: 1 } as any, onReply, onError),
+    ).not.toThrow();
+    await flush();
+    const sign = md5(`a=b=c=1userId=25${'S'.repeat(33)}`);
+    expect(calls[0].init.body).toBe(`a=&b=&c=1&userId=25&sign=${sign}`);
+    expect(onReply).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('times out at 20 s and drops the reply that comes at 25 s', async () => {

@@ -17,12 +17,15 @@ export const TIMEOUT_MESSAGE = '请求超时';
 export const NETWORK_MESSAGE = '网络连接失败，请检查网络';
 export const BAD_REPLY_MESSAGE = '服务器返回的数据无法识别';
 export const HTTP_ERROR_MESSAGE = '网络请求出错';
+export const BAD_REQUEST_MESSAGE = '请求参数有误';
 export const REFUSE_TEXT = '另外一台设备正在登录此帐号，请重新登录';
 
+/** A failure the client itself words; any other error's text never reaches the user. */
+class ClientFailure extends Error {}
+
 function failure(e: unknown, fallback: string): ServiceFailure {
-  if (e && typeof e === 'object' && typeof (e as any).message === 'string' && (e as any).message) {
-    return { message: (e as any).message };
-  }
+  if (e instanceof ClientFailure) return { message: e.message };
+  debugLog('request failed', e);
   return { message: fallback };
 }
 
@@ -31,9 +34,9 @@ function parseEnvelope(text: string): ReplyEnvelope {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Error(BAD_REPLY_MESSAGE);
+    throw new ClientFailure(BAD_REPLY_MESSAGE);
   }
-  if (!value || typeof value !== 'object') throw new Error(BAD_REPLY_MESSAGE);
+  if (!value || typeof value !== 'object') throw new ClientFailure(BAD_REPLY_MESSAGE);
   return value as ReplyEnvelope;
 }
 
@@ -58,8 +61,16 @@ export function POST_Method<T = any>(
   onReply: OnReply<T>,
   onError: OnError,
 ): void {
-  const { params: full, sign } = signed(params);
-  const body = formBody(full, sign);
+  let body: string;
+  try {
+    const { params: full, sign } = signed(params);
+    body = formBody(full, sign);
+  } catch (e) {
+    // Never throw at the caller: its busy overlay waits for a callback.
+    const f = failure(e, BAD_REQUEST_MESSAGE);
+    Promise.resolve().then(() => onError(f));
+    return;
+  }
   debugLog(`request_path ===============> ${url}?${maskBody(body)}`);
 
   let settled = false;
@@ -83,7 +94,7 @@ export function POST_Method<T = any>(
     .then(
       (res) => res.text(),
       () => {
-        throw new Error(NETWORK_MESSAGE);
+        throw new ClientFailure(NETWORK_MESSAGE);
       },
     )
     .then((text) => {
@@ -111,8 +122,8 @@ export function POST_Method_With_Image<T = any>(
   onReply: OnReply<T>,
   onError: OnError,
 ): void {
-  const { params: full, sign } = signed(params);
   const run = async () => {
+    const { params: full, sign } = signed(params);
     const form = new FormData();
     if (pictures.length === 0) {
       form.append('picFile', null as unknown as string);
@@ -128,11 +139,11 @@ export function POST_Method_With_Image<T = any>(
       // fetch sets the multipart boundary itself.
       res = await fetch(url, { method: 'POST', body: form });
     } catch {
-      throw new Error(NETWORK_MESSAGE);
+      throw new ClientFailure(NETWORK_MESSAGE);
     }
     if (res.status < 200 || res.status > 299) {
       showAlert({ text: HTTP_ERROR_MESSAGE });
-      throw new Error(HTTP_ERROR_MESSAGE);
+      throw new ClientFailure(HTTP_ERROR_MESSAGE);
     }
     return parseEnvelope(await res.text());
   };

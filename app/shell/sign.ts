@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
-export type ParamValue = string | number;
+// A missing value (null or undefined) is signed and sent as empty text.
+export type ParamValue = string | number | null | undefined;
 export type Params = Record<string, ParamValue>;
 
 /** Plain char-code order: capitals, then "_", then small letters; a prefix sorts first. */
@@ -9,7 +10,7 @@ export function sortedNames(params: Params): string[] {
 }
 
 export function valueText(v: ParamValue): string {
-  return typeof v === 'number' ? String(v) : v;
+  return v === undefined || v === null ? '' : String(v);
 }
 
 /** MD5 over name=value pairs in sorted order followed by the secret, 32 capital hex digits. */

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,9 +15,29 @@ describe('NavBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('has no back arrow without onBack', () => {
+  it('has no back arrow without onBack outside a navigator', () => {
     render(<NavBar title="首页" />);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  // A tab's first screen answers canGoBack() true (another tab), so only the stack's index counts.
+  it.each([
+    [0, undefined, false],
+    [2, undefined, true],
+    [2, null, false],
+  ])('stack index %p with onBack %p shows the arrow: %p', (index, onBack, shown) => {
+    const navigation = { getState: () => ({ index }), goBack: jest.fn(), canGoBack: () => true };
+    render(
+      <NavigationContext.Provider value={navigation as any}>
+        <NavBar title="订单" onBack={onBack} />
+      </NavigationContext.Provider>,
+    );
+    const arrow = screen.queryByRole('button', { name: '返回' });
+    expect(!!arrow).toBe(shown);
+    if (arrow) {
+      fireEvent.press(arrow);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('adds the top safe-area inset above its row', () => {

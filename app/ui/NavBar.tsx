@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,16 +8,31 @@ import { theme_color } from '../shell/colors';
 
 type Props = {
   title: string;
-  onBack?: () => void;
+  /**
+   * The back arrow's action. Left out, the arrow shows whenever the screen's
+   * own stack holds a screen below it and goes back there; `null` hides it.
+   */
+  onBack?: (() => void) | null;
   right?: ReactNode;
 };
+
+type StackLike = { getState?(): { index?: number } | undefined; goBack(): void };
+
+// A tab's first screen reports canGoBack() (to another tab), so the stack's own index decides.
+function defaultBack(navigation: StackLike | undefined): (() => void) | undefined {
+  if (!navigation) return undefined;
+  const index = navigation.getState?.()?.index ?? 0;
+  return index > 0 ? () => navigation.goBack() : undefined;
+}
 
 export const NAV_ROW_HEIGHT = 44;
 
 /** Header bar of a screen: centred title, optional back arrow and a slot at the right. */
-export function NavBar({ title, onBack, right }: Props) {
+export function NavBar({ title, onBack: given, right }: Props) {
   // Without a provider (a screen rendered on its own) the bar simply has no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const navigation = useContext(NavigationContext) as StackLike | undefined;
+  const onBack = given === undefined ? defaultBack(navigation) : given;
   return (
     <View style={[styles.bar, { paddingTop: top }]} testID="nav-bar">
       <View style={styles.row}>

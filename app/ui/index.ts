@@ -16,3 +16,6 @@ export { CheckBox } from './CheckBox';
 export { WHEEL_ITEM_HEIGHT, WheelPicker } from './WheelPicker';
 export { SwipeArea, SwipeRow, closeSwipeRows } from './SwipeRow';
 export type { SwipeAction } from './SwipeRow';
+export { ErrorBoundary, RETRY_TEXT, SCREEN_ERROR_TEXT } from './ErrorBoundary';
+export { useRequestLock } from './useRequestLock';
+export type { RequestLock } from './useRequestLock';

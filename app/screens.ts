@@ -1,0 +1,46 @@
+// The composition root: which screen each route shows. Routes not listed
+// show their title and a notice until their screen is built.
+import { LoginPage } from './accounts/LoginPage';
+import { MinePage } from './accounts/MinePage';
+import { CatePage } from './catalog/CatePage';
+import { CateProListPage } from './catalog/CateProListPage';
+import { HomePage } from './catalog/HomePage';
+import { IndexProductListPage } from './catalog/IndexProductListPage';
+import { KefuPage } from './catalog/KefuPage';
+import { ProductDetailPage } from './catalog/ProductDetailPage';
+import { WebPage } from './catalog/WebPage';
+import { AddressEditPage } from './orders/AddressEditPage';
+import { AddressListPage } from './orders/AddressListPage';
+import { CartPage } from './orders/CartPage';
+import { OrderDetailPage } from './orders/OrderDetailPage';
+import { OrderListPage } from './orders/OrderListPage';
+import { PayWayPage } from './orders/PayWayPage';
+import { SettlePage } from './orders/SettlePage';
+import { WuliuPage } from './orders/WuliuPage';
+import { registerScreens, type ScreenTable } from './shell/screenTable';
+import { CouponCanUsePage } from './wallet/CouponCanUsePage';
+import { MyCouponPage } from './wallet/MyCouponPage';
+
+export const SCREENS: ScreenTable = {
+  LoginPage,
+  mine_main: MinePage,
+  order_page: OrderListPage,
+  OrderDetailPage,
+  wuliu_page: WuliuPage,
+  home_main: HomePage,
+  cate_prolist_page: CateProListPage,
+  IndexProductListPage,
+  kefu_page: KefuPage,
+  web_page: WebPage,
+  cate_main: CatePage,
+  product_detail: ProductDetailPage,
+  cart_main: CartPage,
+  address_list_page: AddressListPage,
+  address_edit_page: AddressEditPage,
+  settle_page: SettlePage,
+  pay_way_page: PayWayPage,
+  my_youhuiquan_page: MyCouponPage,
+  YouhuiquanCanUsePage: CouponCanUsePage,
+};
+
+registerScreens(SCREENS);

@@ -3,17 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { EmptyText, NavBar } from '../ui';
 import { bg_color } from './colors';
 
-type Props = {
-  title: string;
-  /** First screens of a tab have nothing to go back to. */
-  onBack?: () => void;
-};
+type Props = { title: string };
 
 /** Stands in for a screen that a later release brings, so every route can be opened. */
-export function PendingScreen({ title, onBack }: Props) {
+export function PendingScreen({ title }: Props) {
   return (
     <View style={styles.page}>
-      <NavBar title={title} onBack={onBack} />
+      <NavBar title={title} />
       <View style={styles.body}>
         <EmptyText text="此页面暂未开放，敬请期待" />
       </View>

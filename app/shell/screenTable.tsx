@@ -23,13 +23,8 @@ function titleOf(route: AnyRoute, params: ScreenProps['route']['params']): strin
 }
 
 function pendingScreen(route: AnyRoute): ComponentType<ScreenProps> {
-  return function Pending({ navigation, route: r }: ScreenProps) {
-    return (
-      <PendingScreen
-        title={titleOf(route, r.params)}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-    );
+  return function Pending({ route: r }: ScreenProps) {
+    return <PendingScreen title={titleOf(route, r.params)} />;
   };
 }
 

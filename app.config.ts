@@ -32,7 +32,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.korvane.mall', supportsTablet: false },
     android: { package: 'com.korvane.mall' },
     web: { output: 'single', bundler: 'metro' },
-    plugins: ['expo-secure-store', 'expo-sqlite'],
+    // The tab shell's update check is the only way in: it fetches nothing but
+    // the package it checked, which a start-up fetch of expo-updates would not.
+    updates: { checkAutomatically: 'NEVER' },
+    // The dial button asks canOpenURL('tel:…') first; see the plugin.
+    plugins: ['expo-secure-store', 'expo-sqlite', './plugins/withTelQuery'],
     extra,
   };
 };

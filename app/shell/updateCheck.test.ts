@@ -1,41 +1,50 @@
 import { runUpdateCheck } from './updateCheck';
-import type { UpdateInfo } from '../platform/updates';
+import type { DownloadResult, UpdateInfo } from '../platform/updates';
 
-function client(info: UpdateInfo | Error, downloadedHash = 'h1') {
+function client(
+  info: UpdateInfo | Error,
+  download: DownloadResult = { fetched: true, hash: 'h1' },
+) {
   return {
     checkUpdate: jest.fn(() =>
       info instanceof Error ? Promise.reject(info) : Promise.resolve(info),
     ),
-    downloadUpdate: jest.fn(() => Promise.resolve({ hash: downloadedHash })),
-    discard: jest.fn(() => Promise.resolve()),
-    switchVersionLater: jest.fn(() => Promise.resolve()),
+    downloadUpdate: jest.fn((_: UpdateInfo) => Promise.resolve(download)),
+    switchVersionLater: jest.fn((_: string) => Promise.resolve()),
   };
 }
 
+// runUpdateCheck notes each quiet failure in the development log.
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterAll(() => jest.restoreAllMocks());
+
 describe('update check', () => {
-  it('stages a package whose hash checks out, for the next start', async () => {
+  it('stages the checked package once it is fetched, for the next start', async () => {
     const c = client({ hash: 'h1' });
     await expect(runUpdateCheck(c, 'KEY')).resolves.toBe('staged');
     expect(c.checkUpdate).toHaveBeenCalledWith('KEY');
+    expect(c.downloadUpdate).toHaveBeenCalledWith({ hash: 'h1' });
     expect(c.switchVersionLater).toHaveBeenCalledWith('h1');
   });
 
   it.each<[string, UpdateInfo]>([
     ['expired', { expired: true, hash: 'h1' }],
     ['upToDate', { upToDate: true }],
-  ])('downloads nothing when %s', async (outcome, info) => {
+    ['failed', {}],
+  ])('downloads nothing when the check says %s', async (outcome, info) => {
     const c = client(info);
     await expect(runUpdateCheck(c, 'K')).resolves.toBe(outcome);
     expect(c.downloadUpdate).not.toHaveBeenCalled();
+    expect(c.switchVersionLater).not.toHaveBeenCalled();
   });
 
-  it.each<[string, UpdateInfo, string]>([
-    ['a different hash', { hash: 'h1' }, 'evil'],
-    ['no announced hash', {}, 'h1'],
-  ])('drops a package with %s and never uses it', async (_, info, got) => {
-    const c = client(info, got);
-    await expect(runUpdateCheck(c, 'K')).resolves.toBe('rejected');
-    expect(c.discard).toHaveBeenCalledWith({ hash: got });
+  it.each<[string, DownloadResult]>([
+    ['superseded', { fetched: false, available: 'h2' }],
+    ['superseded', { fetched: false, available: null }],
+    ['mismatched', { fetched: true, hash: 'evil' }],
+  ])('stages nothing, %s, when the download is not the checked package', async (outcome, got) => {
+    const c = client({ hash: 'h1' }, got);
+    await expect(runUpdateCheck(c, 'K')).resolves.toBe(outcome);
     expect(c.switchVersionLater).not.toHaveBeenCalled();
   });
 
@@ -45,5 +54,8 @@ describe('update check', () => {
     const d = client({ hash: 'h1' });
     d.downloadUpdate.mockReturnValue(Promise.reject(new Error('disk full')));
     await expect(runUpdateCheck(d, 'K')).resolves.toBe('failed');
+    const s = client({ hash: 'h1' });
+    s.switchVersionLater.mockReturnValue(Promise.reject(new Error('busy')));
+    await expect(runUpdateCheck(s, 'K')).resolves.toBe('failed');
   });
 });

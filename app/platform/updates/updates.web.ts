@@ -19,9 +19,6 @@ export const updates: UpdateClient = {
   async downloadUpdate() {
     throw new Error(NOTHING_TO_DOWNLOAD);
   },
-  async discard() {
-    throw new Error(NOTHING_TO_DOWNLOAD);
-  },
   async switchVersionLater() {
     throw new Error(NOTHING_TO_DOWNLOAD);
   },

@@ -166,11 +166,11 @@ describe('a choice known by names only', () => {
   });
 });
 
-test('a failed query shows its message and opens no wheel', async () => {
+test('a failed query shows the read failure, not the database text, and opens no wheel', async () => {
   show();
   sqlite.failNextQuery('database disk image is malformed');
   fireEvent.press(screen.getByRole('button', { name: '选择省份' }));
-  await waitFor(() => expect(currentToast()).toBe('database disk image is malformed'));
+  await waitFor(() => expect(currentToast()).toBe('地区数据读取失败'));
   expect(screen.queryByText('省市区选择')).toBeNull();
   expect(names()).toEqual(['请选择..', '请选择..', '请选择..']);
 });

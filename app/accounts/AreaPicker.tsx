@@ -32,9 +32,8 @@ type Props = {
 
 type Open = { level: AreaLevel; rows: AreaRow[]; base: AreaChoice };
 
-function messageOf(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e || '地区数据读取失败');
-}
+// The database's own error texts are not for the user.
+export const AREA_READ_FAILED = '地区数据读取失败';
 
 /**
  * The id of a level's pick, looked up by its name among `parent`'s children when the
@@ -88,8 +87,8 @@ export function AreaPicker({ value, onChange, style, textStyle }: Props) {
       // A name the database does not know has no children to offer.
       const rows = known ? await queryAreas(parent) : [];
       guard(() => setOpen({ level, rows, base }))();
-    } catch (e) {
-      guard(() => showToast(messageOf(e)))();
+    } catch {
+      guard(() => showToast(AREA_READ_FAILED))();
     } finally {
       loading.current = false;
     }

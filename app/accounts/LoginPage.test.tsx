@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoginPage } from './LoginPage';
 import { resetRoot } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { POST_Method, type OnError, type OnReply } from '../shell/service';
 import { session } from '../shell/session';
 import { writeStoredUser } from '../shell/userStore';
@@ -106,6 +107,7 @@ describe('LoginPage', () => {
     ['another code', { code: 'Fail', msg: '密码错误' }, '密码错误'],
     ['"Succ" without data', { code: 'Succ', msg: '数据缺失' }, '数据缺失'],
     ['a failed request', { fail: '请求超时' }, '请求超时'],
+    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.action],
   ])('shows the message for %s and stays', async (_, reply, toast) => {
     renderLogin();
     fill('13800000003', 'demo1234');
@@ -114,6 +116,15 @@ describe('LoginPage', () => {
     expect(currentToast()).toBe(toast);
     expect(resetRoot).not.toHaveBeenCalled();
     expect(writeStoredUser).not.toHaveBeenCalled();
+  });
+
+  it('sends one login per tap while the request runs', () => {
+    renderLogin();
+    fill('13800000003', 'demo1234');
+    press();
+    press();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   });
 
   it('stays with "登录失败，请重试" when the record cannot be stored', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../shell/service';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
 import { currentToast, hideToast } from '../ui';
 import { MinePage } from './MinePage';
@@ -85,11 +86,28 @@ describe('MinePage', () => {
     ]);
   });
 
-  it('a refused tradeData shows its msg and keeps the zeros', () => {
+  it.each<[string, object, string]>([
+    ['with its msg', { code: 'Fail', msg: '登录已失效' }, '登录已失效'],
+    ['with an empty msg', { code: 'Fail', msg: '' }, FAIL_TEXT.load],
+    ['"Succ" with a list for data', { code: 'Succ', data: [{ dayTrade: {} }] }, FAIL_TEXT.load],
+  ])('a refused tradeData %s shows why and keeps the zeros', (_, envelope, toast) => {
     show(WHOLESALER);
-    act(() => post.mock.calls[0][2]({ code: 'Fail', msg: '登录已失效' }));
-    expect(currentToast()).toBe('登录已失效');
+    act(() => post.mock.calls[0][2](envelope));
+    expect(currentToast()).toBe(toast);
     expect(screen.getByLabelText('最近7天营业额')).toHaveTextContent('0');
+  });
+
+  it('shows 0 for figures that are neither numbers nor texts, and for periods that are not records', () => {
+    show(WHOLESALER);
+    act(() =>
+      post.mock.calls[0][2]({
+        code: 'Succ',
+        data: { dayTrade: { amounts: { v: 1 }, orders: [2] }, weekTrade: 'x' },
+      }),
+    );
+    for (const label of ['今天营业额', '今天订单数', '最近7天营业额', '最近7天订单数'])
+      expect(screen.getByLabelText(label)).toHaveTextContent('0', { exact: true });
+    expect(currentToast()).toBeNull();
   });
 
   it.each<[string, object, string, string, object | undefined]>([

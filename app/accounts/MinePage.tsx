@@ -1,13 +1,16 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
-import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { failText, isRecord, text } from '../shell/reply';
+import { POST_Method } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { images, showToast, type ImageName } from '../ui';
 
 type Figures = { amounts?: number | string; orders?: number | string };
@@ -86,7 +89,18 @@ export function mineEntries(wholesaler: boolean) {
 
 const open = (e: Entry) => openRoute(e.route, e.params);
 
-const figure = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v));
+// Only a number or a text is a figure; anything else in the reply shows as 0.
+const figure = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+    ? String(v)
+    : '0';
+
+/** The trade figures of a reply; a period that is not a record is left out. */
+function tradeOf(data: unknown): Trade {
+  if (!isRecord(data)) return {};
+  const period = (v: unknown) => (isRecord(v) ? (v as Figures) : undefined);
+  return { dayTrade: period(data.dayTrade), weekTrade: period(data.weekTrade) };
+}
 
 /** `mine_main`: who is logged in, and the way to every account function. */
 export function MinePage() {
@@ -95,23 +109,22 @@ export function MinePage() {
   const wholesaler = roleOf(user?.userType) === WHOLESALER;
   const [trade, setTrade] = useState<Trade>({});
 
-  useEffect(() => {
+  // Loaded once for the life of the tab; coming back does not refresh it.
+  useLoadOnce(() => {
     if (!wholesaler) return;
     POST_Method(
       api.tradeData,
-      { userId: user?.id ?? '', token: user?.loginToken ?? '' },
-      guard((reply: ReplyEnvelope<Trade>) => {
-        if (reply.code !== 'Succ' || !reply.data) {
-          showToast(reply.msg ?? '加载失败');
+      userParams('userId', 'token'),
+      guard((reply) => {
+        if (reply.code !== 'Succ' || !isRecord(reply.data)) {
+          showToast(failText(reply, 'load'));
           return;
         }
-        setTrade(reply.data);
+        setTrade(tradeOf(reply.data));
       }),
       guard((failure) => showToast(failure.message)),
     );
-    // Loaded once for the life of the tab; coming back does not refresh it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const { orders, returns, list } = mineEntries(wholesaler);
 
@@ -120,10 +133,10 @@ export function MinePage() {
       <View style={styles.band}>
         <Image source={images.testPerson} style={styles.portrait} />
         <View style={styles.who}>
-          <Text style={styles.name}>{user?.userName ?? ''}</Text>
-          <Text style={styles.info}>{`ID:${user?.id ?? ''}`}</Text>
+          <Text style={styles.name}>{text(user?.userName)}</Text>
+          <Text style={styles.info}>{`ID:${text(user?.id)}`}</Text>
           {wholesaler ? (
-            <Text style={styles.info}>{`邀请码:${user?.inviteCode ?? ''}`}</Text>
+            <Text style={styles.info}>{`邀请码:${text(user?.inviteCode)}`}</Text>
           ) : null}
         </View>
         <Pressable

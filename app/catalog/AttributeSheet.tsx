@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { light_text_color, red, text_color } from '../shell/colors';
+import { text } from '../shell/reply';
 import { Stepper } from '../ui';
 
 /** One model (variant) of a product. */
@@ -96,11 +97,11 @@ export function AttributeSheet({
         accessibilityLabel="选择属性"
       >
         <View style={styles.head}>
-          <Image source={picture} style={styles.picture} contentFit="cover" />
+          <Image source={picture} style={styles.picture} contentFit="cover" testID="sheet-picture" />
           <View style={styles.headText}>
-            <Text style={styles.price}>¥ {model ? String(model.price) : ''}</Text>
+            <Text style={styles.price}>¥ {text(model?.price)}</Text>
             <Text style={styles.chosen} numberOfLines={1}>
-              已选择: {model?.name ?? ''}
+              已选择: {text(model?.name)}
             </Text>
           </View>
           <Pressable
@@ -124,11 +125,11 @@ export function AttributeSheet({
                   style={[styles.chip, selected && styles.chipSelected]}
                   onPress={() => onChoose(i)}
                   accessibilityRole="button"
-                  accessibilityLabel={m.name}
+                  accessibilityLabel={text(m.name)}
                   accessibilityState={{ selected }}
                   aria-selected={selected}
                 >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{m.name}</Text>
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text(m.name)}</Text>
                 </Pressable>
               );
             })}

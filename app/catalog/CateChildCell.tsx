@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../shell/api';
 import { text_color } from '../shell/colors';
+import { text } from '../shell/reply';
 
 export type SubCategory = { id: number | string; name: string; image?: string };
 
@@ -26,15 +27,16 @@ export function CateChildCell({ data, callback }: Props) {
       style={[styles.cell, { width: side, height: side + 20 }]}
       onPress={callback}
       accessibilityRole="button"
-      accessibilityLabel={data.name}
+      accessibilityLabel={text(data.name)}
     >
       <Image
         source={data.image ? { uri: imageUrl(data.image) } : null}
         style={{ width: side, height: side }}
         contentFit="cover"
+        testID="cate-cell-picture"
       />
       <Text style={styles.name} numberOfLines={1}>
-        {data.name}
+        {text(data.name)}
       </Text>
     </Pressable>
   );

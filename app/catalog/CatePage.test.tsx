@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { CatePage, CATE_MAIN_VARIANT, type CateVariant } from './CatePage';
 import { openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
@@ -40,7 +41,7 @@ const childCalls = () => calls('/index/catChildren');
 const answerChildren = (call: unknown[]) =>
   answer(call, { code: 'Succ', data: CHILDREN[(call[1] as { parentId: number }).parentId] });
 
-function show(variant?: CateVariant, tops: object[] = TOPS) {
+function show(variant?: CateVariant, tops: unknown[] = TOPS) {
   render(
     <>
       <CatePage variant={variant} />
@@ -112,6 +113,7 @@ describe('CatePage', () => {
     ['a refused reply', { code: 'Fail', msg: '分类不存在' }, '分类不存在'],
     ['"Succ" without data', { code: 'Succ', msg: '无数据' }, '无数据'],
     ['a failed request', { fail: '请求超时' }, '请求超时'],
+    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
   ])('after %s for a child request keeps the pane and asks again next time', (_, reply, toast) => {
     show();
     answerChildren(childCalls()[0]);
@@ -124,6 +126,18 @@ describe('CatePage', () => {
     tapTop('轮胎');
     expect(childCalls()).toHaveLength(3);
     expect(childCalls()[2][1]).toMatchObject({ parentId: 2 });
+  });
+
+  it('skips entries that are not records in the top categories, their children and sub-categories', () => {
+    show(undefined, [null, 7, TOPS[0], 'x', TOPS[1]]);
+    expect(left().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['电池', '轮胎']);
+    answer(childCalls()[0], {
+      code: 'Succ',
+      data: [null, 'y', { name: '铅酸电池', childAttribute: [null, { id: 11, name: '48V' }, 3] }],
+    });
+    expect(sectionTitles()).toEqual(['铅酸电池']);
+    expect(pane().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['48V']);
+    expect(currentToast()).toBeNull();
   });
 
   it('with no top categories shows empty panes and asks for no children', () => {

@@ -1,15 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../shell/api';
 import { bg_color, text_color, theme_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
-import { POST_Method, type ReplyEnvelope } from '../shell/service';
-import { session } from '../shell/session';
+import { records, text } from '../shell/reply';
+import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { NavBar, showToast } from '../ui';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
+import { replyList } from './replyList';
 
 /** What differs between the category browser and the returnable catalogue; the screen is the same. */
 export type CateVariant = {
@@ -41,17 +44,10 @@ type Props = {
   variant?: CateVariant;
 };
 
-/** A list reply's data, or null (after showing why) when the reply is not a usable success. */
-function listOf<T>(reply: ReplyEnvelope): T[] | null {
-  if (reply.code === 'Succ' && Array.isArray(reply.data)) return reply.data as T[];
-  showToast(reply.msg || '数据加载失败');
-  return null;
-}
-
 export function sectionsOf(children: ChildCategory[]): CateSection[] {
   return children.map((c) => ({
-    title: c.name,
-    data: Array.isArray(c.childAttribute) ? c.childAttribute : [],
+    title: text(c.name),
+    data: records<SubCategory>(c.childAttribute),
   }));
 }
 
@@ -70,9 +66,9 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
     const key = String(id);
     POST_Method(
       api[variant.childKey],
-      { parentId: id, type: 2, token: session.user?.loginToken ?? '' },
+      { parentId: id, type: 2, ...userParams('token') },
       guard((reply) => {
-        const list = listOf<ChildCategory>(reply);
+        const list = replyList<ChildCategory>(reply);
         if (!list) return;
         const sections = sectionsOf(list);
         cache.current.set(key, sections);
@@ -82,12 +78,13 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
     );
   };
 
-  useEffect(() => {
+  // Loaded once for the life of the screen.
+  useLoadOnce(() =>
     POST_Method(
       api[variant.parentKey],
-      { shopId: session.user?.shopId ?? '', token: session.user?.loginToken ?? '' },
+      userParams('shopId', 'token'),
       guard((reply) => {
-        const list = listOf<TopCategory>(reply);
+        const list = replyList<TopCategory>(reply);
         if (!list) return;
         cache.current = new Map(list.map((c) => [String(c.id), null]));
         setLeftCategories(list);
@@ -98,10 +95,8 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
         }
       }),
       guard((failure) => showToast(failure.message)),
-    );
-    // Loaded once for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   const select = (index: number) => {
     if (index === leftIndex) return;
@@ -124,7 +119,7 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
     <View style={styles.page}>
       <NavBar
         title={variant.title}
-        onBack={variant.hasBack ? () => navigation?.goBack() : undefined}
+        onBack={variant.hasBack ? () => navigation?.goBack() : null}
       />
       <View style={styles.panes}>
         <ScrollView style={[styles.left, { width: width / 3, flexGrow: 0 }]} accessibilityLabel="一级分类">
@@ -136,13 +131,13 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
                 style={[styles.entry, selected && styles.entrySelected]}
                 onPress={() => select(i)}
                 accessibilityRole="button"
-                accessibilityLabel={c.name}
+                accessibilityLabel={text(c.name)}
                 accessibilityState={{ selected }}
                 aria-selected={selected}
               >
                 {selected ? <View style={styles.bar} /> : null}
                 <Text style={styles.entryText} numberOfLines={1}>
-                  {c.name}
+                  {text(c.name)}
                 </Text>
               </Pressable>
             );

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { api } from '../shell/api';
+import { userParams } from '../shell/userParams';
 import { ProductListPage, type ListRequest } from './ProductListPage';
-import { shopAndToken } from './shopParams';
 
 export type CateProListParams = {
   title?: unknown;
@@ -16,7 +16,7 @@ export type CateProListParams = {
  * category, the returnable goods' list when `isRefund` is set. A category 0 is a category.
  */
 export function cateListRequest(p: CateProListParams): ListRequest {
-  const { shopId, token } = shopAndToken();
+  const { shopId, token } = userParams('shopId', 'token');
   const cateId = p.cate_id;
   if (cateId === undefined || cateId === null || cateId === '') {
     return {
@@ -35,13 +35,10 @@ export function listTitle(title: unknown): string {
   return title === undefined || title === null ? '分类' : String(title);
 }
 
-type Props = {
-  navigation: { goBack(): void; canGoBack(): boolean };
-  route: { params?: CateProListParams };
-};
+type Props = { route: { params?: CateProListParams } };
 
 /** The products of a category, a search's results, or returnable goods of a category. */
-export function CateProListPage({ navigation, route }: Props) {
+export function CateProListPage({ route }: Props) {
   const params = route.params ?? {};
   // The request is fixed when the screen opens; new parameters do not reload it.
   const [request] = useState(() => cateListRequest(params));
@@ -50,7 +47,6 @@ export function CateProListPage({ navigation, route }: Props) {
       title={listTitle(params.title)}
       request={request}
       isRefund={params.isRefund === true}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../shell/api';
 import { bg_color, light_text_color, text_color } from '../shell/colors';
+import { text } from '../shell/reply';
 
 export type CommentRecord = { memberHeadpic?: string; memberNickname?: string; content?: string };
 
@@ -15,12 +16,13 @@ export function CommentCell({ data }: { data: CommentRecord }) {
           source={data.memberHeadpic ? { uri: imageUrl(data.memberHeadpic) } : null}
           style={styles.avatar}
           contentFit="cover"
+          testID="comment-avatar"
         />
         <Text style={styles.nick} numberOfLines={1}>
-          {data.memberNickname}
+          {text(data.memberNickname)}
         </Text>
       </View>
-      <Text style={styles.content}>{data.content}</Text>
+      <Text style={styles.content}>{text(data.content)}</Text>
       <View style={styles.band} />
     </View>
   );

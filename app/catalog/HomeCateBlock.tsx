@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { imageUrl } from '../shell/api';
 import { red, text_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
+import { records, text } from '../shell/reply';
 import { pictureList } from './pictures';
 
 export type HomeProduct = {
@@ -21,11 +22,11 @@ const SHOWN = 3;
 /** One category of the home page: its name and a row of its first three products. */
 export function HomeCateBlock({ data }: { data: CateBlock }) {
   const cellWidth = useWindowDimensions().width / SHOWN;
-  const products = Array.isArray(data.productons) ? data.productons.slice(0, SHOWN) : [];
+  const products = records<HomeProduct>(data.productons).slice(0, SHOWN);
   return (
     <View style={styles.block}>
       <Text style={styles.heading} accessibilityRole="header">
-        {data.catName ?? ''}
+        {text(data.catName)}
       </Text>
       <View style={styles.row}>
         {products.map((p, i) => (
@@ -36,7 +37,7 @@ export function HomeCateBlock({ data }: { data: CateBlock }) {
               openRoute('product_detail', { product_id: p.id, banners: pictureList(p.photos) })
             }
             accessibilityRole="button"
-            accessibilityLabel={p.name ?? ''}
+            accessibilityLabel={text(p.name)}
             testID="home-product"
           >
             <Image
@@ -45,9 +46,9 @@ export function HomeCateBlock({ data }: { data: CateBlock }) {
               contentFit="cover"
             />
             <Text style={styles.name} numberOfLines={1}>
-              {p.name ?? ''}
+              {text(p.name)}
             </Text>
-            <Text style={styles.price}>{`¥${p.price ?? ''}/件`}</Text>
+            <Text style={styles.price}>{`¥${text(p.price)}/件`}</Text>
           </Pressable>
         ))}
       </View>

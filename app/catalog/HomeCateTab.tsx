@@ -1,6 +1,5 @@
-import { imageUrl , api } from '../shell/api';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image as LocalImage,
   Pressable,
@@ -11,15 +10,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { api, imageUrl } from '../shell/api';
 import { bg_color, text_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
-import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { text } from '../shell/reply';
+import { POST_Method } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { BusyOverlay, Carousel, images, showToast } from '../ui';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';
-import { shopAndToken } from './shopParams';
+import { replyList } from './replyList';
 
 export type Banner = {
   image?: string;
@@ -76,13 +79,6 @@ export function openEntry(e: EntryRecord): void {
   }
 }
 
-/** A list reply counts only with "Succ" and a list in `data`; otherwise its message is shown. */
-export function replyList<T>(reply: ReplyEnvelope): T[] | null {
-  if (reply.code === 'Succ' && Array.isArray(reply.data)) return reply.data as T[];
-  showToast(reply.msg ?? '');
-  return null;
-}
-
 type Props = {
   /** 0 for the "热门" tab, otherwise a top category's id. */
   cateId: number | string;
@@ -100,8 +96,9 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
   const [data, setData] = useState<CateBlock[]>([]);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const { shopId, token } = shopAndToken();
+  // Each tab loads once, when it is created.
+  useLoadOnce(() => {
+    const { shopId, token } = userParams('shopId', 'token');
     const failed = guard((f: { message: string }) => {
       setBusy(false);
       showToast(f.message);
@@ -142,9 +139,7 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
       }),
       failed,
     );
-    // Each tab loads once, when it is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const showEntries = isHot && roleOf(session.user?.userType) !== WHOLESALER;
 
@@ -185,7 +180,7 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
                     style={styles.entry}
                     onPress={() => openEntry(e)}
                     accessibilityRole="button"
-                    accessibilityLabel={e.name ?? ''}
+                    accessibilityLabel={text(e.name)}
                   >
                     <LocalImage
                       source={entryPicture(i)}
@@ -193,7 +188,7 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
                       testID={`entry-picture-${i}`}
                     />
                     <Text style={styles.entryName} numberOfLines={1}>
-                      {e.name ?? ''}
+                      {text(e.name)}
                     </Text>
                   </Pressable>
                 ))}

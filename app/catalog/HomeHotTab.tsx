@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { showToast } from '../ui';
-import { HomeCateTab, replyList } from './HomeCateTab';
+import { HomeCateTab } from './HomeCateTab';
+import { replyList } from './replyList';
 import type { CateBlock } from './HomeCateBlock';
-import { shopAndToken } from './shopParams';
 
 export const MAX_HOT_BLOCKS = 8;
 
@@ -16,18 +18,17 @@ export function HomeHotTab() {
   const guard = useAliveGuard();
   const [data, setData] = useState<CateBlock[]>([]);
 
-  useEffect(() => {
+  useLoadOnce(() =>
     POST_Method(
       api.hot,
-      shopAndToken(),
+      userParams('shopId', 'token'),
       guard((reply) => {
         const blocks = replyList<CateBlock>(reply);
         if (blocks) setData(blocks.slice(0, MAX_HOT_BLOCKS));
       }),
       guard((f) => showToast(f.message)),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   // Without a block the tab stays blank: no banners or entry icons either.
   if (data.length === 0) return <View style={styles.fill} />;

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { emit } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
-import { currentToast, hideToast, images } from '../ui';
+import { currentToast, hideToast, images, showToast } from '../ui';
 import { fail, reply, sent, sentTo, succ } from './fakeService';
 import { HomePage } from './HomePage';
 
@@ -91,6 +92,17 @@ describe('HomePage header', () => {
     reply(PARENT, { code: 'Fail', msg: '店铺信息与当前帐号不符' });
     expect(currentToast()).toBe('店铺信息与当前帐号不符');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it.each<[string, object]>([
+    ['without msg', { code: 'Fail' }],
+    ['with an empty msg', { code: 'Fail', msg: '' }],
+    ['"Succ" without a list', { code: 'Succ', data: { id: 1 } }],
+  ])('words a refused reply %s with the shared load failure', (_, envelope) => {
+    render(<HomePage />);
+    showToast('之前的提示');
+    reply(PARENT, envelope);
+    expect(currentToast()).toBe(FAIL_TEXT.load);
   });
 
   it('builds the tab row "热门" first, then the categories in reply order', () => {
@@ -240,6 +252,35 @@ describe('the "热门" tab', () => {
     reply(ICONS, succ([{ name: '其他', catType: 4, categoryId: 1 }]));
     fireEvent.press(screen.getByRole('button', { name: '其他' }));
     expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reply list holding entries that are not records', () => {
+  const JUNK = [null, 7, 'x'];
+
+  it('shows the good entries of every list on the home page, and no toast', () => {
+    render(<HomePage />);
+    reply(PARENT, succ([null, { id: 11, name: '电池' }, 3, '电机']));
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '热门',
+      '电池',
+    ]);
+    reply(HOT, succ([...JUNK, { ...block(1), productons: [null, product(100), 5, 'y'] }]));
+    reply(BANNER, succ([null, { image: 'b1.png', redirection: 1, productionId: 5 }, 'b']));
+    reply(ICONS, succ([ENTRIES[0], null, 2, 'z']));
+    expect(headings()).toEqual(['分类1']);
+    expect(screen.getAllByTestId('home-product').map((c) => c.props.accessibilityLabel)).toEqual([
+      '商品100',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '轮播图1' }));
+    expect(opened).toHaveBeenCalledWith('product_detail', { product_id: 5, banners: [] });
+    expect(screen.getAllByTestId(/entry-picture/)).toHaveLength(1);
+    // A top-category tab reads its blocks the same way.
+    fireEvent.press(screen.getByRole('tab', { name: '电池' }));
+    reply(BANNER, succ(JUNK));
+    reply(HOT, succ([...JUNK, block(2)]));
+    expect(screen.getByText('分类2')).toBeTruthy();
+    expect(currentToast()).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -7,11 +7,14 @@ import { bg_color, theme_color } from '../shell/colors';
 import { useAppEvent } from '../shell/events';
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../shell/service';
+import { text } from '../shell/reply';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { NAV_ROW_HEIGHT, TabStrip, images, showToast } from '../ui';
-import { HomeCateTab, replyList } from './HomeCateTab';
+import { HomeCateTab } from './HomeCateTab';
+import { replyList } from './replyList';
 import { HomeHotTab } from './HomeHotTab';
-import { shopAndToken } from './shopParams';
 
 type Tab = { id: number | string; name: string };
 
@@ -31,28 +34,27 @@ export function HomePage() {
 
   useAppEvent('push_to_order_page', () => openRoute('order_page', { index: 0 }));
 
-  useEffect(() => {
+  useLoadOnce(() =>
     POST_Method(
       api.parentCate,
-      shopAndToken(),
+      userParams('shopId', 'token'),
       guard((reply) => {
         const list = replyList<Tab>(reply);
         if (list) setParentCateData([HOT_TAB, ...list]);
       }),
       guard((f) => showToast(f.message)),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
-  const changeSearch = (text: string) => {
-    searchRef.current = text;
-    setSearchText(text);
+  const changeSearch = (typed: string) => {
+    searchRef.current = typed;
+    setSearchText(typed);
   };
 
   // Leaving the field searches what it holds, also an empty text, and empties it.
   const search = () => {
-    const text = searchRef.current;
-    openRoute('cate_prolist_page', { title: text, search: text });
+    const typed = searchRef.current;
+    openRoute('cate_prolist_page', { title: typed, search: typed });
     changeSearch('');
   };
 
@@ -102,7 +104,7 @@ export function HomePage() {
       {parentCateData.length > 0 ? (
         <>
           <TabStrip
-            titles={parentCateData.map((t) => String(t.name ?? ''))}
+            titles={parentCateData.map((t) => text(t.name))}
             selected={selected}
             onSelect={select}
             backgroundColor={theme_color}

@@ -1,24 +1,23 @@
 import { useState } from 'react';
 
 import { api } from '../shell/api';
+import { text } from '../shell/reply';
+import { userParams } from '../shell/userParams';
 import { listTitle } from './CateProListPage';
 import { ProductListPage } from './ProductListPage';
-import { shopAndToken } from './shopParams';
 
 type Props = {
-  navigation: { goBack(): void; canGoBack(): boolean };
   route: { params?: { title?: unknown; cate_id?: unknown; isRefund?: unknown } };
 };
 
 /** The products behind a home page entry icon. */
-export function IndexProductListPage({ navigation, route }: Props) {
+export function IndexProductListPage({ route }: Props) {
   const params = route.params ?? {};
   const [request] = useState(() => ({
     url: api.indexIconProduct,
     params: {
-      categoryId:
-        typeof params.cate_id === 'number' ? params.cate_id : String(params.cate_id ?? ''),
-      ...shopAndToken(),
+      categoryId: typeof params.cate_id === 'number' ? params.cate_id : text(params.cate_id),
+      ...userParams('shopId', 'token'),
     },
   }));
   return (
@@ -26,7 +25,6 @@ export function IndexProductListPage({ navigation, route }: Props) {
       title={listTitle(params.title)}
       request={request}
       isRefund={params.isRefund === true}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
 }

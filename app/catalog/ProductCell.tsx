@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { imageUrl } from '../shell/api';
 import { red, text_color } from '../shell/colors';
 import { openRoute } from '../shell/navigation';
+import { text } from '../shell/reply';
 import { pictureList } from './pictures';
 
 export type ProductRecord = {
@@ -38,7 +39,7 @@ export function ProductCell({ data, isRefund = false }: Props) {
       style={[styles.cell, { width: half, height: half + 70 }]}
       onPress={() => openProduct(data, isRefund)}
       accessibilityRole="button"
-      accessibilityLabel={data.name ?? ''}
+      accessibilityLabel={text(data.name)}
       testID="product-cell"
     >
       <View style={styles.card}>
@@ -49,9 +50,9 @@ export function ProductCell({ data, isRefund = false }: Props) {
           testID="product-cell-picture"
         />
         <Text style={styles.name} numberOfLines={2}>
-          {data.name ?? ''}
+          {text(data.name)}
         </Text>
-        <Text style={styles.price} numberOfLines={1}>{`¥${data.price ?? ''}`}</Text>
+        <Text style={styles.price} numberOfLines={1}>{`¥${text(data.price)}`}</Text>
       </View>
     </Pressable>
   );

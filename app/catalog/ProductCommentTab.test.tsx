@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ProductCommentTab } from './ProductCommentTab';
+import { FAIL_TEXT } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
@@ -30,13 +31,16 @@ beforeEach(() => {
 });
 
 describe('ProductCommentTab', () => {
-  it('asks for the comments of the product and shows one cell each', () => {
+  it('asks for the comments of the product and shows one cell per record', () => {
     show({
       code: 'Succ',
       data: {
         comments: [
+          null,
           { memberNickname: '李四', memberHeadpic: 'h/1.png', content: '很好用' },
+          7,
           { memberNickname: '赵六', content: '发货快' },
+          'x',
         ],
       },
     });
@@ -46,12 +50,16 @@ describe('ProductCommentTab', () => {
     expect(screen.getByText('李四')).toBeTruthy();
     expect(screen.getByText('发货快')).toBeTruthy();
     expect(screen.queryByText('暂无评论')).toBeNull();
+    expect(screen.getAllByTestId('comment-avatar')).toHaveLength(2);
+    expect(currentToast()).toBeNull();
   });
 
   it.each<[string, object | { fail: string }, string | null]>([
     ['an empty list', { code: 'Succ', data: { comments: [] } }, null],
     ['a reply without comments', { code: 'Succ', data: {} }, null],
     ['a refused reply', { code: 'Fail', msg: '商品不存在' }, '商品不存在'],
+    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
+    ['a list of no records', { code: 'Succ', data: { comments: [null, 4, 'x'] } }, null],
     ['a failed request', { fail: '请求超时' }, '请求超时'],
   ])('shows "暂无评论" after %s', (_, reply, toast) => {
     show(reply);

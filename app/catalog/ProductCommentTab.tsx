@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { api } from '../shell/api';
 import { light_text_color, text_color } from '../shell/colors';
+import { failText, isRecord, records } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { showToast } from '../ui';
 import { CommentCell, type CommentRecord } from './CommentCell';
 
@@ -26,19 +28,18 @@ export function ProductCommentTab({ product_id }: { product_id: string | number 
   const guard = useAliveGuard();
   const [data, setData] = useState<CommentRecord[]>([]);
 
-  useEffect(() => {
+  useLoadOnce(() =>
     POST_Method(
       api.productPingjia,
-      { productionId: product_id, token: session.user?.loginToken ?? '' },
+      { productionId: product_id, ...userParams('token') },
       guard((reply) => {
-        if (reply.code !== 'Succ' || !reply.data) return showToast(reply.msg || '评价加载失败');
-        const list = reply.data.comments;
-        setData(Array.isArray(list) ? list : []);
+        if (reply.code !== 'Succ' || !isRecord(reply.data))
+          return showToast(failText(reply, 'load'));
+        setData(records<CommentRecord>(reply.data.comments));
       }),
       guard((failure) => showToast(failure.message)),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   return (
     <ScrollView style={styles.fill} accessibilityLabel="全部评价">

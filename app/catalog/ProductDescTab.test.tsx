@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ProductDescTab, descriptionHtml } from './ProductDescTab';
+import { FAIL_TEXT } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
@@ -46,6 +47,7 @@ describe('ProductDescTab', () => {
 
   it.each<[string, (call: unknown[]) => void, string]>([
     ['a refused reply', (c) => (c[2] as (r: object) => void)({ code: 'Fail', msg: '商品不存在' }), '商品不存在'],
+    ['a refusal without msg', (c) => (c[2] as (r: object) => void)({ code: 'Fail' }), FAIL_TEXT.load],
     ['a failed request', (c) => (c[3] as (f: object) => void)({ message: '请求超时' }), '请求超时'],
   ])('shows the message of %s and keeps the empty page', (_, reply, toast) => {
     render(

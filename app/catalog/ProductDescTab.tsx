@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../platform/webview';
 import { api } from '../shell/api';
+import { failText, isRecord, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { showToast } from '../ui';
 
 const VIEWPORT =
@@ -36,19 +38,18 @@ export function ProductDescTab({ product_id }: { product_id: string | number }) 
   const guard = useAliveGuard();
   const [desc, setDesc] = useState('');
 
-  useEffect(() => {
+  useLoadOnce(() =>
     POST_Method(
       api.productDesc,
-      { productionId: product_id, token: session.user?.loginToken ?? '' },
+      { productionId: product_id, ...userParams('token') },
       guard((reply) => {
-        if (reply.code !== 'Succ' || !reply.data) return showToast(reply.msg || '详情加载失败');
-        const text = reply.data.description;
-        setDesc(text == null ? '' : String(text));
+        if (reply.code !== 'Succ' || !isRecord(reply.data))
+          return showToast(failText(reply, 'load'));
+        setDesc(text(reply.data.description));
       }),
       guard((failure) => showToast(failure.message)),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   return (
     <View style={styles.fill}>

@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ProductDetailPage, buildSettlement, priceCents } from './ProductDetailPage';
+import { ProductDetailPage, buildSettlement } from './ProductDetailPage';
 import { addListener, emit } from '../shell/events';
-import { openRoute } from '../shell/navigation';
+import { OPEN_KEY, openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
+import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../shell/navigation', () => ({
+  ...jest.requireActual('../shell/navigation'),
+  openRoute: jest.fn(),
+}));
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
@@ -188,9 +193,60 @@ describe('ProductDetailPage', () => {
     });
   });
 
-  it('shows the message of a refused detail reply', () => {
-    show({ code: 'Fail', msg: '商品不存在或已下架' });
-    expect(currentToast()).toBe('商品不存在或已下架');
+  it.each<[string, object, string]>([
+    ['with its msg', { code: 'Fail', msg: '商品不存在或已下架' }, '商品不存在或已下架'],
+    ['without msg', { code: 'Fail' }, FAIL_TEXT.load],
+    ['"Succ" with a list for data', { code: 'Succ', data: [PRODUCT] }, FAIL_TEXT.load],
+  ])('words a refused detail reply %s', (_, detail, toast) => {
+    show(detail);
+    expect(currentToast()).toBe(toast);
+  });
+
+  it('offers only the models that are records', () => {
+    show({ code: 'Succ', data: { ...PRODUCT, labelModels: [null, 3, MODELS[1], 'x'] } });
+    fireEvent.press(bar().getByRole('button', { name: '加入购物车' }));
+    expect(chipSelected('60V20Ah')).toBe(true);
+    expect(sheet().queryByRole('button', { name: '48V20Ah' })).toBeNull();
+    expect(currentToast()).toBeNull();
+  });
+
+  it('keeps a 22-digit quantity to its first 6 digits in what add-to-cart and buy-now send', async () => {
+    const TYPED = '1234567890123456789012';
+    show();
+    fireEvent.press(bar().getByRole('button', { name: '加入购物车' }));
+    fireEvent.changeText(sheet().getByLabelText('购买数量'), TYPED);
+    expect(quantity()).toBe('123456');
+    fireEvent.press(sheet().getByRole('button', { name: '加入购物车' }));
+    expect(calls('/order/joinShopCart')[0][1].productNum).toBe(123456);
+    answer(calls('/order/joinShopCart')[0], { code: 'Succ' });
+    await waitFor(() => expect(sheetShown()).toBe(false));
+
+    fireEvent.press(bar().getByRole('button', { name: '立即购买' }));
+    fireEvent.changeText(sheet().getByLabelText('购买数量'), TYPED);
+    fireEvent.press(sheet().getByRole('button', { name: '立即购买' }));
+    const params = (openRoute as jest.Mock).mock.calls[0][1];
+    expect(params.products[0].count).toBe(123456);
+    expect(params.amount).toBe('1543200.00');
+  });
+
+  it('sends one add-to-cart request per tap; a refusal without msg gets the shared text', () => {
+    show();
+    fireEvent.press(bar().getByRole('button', { name: '加入购物车' }));
+    fireEvent.press(sheet().getByRole('button', { name: '加入购物车' }));
+    fireEvent.press(sheet().getByRole('button', { name: '加入购物车' }));
+    expect(calls('/order/joinShopCart')).toHaveLength(1);
+    answer(calls('/order/joinShopCart')[0], { code: 'Fail' });
+    expect(currentToast()).toBe(FAIL_TEXT.action);
+    fireEvent.press(sheet().getByRole('button', { name: '加入购物车' }));
+    expect(calls('/order/joinShopCart')).toHaveLength(2);
+  });
+
+  it('refuses buy-now of a model whose price cannot be read', () => {
+    show({ code: 'Succ', data: { ...PRODUCT, labelModels: [{ id: 1, name: '坏价', price: '面议' }] } });
+    fireEvent.press(bar().getByRole('button', { name: '立即购买' }));
+    fireEvent.press(sheet().getByRole('button', { name: '立即购买' }));
+    expect(currentToast()).toBe('商品价格有误，无法购买');
+    expect(openRoute).not.toHaveBeenCalled();
   });
 
   it('opens the cart tab and asks the cart to reload; "客服" opens the chat; the arrow goes back', () => {
@@ -232,14 +288,22 @@ describe('ProductDetailPage', () => {
 
 describe('ProductDetailPage opened again', () => {
   it('starts afresh for another product, and keeps its state for the same one', () => {
-    const view = (product_id: number) => (
-      <ProductDetailPage navigation={{ goBack }} route={{ params: { product_id, banners: [] } }} />
+    registerScreens({ product_detail: ProductDetailPage });
+    const Screen = screenFor('product_detail');
+    const view = (product_id: number, opened: number) => (
+      <Screen
+        navigation={{ goBack }}
+        route={{ params: { product_id, banners: [], [OPEN_KEY]: opened } }}
+      />
     );
-    const { rerender } = render(view(7));
-    rerender(view(7));
+    const { rerender } = render(view(7, 1));
+    answer(calls('/production/productDetails')[0], { code: 'Succ', data: PRODUCT });
+    rerender(view(7, 1));
     expect(calls('/production/productDetails')).toHaveLength(1);
-    rerender(view(8));
+    rerender(view(8, 2));
     expect(calls('/production/productDetails').map((c) => c[1].productionId)).toEqual([7, 8]);
+    // The first product's record is gone until the second one's arrives.
+    expect(screen.queryByText('超威电池')).toBeNull();
   });
 });
 
@@ -258,7 +322,6 @@ describe('buildSettlement', () => {
   });
 
   it.each([['abc'], [''], [null], [-3]])('refuses an unreadable price %p', (price) => {
-    expect(priceCents(price)).toBeNull();
     expect(buildSettlement(product, { id: 1, name: 'm', price: price as number }, 1, null)).toBeNull();
   });
 });

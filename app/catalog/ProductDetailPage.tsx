@@ -1,15 +1,19 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../shell/api';
 import { bg_color, red, text_color, theme_color } from '../shell/colors';
 import { emit, useAppEvent } from '../shell/events';
+import { centsText, lineCents, toCents } from '../shell/money';
 import { openRoute } from '../shell/navigation';
+import { failText, isRecord, records } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
-import { images, showToast } from '../ui';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
+import { images, showToast, useRequestLock } from '../ui';
 import { AttributeSheet, type Model } from './AttributeSheet';
 import { ProductCommentTab } from './ProductCommentTab';
 import { ProductDescTab } from './ProductDescTab';
@@ -25,20 +29,6 @@ type Props = {
   route: { params?: { product_id?: string | number; banners?: string[] } };
 };
 
-/** A price in whole cents, rounded half up at the third decimal; null when it is not a plain amount. */
-export function priceCents(price: unknown): number | null {
-  const text = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : '';
-  const m = /^(\d+)(?:\.(\d*))?$/.exec(text);
-  if (!m) return null;
-  const frac = m[2] ?? '';
-  const cents = Number(m[1]) * 100 + Number(frac.slice(0, 2).padEnd(2, '0'));
-  return frac.length > 2 && Number(frac[2]) >= 5 ? cents + 1 : cents;
-}
-
-function centsText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
 export type SettlementRecord = {
   products: { productionId: unknown; count: number; amount: Model['price']; modelId: Model['id'] }[];
   attr_array: { image: unknown; name: unknown; attr_name: string }[];
@@ -53,30 +43,23 @@ export function buildSettlement(
   count: number,
   defaultAddress: ChosenAddress | null,
 ): SettlementRecord | null {
-  const cents = priceCents(model.price);
-  if (cents === null) return null;
+  const cents = toCents(model.price);
+  if (cents === null || cents < 0) return null;
   return {
     // The order screen sends these as JSON text: the key order is part of the request.
     products: [{ productionId: product.productionId, count, amount: model.price, modelId: model.id }],
     attr_array: [{ image: product.image, name: product.name, attr_name: model.name }],
-    amount: centsText(cents * count),
+    amount: centsText(lineCents(model.price, count)),
     defaultAddress: defaultAddress ?? undefined,
   };
 }
 
-/**
- * Opening the route again hands an entry already in the stack new parameters;
- * another product then gets a fresh screen instead of the old one's state.
- */
-export function ProductDetailPage(props: Props) {
-  return <ProductDetail key={String(props.route.params?.product_id ?? '')} {...props} />;
-}
-
-function ProductDetail({ navigation, route }: Props) {
+export function ProductDetailPage({ navigation, route }: Props) {
   const product_id = route.params?.product_id ?? '';
   const banners = Array.isArray(route.params?.banners) ? route.params.banners : [];
   const isStore = roleOf(session.user?.userType) !== WHOLESALER;
   const guard = useAliveGuard();
+  const lock = useRequestLock();
 
   const [product_info, setProductInfo] = useState<ProductDetailRecord | null>(null);
   const [product_attr, setProductAttr] = useState<Model[] | null>(null);
@@ -88,19 +71,19 @@ function ProductDetail({ navigation, route }: Props) {
   const [curPage, setCurPage] = useState<PageRequest>({ index: 0 });
   const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
 
-  useEffect(() => {
+  useLoadOnce(() =>
     POST_Method(
       api.productDetail,
-      { productionId: product_id, token: session.user?.loginToken ?? '' },
+      { productionId: product_id, ...userParams('token') },
       guard((reply) => {
-        if (reply.code !== 'Succ' || !reply.data) return showToast(reply.msg || '商品加载失败');
+        if (reply.code !== 'Succ' || !isRecord(reply.data))
+          return showToast(failText(reply, 'load'));
         setProductInfo(reply.data);
-        setProductAttr(Array.isArray(reply.data.labelModels) ? reply.data.labelModels : null);
+        setProductAttr(records<Model>(reply.data.labelModels));
       }),
       guard((failure) => showToast(failure.message)),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   useAppEvent('choose_address', ({ address }) => setDefaultAddress(chosenAddress(address)));
 
@@ -123,23 +106,27 @@ function ProductDetail({ navigation, route }: Props) {
   // The back key only hides the sheet; what was chosen stays for the next opening.
   const hideSheet = useCallback(() => setShowChooseView(false), []);
 
-  const addToCart = () => {
-    POST_Method(
-      api.addCart,
-      {
-        userId: session.user?.id ?? '',
-        productionId: product_id,
-        productNum: count,
-        modelId: hasModels && model ? model.id : '',
-        token: session.user?.loginToken ?? '',
-      },
-      guard((reply) => {
-        if (reply.code === 'Succ') closeSheet();
-        else showToast(reply.msg || '加入购物车失败');
-      }),
-      guard((failure) => showToast(failure.message)),
+  const addToCart = () =>
+    lock.run((done) =>
+      POST_Method(
+        api.addCart,
+        {
+          ...userParams('userId', 'token'),
+          productionId: product_id,
+          productNum: count,
+          modelId: hasModels && model ? model.id : '',
+        },
+        guard((reply) => {
+          done();
+          if (reply.code === 'Succ') closeSheet();
+          else showToast(failText(reply, 'action'));
+        }),
+        guard((failure) => {
+          done();
+          showToast(failure.message);
+        }),
+      ),
     );
-  };
 
   const buyNow = () => {
     if (!product_info || !model) return;

@@ -97,6 +97,13 @@ describe('ProductInfoTab', () => {
   it.each<[string, ProductDetailRecord | null, string[], boolean]>([
     ['the latest comments', { comments: { comments: [{ memberNickname: '李四', content: '很好用' }] } }, ['很好用'], false],
     ['"暂无评论" for an empty list', { comments: { comments: [] } }, [], true],
+    [
+      'only the comments that are records',
+      { comments: { comments: [null, 3, { memberNickname: '李四', content: '很好用' }, 'x'] as never } },
+      ['很好用'],
+      false,
+    ],
+    ['"暂无评论" for a list of no records', { comments: { comments: [null, 'x'] as never } }, [], true],
     ['"暂无评论" when the list is missing', { comments: {} }, [], true],
     ['nothing without comments', { name: 'x' }, [], false],
     ['nothing before the record', null, [], false],

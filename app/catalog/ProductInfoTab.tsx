@@ -1,15 +1,18 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, imageUrl } from '../shell/api';
 import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
 import { useAppEvent } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { isRecord, records, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import type { AddressRecord } from '../shell/types';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { Carousel, showToast } from '../ui';
 import type { Model } from './AttributeSheet';
 import { CommentList } from './ProductCommentTab';
@@ -61,22 +64,19 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
   const loadDefaultAddress = () =>
     POST_Method(
       api.getDefaultAddress,
-      { userId: session.user?.id ?? '' },
+      userParams('userId'),
       // Having no default address is normal; only a failed request is worth a word.
       guard((reply) => {
-        if (reply.code === 'Succ' && reply.data) setDefaultAddress(reply.data);
+        if (reply.code === 'Succ' && isRecord(reply.data)) setDefaultAddress(reply.data);
       }),
       guard((failure) => showToast(failure.message)),
     );
 
-  useEffect(() => {
-    loadDefaultAddress();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnce(loadDefaultAddress);
   useAppEvent('refresh_address', () => loadDefaultAddress());
   useAppEvent('choose_address', ({ address }) => setDefaultAddress(chosenAddress(address)));
 
-  const latest = info.comments ? (Array.isArray(info.comments.comments) ? info.comments.comments : []) : null;
+  const latest = isRecord(info.comments) ? records<CommentRecord>(info.comments.comments) : null;
 
   return (
     <ScrollView style={styles.page} accessibilityLabel="商品信息">
@@ -86,15 +86,20 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
         height={width}
         accessibilityLabel="商品图片"
         renderItem={(path) => (
-          <Image source={{ uri: imageUrl(path) }} style={{ width, height: width }} contentFit="cover" />
+          <Image
+            source={{ uri: imageUrl(path) }}
+            style={{ width, height: width }}
+            contentFit="cover"
+            testID="product-picture"
+          />
         )}
       />
       <View style={styles.block}>
-        <Text style={styles.name}>{info.name}</Text>
-        <Text style={styles.ideas}>{info.ideas}</Text>
+        <Text style={styles.name}>{text(info.name)}</Text>
+        <Text style={styles.ideas}>{text(info.ideas)}</Text>
         <View style={styles.priceRow}>
           <Text style={styles.price}>
-            ¥<Text style={styles.priceValue}>{info.price == null ? '' : String(info.price)}</Text>/件
+            ¥<Text style={styles.priceValue}>{text(info.price)}</Text>/件
           </Text>
           <Text style={styles.stock}>库存充足</Text>
         </View>
@@ -120,7 +125,7 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
             <View style={styles.pinDot} />
           </View>
           <Text style={styles.addressText} numberOfLines={1}>
-            {defaultAddress?.addrezz || '请选择收货地址'}
+            {text(defaultAddress?.addrezz) || '请选择收货地址'}
           </Text>
           <Text style={styles.arrow}>›</Text>
         </Pressable>

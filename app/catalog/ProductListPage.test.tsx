@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../shell/api';
 import { openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
-import { currentToast, hideToast } from '../ui';
+import { currentToast, hideToast, showToast } from '../ui';
 import { CateProListPage } from './CateProListPage';
 import { fail, reply, sent, succ } from './fakeService';
 import { IndexProductListPage } from './IndexProductListPage';
@@ -13,7 +14,6 @@ jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const opened = openRoute as jest.Mock;
-const navigation = { goBack: jest.fn(), canGoBack: () => true };
 
 const product = (id: number, extra: object = {}) => ({
   productionId: id,
@@ -25,7 +25,7 @@ const product = (id: number, extra: object = {}) => ({
 });
 
 function show(params?: object, Screen = CateProListPage) {
-  const view = render(<Screen navigation={navigation} route={{ params }} />);
+  const view = render(<Screen route={{ params }} />);
   act(() => jest.advanceTimersByTime(LOAD_DELAY_MS));
   return view;
 }
@@ -101,7 +101,7 @@ describe('product lists: what they send', () => {
   });
 
   it('waits 200 ms, then loads under the busy overlay, showing "无数据~" until the reply', () => {
-    render(<CateProListPage navigation={navigation} route={{ params: { cate_id: 1 } }} />);
+    render(<CateProListPage route={{ params: { cate_id: 1 } }} />);
     act(() => jest.advanceTimersByTime(LOAD_DELAY_MS - 1));
     expect(sent()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
@@ -118,10 +118,24 @@ describe('product lists: what they send', () => {
     ]);
   });
 
+  it.each<[string, object | undefined, string]>([
+    ['cate_prolist_page', { cate_id: 1 }, 'index/findCatPrd'],
+    ['IndexProductListPage', { cate_id: 30 }, 'index/homeCategoryProd'],
+  ])(
+    '%s shows only the records of a list holding null, a number and a text',
+    (name, params, path) => {
+      show(params, name === 'cate_prolist_page' ? CateProListPage : IndexProductListPage);
+      reply(path, succ([null, product(1), 2, 'x', product(3)]));
+      expect(screen.getAllByTestId('product-cell').map((c) => c.props.accessibilityLabel)).toEqual([
+        '商品1',
+        '商品3',
+      ]);
+      expect(currentToast()).toBeNull();
+    },
+  );
+
   it('sends nothing when closed within the 200 ms', () => {
-    const view = render(
-      <CateProListPage navigation={navigation} route={{ params: { cate_id: 1 } }} />,
-    );
+    const view = render(<CateProListPage route={{ params: { cate_id: 1 } }} />);
     view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(sent()).toHaveLength(0);
@@ -131,8 +145,11 @@ describe('product lists: what they send', () => {
     ['a refused reply', (p) => reply(p, { code: 'Fail', msg: '分类不存在' }), '分类不存在'],
     ['"Succ" without data', (p) => reply(p, { code: 'Succ', msg: '无商品' }), '无商品'],
     ['a failed request', (p) => fail(p, '请求超时'), '请求超时'],
+    ['a refusal without msg', (p) => reply(p, { code: 'Fail' }), FAIL_TEXT.load],
+    ['a refusal with an empty msg', (p) => reply(p, { code: 'Fail', msg: '' }), FAIL_TEXT.load],
   ])('after %s shows the message and "无数据~"', (_, answer, toast) => {
     show({ cate_id: 1 });
+    showToast('之前的提示');
     answer('index/findCatPrd');
     expect(currentToast()).toBe(toast);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();

@@ -6,7 +6,7 @@ import { POST_Method } from '../shell/service';
 import type { Params } from '../shell/sign';
 import { useAliveGuard } from '../shell/useAlive';
 import { BusyOverlay, NAV_ROW_HEIGHT, NavBar, showToast } from '../ui';
-import { replyList } from './HomeCateTab';
+import { replyList } from './replyList';
 import { ProductCell, type ProductRecord } from './ProductCell';
 
 export type ListRequest = { url: string; params: Params };
@@ -22,11 +22,10 @@ type Props = {
   title: string;
   request: ListRequest;
   isRefund: boolean;
-  onBack?: () => void;
 };
 
 /** A two-column grid of products, loaded once with the given request. */
-export function ProductListPage({ title, request, isRefund, onBack }: Props) {
+export function ProductListPage({ title, request, isRefund }: Props) {
   const guard = useAliveGuard();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<ProductRecord[]>([]);
@@ -50,9 +49,8 @@ export function ProductListPage({ title, request, isRefund, onBack }: Props) {
       );
     }, LOAD_DELAY_MS);
     return () => clearTimeout(timer);
-    // The list loads once, with the parameters it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Callers fix the request when the screen opens, so this runs once.
+  }, [guard, request]);
 
   const rowHeight = width / 2 + 70;
   const empty = (
@@ -63,7 +61,7 @@ export function ProductListPage({ title, request, isRefund, onBack }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title={title} onBack={onBack} />
+      <NavBar title={title} />
       {PLAIN_LIST ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.plain}>
           {data.length === 0

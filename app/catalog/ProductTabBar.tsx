@@ -1,4 +1,12 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -113,11 +121,11 @@ export function ProductTabView({ titles, page, left, right, children }: ViewProp
     setRequest(page);
     setActiveTab(page.index);
   }
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: page.index * width, y: 0, animated: true });
-    // Only a new request moves the pages; the width is read at that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page]);
+  // Only a new request moves the pages; the width is read at that moment.
+  const showPage = useEffectEvent((index: number) =>
+    scroller.current?.scrollTo({ x: index * width, y: 0, animated: true }),
+  );
+  useEffect(() => showPage(page.index), [page]);
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,

@@ -53,6 +53,26 @@ describe('Stepper', () => {
     expect(seen).toEqual([12]);
   });
 
+  it.each<[string, string, string]>([
+    ['22 digits', '1234567890123456789012', '123456'],
+    ['7 digits with other marks', '9,999,999', '999999'],
+    ['6 digits', '000042', '000042'],
+  ])('holds at most 6 digits: %s', (_, typed, shown) => {
+    render(<Harness />);
+    expect(field().props.maxLength).toBe(6);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(shown);
+    expect(seen).toEqual([Number(shown)]);
+  });
+
+  it('does not step above 999999', () => {
+    render(<Harness start={999998} />);
+    plus();
+    plus();
+    expect(field().props.value).toBe('999999');
+    expect(seen).toEqual([999999]);
+  });
+
   it.each<[string, string]>([
     ['an emptied field', ''],
     ['a typed 0', '0'],

@@ -13,16 +13,20 @@ type Props = {
 };
 
 const MIN = 1;
+/** Quantities have at most this many digits: longer numbers lose exactness or turn into "1e+21". */
+export const QUANTITY_DIGITS = 6;
+const MAX = 10 ** QUANTITY_DIGITS - 1;
 
-/** Digits of a typed text as a quantity; null while there are none. */
+/** The first six digits of a typed text as a quantity; null while there are none. */
 function typedQuantity(text: string): { digits: string; value: number | null } {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = text.replace(/[^0-9]/g, '').slice(0, QUANTITY_DIGITS);
   return { digits, value: digits === '' ? null : parseInt(digits, 10) };
 }
 
 /**
- * "-", a typed number field and "+". The quantity it reports is never below 1:
- * an empty field or a typed 0 counts as 1 and shows as 1 once editing ends.
+ * "-", a typed number field and "+". The quantity it reports is never below 1
+ * nor above 999999: an empty field or a typed 0 counts as 1 and shows as 1
+ * once editing ends.
  */
 export function Stepper({ value, onChange, label = '数量', style }: Props) {
   // The text being typed; null when the field simply shows the quantity.
@@ -31,7 +35,7 @@ export function Stepper({ value, onChange, label = '数量', style }: Props) {
   const step = (delta: number) => {
     setDraft(null);
     const next = value + delta;
-    if (next >= MIN) onChange(next);
+    if (next >= MIN && next <= MAX) onChange(next);
   };
 
   const type = (text: string) => {
@@ -64,6 +68,7 @@ export function Stepper({ value, onChange, label = '数量', style }: Props) {
         onBlur={endEditing}
         onSubmitEditing={endEditing}
         keyboardType="number-pad"
+        maxLength={QUANTITY_DIGITS}
         inputMode="numeric"
         selectTextOnFocus
         accessibilityLabel={label}

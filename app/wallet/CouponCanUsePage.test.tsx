@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { POST_Method, type OnError, type OnReply } from '../shell/service';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { CouponCanUsePage } from './CouponCanUsePage';
@@ -49,7 +50,10 @@ function show(params: object) {
 describe('YouhuiquanCanUsePage', () => {
   it.each<[string, object, string]>([
     ['the amount it was given', { amount: '123.45' }, '123.45'],
+    ['an amount given as a number', { amount: 123.45 }, '123.45'],
+    ['an amount with one decimal, in two', { amount: '600.5' }, '600.50'],
     ['"0.00" without one', {}, '0.00'],
+    ['"0.00" for an amount it cannot read', { amount: '一百' }, '0.00'],
   ])('asks for coupons usable at %s', (_, params, amount) => {
     show(params);
     expect(post.mock.calls[0][0]).toMatch(/order\/couponUseable$/);
@@ -58,7 +62,7 @@ describe('YouhuiquanCanUsePage', () => {
   });
 
   it("hands the chosen card's coupon back and closes", () => {
-    reply = (ok) => ok({ code: 'Succ', data: COUPONS });
+    reply = (ok) => ok({ code: 'Succ', data: [null, COUPONS[0], 7, COUPONS[1], 'x'] });
     const callback = jest.fn();
     show({ amount: '600.00', callback });
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -80,6 +84,8 @@ describe('YouhuiquanCanUsePage', () => {
   it.each<[string, (ok: OnReply, err: OnError) => void, string]>([
     ['an empty list', (ok) => ok({ code: 'Succ', data: [] }), ''],
     ['a refusal', (ok) => ok({ code: 'Fail', msg: '订单金额不正确' }), '订单金额不正确'],
+    ['a refusal without msg', (ok) => ok({ code: 'Fail' }), FAIL_TEXT.load],
+    ['a list of no records', (ok) => ok({ code: 'Succ', data: [null, 3, 'x'] }), ''],
     ['a transport failure', (_ok, err) => err({ message: '请求超时' }), '请求超时'],
   ])('shows the empty picture after %s', (_, answer, toast) => {
     reply = answer;

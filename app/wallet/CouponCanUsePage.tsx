@@ -1,49 +1,49 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { bg_color } from '../shell/colors';
+import { money2 } from '../shell/money';
+import { failText, records, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';
 
 type Props = {
-  navigation: { goBack(): void; canGoBack(): boolean };
+  navigation: { goBack(): void };
   route: { params?: { amount?: unknown; callback?: unknown } };
 };
 
 /** The coupon chooser of the order confirmation: hands the chosen coupon back and closes. */
 export function CouponCanUsePage({ navigation, route }: Props) {
-  const amount = typeof route.params?.amount === 'string' ? route.params.amount : '0.00';
+  // The order's amount, as a number or a text; "0.00" when it spells none.
+  const amount = money2(route.params?.amount);
   const callback = route.params?.callback;
   const guard = useAliveGuard();
   const [list, setList] = useState<CouponRecord[]>([]);
   const [busy, setBusy] = useState(true);
 
-  useEffect(() => {
+  // Once per visit.
+  useLoadOnce(() =>
     POST_Method(
       api.canuse_youhuiquan_list,
-      {
-        shopId: session.user?.shopId ?? '',
-        amount,
-        token: session.user?.loginToken ?? '',
-      },
+      { ...userParams('shopId'), amount, ...userParams('token') },
       guard((reply) => {
         setBusy(false);
-        if (reply.code === 'Succ' && Array.isArray(reply.data)) setList(reply.data);
-        else showToast(reply.msg || '优惠券加载失败');
+        if (reply.code === 'Succ' && Array.isArray(reply.data))
+          setList(records<CouponRecord>(reply.data));
+        else showToast(failText(reply, 'load'));
       }),
       guard((failure) => {
         setBusy(false);
         showToast(failure.message);
       }),
-    );
-    // Once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   const use = (coupon: CouponRecord) => {
     if (typeof callback === 'function') callback(coupon);
@@ -52,14 +52,11 @@ export function CouponCanUsePage({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <NavBar
-        title="可用优惠券"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+      <NavBar title="可用优惠券" />
       <FlatList
         style={styles.list}
         data={list}
-        keyExtractor={(c, i) => `${String(c.couponUserId ?? '')}:${i}`}
+        keyExtractor={(c, i) => `${text(c.couponUserId)}:${i}`}
         renderItem={({ item }) => <CouponCard coupon={item} onUse={() => use(item)} />}
         ListEmptyComponent={busy ? null : EmptyCoupons}
       />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { text } from '../shell/reply';
 
 /** One coupon as the service lists it. */
 export type CouponRecord = {
@@ -11,8 +12,6 @@ export type CouponRecord = {
   couponUserId?: unknown;
   [field: string]: unknown;
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 type Props = {
   coupon: CouponRecord;

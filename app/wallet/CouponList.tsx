@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { api } from '../shell/api';
 import { openRoute } from '../shell/navigation';
+import { failText, records, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { showToast } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';
@@ -18,26 +20,26 @@ export function CouponList({ type }: { type: CouponListType }) {
   const guard = useAliveGuard();
   const [list, setList] = useState<CouponRecord[]>([]);
 
-  useEffect(() => {
+  // Once when the page is first built.
+  useLoadOnce(() =>
     POST_Method(
       api.youhuiquan_list,
-      { isUse: type, token: session.user?.loginToken ?? '' },
+      { isUse: type, ...userParams('token') },
       guard((reply) => {
-        if (reply.code === 'Succ' && Array.isArray(reply.data)) setList(reply.data);
-        else showToast(reply.msg || '优惠券加载失败');
+        if (reply.code === 'Succ' && Array.isArray(reply.data))
+          setList(records<CouponRecord>(reply.data));
+        else showToast(failText(reply, 'load'));
       }),
       guard((failure) => showToast(failure.message)),
-    );
-    // Once when the page is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ),
+  );
 
   const unused = type === 1;
   return (
     <FlatList
       style={styles.list}
       data={list}
-      keyExtractor={(c, i) => `${String(c.couponUserId ?? '')}:${i}`}
+      keyExtractor={(c, i) => `${text(c.couponUserId)}:${i}`}
       renderItem={({ item }) => (
         <CouponCard
           coupon={item}

@@ -2,7 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { openRoute } from '../shell/navigation';
 import { POST_Method, type OnReply } from '../shell/service';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
+import { currentToast, hideToast } from '../ui';
 import { light_text_color, red } from '../shell/colors';
 import { MyCouponPage } from './MyCouponPage';
 
@@ -10,7 +12,6 @@ jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const post = POST_Method as jest.Mock;
-const nav = { goBack: jest.fn(), canGoBack: () => true };
 const coupon = (money: number, title: string) => ({
   money,
   title,
@@ -39,7 +40,7 @@ const colorOf = (text: string) => {
 
 describe('my_youhuiquan_page', () => {
   it('loads each tab once, when first shown', () => {
-    render(<MyCouponPage navigation={nav} />);
+    render(<MyCouponPage />);
     expect(post.mock.calls.map((c) => c[1].isUse)).toEqual([1]);
     fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
     fireEvent.press(screen.getByRole('tab', { name: '未使用' }));
@@ -53,19 +54,36 @@ describe('my_youhuiquan_page', () => {
   });
 
   it('shows unused coupons in red with "去使用", which opens the home tab', () => {
-    render(<MyCouponPage navigation={nav} />);
+    render(<MyCouponPage />);
     expect(colorOf('¥30')).toBe(red);
     fireEvent.press(screen.getByRole('button', { name: '去使用' }));
     expect(openRoute).toHaveBeenCalledWith('home_main');
   });
 
   it('shows used coupons in grey without a button, and an empty tab its picture', () => {
-    render(<MyCouponPage navigation={nav} />);
+    render(<MyCouponPage />);
     fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
     expect(colorOf('¥10')).toBe(light_text_color);
     const used = screen.getByText('满200减10').parent!.parent!;
     expect(within(used).queryByRole('button', { name: '去使用' })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '已过期' }));
     expect(screen.getByText('无可用的优惠券')).toBeTruthy();
+  });
+
+  it.each<[string, object, string | null]>([
+    [
+      'a list holding null, a number and a text',
+      { code: 'Succ', data: [null, 4, coupon(30, '满500减30'), 'x'] },
+      null,
+    ],
+    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
+  ])('after %s shows only the coupon records', (_, envelope, toast) => {
+    hideToast();
+    post.mockImplementation((_u: string, _p: object, onReply: OnReply) =>
+      onReply(envelope as never),
+    );
+    render(<MyCouponPage />);
+    expect(screen.queryAllByTestId('coupon-card')).toHaveLength(toast ? 0 : 1);
+    expect(currentToast()).toBe(toast);
   });
 });

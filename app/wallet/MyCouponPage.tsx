@@ -5,8 +5,6 @@ import { bg_color } from '../shell/colors';
 import { NavBar, TabStrip } from '../ui';
 import { CouponList, type CouponListType } from './CouponList';
 
-type Props = { navigation: { goBack(): void; canGoBack(): boolean } };
-
 const TABS: readonly { title: string; type: CouponListType }[] = [
   { title: '未使用', type: 1 },
   { title: '已使用', type: 2 },
@@ -14,7 +12,7 @@ const TABS: readonly { title: string; type: CouponListType }[] = [
 ];
 
 /** "我的优惠券": each tab's list is built when the tab is first shown and kept. */
-export function MyCouponPage({ navigation }: Props) {
+export function MyCouponPage() {
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<readonly number[]>([0]);
 
@@ -25,10 +23,7 @@ export function MyCouponPage({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <NavBar
-        title="我的优惠券"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+      <NavBar title="我的优惠券" />
       <TabStrip titles={TABS.map((t) => t.title)} selected={selected} onSelect={select} />
       {TABS.map((t, i) =>
         built.includes(i) ? (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -25,8 +25,10 @@ describe('useRequestLock', () => {
     fireEvent.press(button);
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByText('提交中')).toBeOnTheScreen();
-    dones[0]();
-    dones[0](); // a second end changes nothing
+    act(() => {
+      dones[0]();
+      dones[0](); // a second end changes nothing
+    });
     fireEvent.press(button);
     expect(send).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,6 @@
 export type AppSettings = {
+  /** Built with APP_ENV=production: no development doors or streams. */
+  production: boolean;
   serviceUrl: string;
   imageUrl: string;
   signSecret: string;
@@ -19,8 +21,10 @@ export type SettingDefaults = {
   origin: (port: number | string) => string;
 };
 
+export const REQUIRED_IN_PRODUCTION: readonly string[];
 export function isProductionBuild(env: Record<string, string | undefined>): boolean;
 export function readAppSettings(
   env: Record<string, string | undefined>,
   defaults: SettingDefaults,
 ): AppSettings;
+export function bakedSettingsKey(env: Record<string, string | undefined>): string;

@@ -1,6 +1,25 @@
 // Turns build-time environment variables into the settings record the app
 // reads at run time (Constants.expoConfig.extra). Kept apart from
 // app.config.ts so the rules can be tested. Plain CommonJS for Expo's config loader.
+const { createHash } = require('node:crypto');
+
+// A release must name every address and key itself: a development fallback
+// in a release would talk to this machine or sign with a known secret.
+const REQUIRED_IN_PRODUCTION = [
+  'MALL_SERVICE_URL',
+  'MALL_IMAGE_URL',
+  'MALL_SIGN_SECRET',
+  'WECHAT_APP_ID',
+  'UPDATE_APP_KEY_IOS',
+  'UPDATE_APP_KEY_ANDROID',
+  'KEFU_URL',
+  'TRACKING_URL',
+];
+
+const SIGN_SECRET_FORM = /^[\x20-\x7e]{33}$/;
+
+// Variables whose values end up inside a bundle (through extra, or inlined).
+const BAKED = /^(MALL_|EXPO_PUBLIC_|APP_ENV$|KEFU_URL$|TRACKING_URL$|WECHAT_|UPDATE_APP_KEY_)/;
 
 function isProductionBuild(env) {
   return env.APP_ENV === 'production';
@@ -11,18 +30,27 @@ function readAppSettings(env, defaults) {
     const value = env[name];
     return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
   };
+  const production = isProductionBuild(env);
   const secret = pick('MALL_SIGN_SECRET');
-  if (!secret && isProductionBuild(env)) {
-    // Never echo any secret value here: only say which variable is missing.
-    throw new Error(
-      'MALL_SIGN_SECRET is not set. A production build (APP_ENV=production) needs the ' +
-        "mall service's signing secret in MALL_SIGN_SECRET.",
-    );
+  if (production) {
+    // Errors name variables only: never a value, not even a secret's length.
+    const missing = REQUIRED_IN_PRODUCTION.filter((name) => pick(name) === undefined);
+    if (missing.length > 0) {
+      throw new Error(
+        `A production build (APP_ENV=production) needs these variables set: ${missing.join(', ')}.`,
+      );
+    }
+    if (!SIGN_SECRET_FORM.test(secret)) {
+      throw new Error(
+        'MALL_SIGN_SECRET must be 33 ASCII characters in a production build (APP_ENV=production).',
+      );
+    }
   }
   const origin = defaults.origin(pick('MALL_PORT') ?? defaults.port);
   let imageUrl = pick('MALL_IMAGE_URL') ?? `${origin}/images/`;
   if (!imageUrl.endsWith('/')) imageUrl += '/';
   return {
+    production,
     serviceUrl: (pick('MALL_SERVICE_URL') ?? `${origin}/api`).replace(/\/+$/, ''),
     imageUrl,
     signSecret: secret ?? defaults.signSecret,
@@ -34,4 +62,17 @@ function readAppSettings(env, defaults) {
   };
 }
 
-module.exports = { isProductionBuild, readAppSettings };
+/**
+ * A short hash of the variables a bundle bakes in. Metro's cache and the web
+ * build's stamp are keyed on it, so no build reuses another build's settings.
+ * A hash, so that a stamp or cache name never shows the secret.
+ */
+function bakedSettingsKey(env) {
+  const baked = Object.keys(env)
+    .filter((name) => BAKED.test(name) && env[name] !== undefined)
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(baked)).digest('hex').slice(0, 16);
+}
+
+module.exports = { REQUIRED_IN_PRODUCTION, isProductionBuild, readAppSettings, bakedSettingsKey };

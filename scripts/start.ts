@@ -3,22 +3,10 @@
 import { startFromEnv } from '../server/index';
 import { ensureWebBuild } from './webBuild';
 
-// Build settings baked into the web app; a change of any of them rebuilds it.
-const BUILD_VARS = [
-  'MALL_PORT',
-  'MALL_SERVICE_URL',
-  'MALL_IMAGE_URL',
-  'MALL_SIGN_SECRET',
-  'KEFU_URL',
-  'TRACKING_URL',
-  'APP_ENV',
-];
-
 async function main(): Promise<void> {
-  const env: Record<string, string> = {};
-  for (const name of BUILD_VARS) if (process.env[name]) env[name] = process.env[name]!;
   try {
-    ensureWebBuild('dist', env);
+    // The build takes its settings from this environment; a change of any rebuilds it.
+    ensureWebBuild('dist');
   } catch (e) {
     console.error(`\n网页版构建失败：${(e as Error).message}`);
     console.error('商城服务照常启动，接口可用；修复后重新运行 npm start 即可构建网页版。\n');

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { bakedSettingsKey } from '../config/appSettings';
 
 const ROOT = resolve(__dirname, '..');
 const SOURCES = [
@@ -27,30 +27,13 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** The stamp records the settings a build was made with, so a change of port rebuilds too. */
-function stampText(env: Record<string, string>): string {
-  return JSON.stringify(
-    Object.keys(env)
-      .sort()
-      .map((k) => [k, k.includes('SECRET') ? '*' : env[k]]),
-  );
-}
-
 /**
- * Metro's transform cache (under the temp folder) does not notice a change of the build
- * settings: a build for another port would reuse modules that hold the old addresses.
- * Each set of settings gets a cache folder of its own.
+ * The stamp records the settings a build was made with (as a hash: it holds the
+ * secret), so a change of any of them rebuilds too. Metro's own cache is keyed on
+ * the same hash in metro.config.js.
  */
-function metroTmp(env: Record<string, string | undefined>): string {
-  const baked = Object.entries(env)
-    .filter(([k]) =>
-      /^(MALL_|EXPO_PUBLIC_|APP_ENV$|KEFU_URL$|TRACKING_URL$|WECHAT_|UPDATE_APP_KEY_)/.test(k),
-    )
-    .sort(([a], [b]) => (a < b ? -1 : 1));
-  const key = createHash('sha1').update(JSON.stringify(baked)).digest('hex').slice(0, 12);
-  const dir = join(tmpdir(), `korvane-metro-${key}`);
-  mkdirSync(dir, { recursive: true });
-  return dir;
+function stampText(env: Record<string, string>): string {
+  return bakedSettingsKey({ ...process.env, ...env });
 }
 
 export function webBuildIsFresh(outDir: string, env: Record<string, string> = {}): boolean {
@@ -63,7 +46,7 @@ export function webBuildIsFresh(outDir: string, env: Record<string, string> = {}
 
 /**
  * Builds the static web export into outDir unless it is already up to date.
- * `env` holds the build settings (MALL_PORT and the like) baked into the app.
+ * `env` holds build settings (MALL_PORT and the like) on top of this process's own.
  */
 export function ensureWebBuild(outDir: string, env: Record<string, string> = {}): void {
   const out = resolve(ROOT, outDir);
@@ -77,7 +60,6 @@ export function ensureWebBuild(outDir: string, env: Record<string, string> = {})
       ...env,
       CI: '1',
       EXPO_OFFLINE: '1',
-      TMPDIR: metroTmp({ ...process.env, ...env }),
     },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);

@@ -6,7 +6,11 @@ import type { AppSettings } from '../../config/appSettings';
 // keys from here only, never from literals of their own.
 function load(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
-  const missing = (['serviceUrl', 'imageUrl', 'signSecret'] as const).filter((k) => !extra[k]);
+  const missing: string[] = (['serviceUrl', 'imageUrl', 'signSecret'] as const).filter(
+    (k) => !extra[k],
+  );
+  // No default either way: a release must never turn its test doors on by omission.
+  if (typeof extra.production !== 'boolean') missing.push('production');
   if (missing.length > 0) {
     throw new Error(`App settings missing from the build: ${missing.join(', ')}`);
   }

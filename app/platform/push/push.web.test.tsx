@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PushMessage } from './index';
 import { push, PushBannerHost } from './push.web';
 
-jest.mock('../../shell/settings', () => ({ serviceOrigin: () => 'http://127.0.0.1:8080' }));
+jest.mock('../../shell/settings', () => ({
+  serviceOrigin: () => 'http://127.0.0.1:8080',
+  settings: { production: false },
+}));
 
 // A stand-in for the browser's EventSource that the test drives by hand.
 class FakeEventSource {

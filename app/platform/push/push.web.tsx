@@ -1,13 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { serviceOrigin } from '../../shell/settings';
+import { serviceOrigin, settings } from '../../shell/settings';
 import type { PushMessage, PushService } from './index';
 import { ListenerSet, toPushMessage } from './message';
 
 // The web build has no push vendor: the development service streams each
 // alias's notifications as server-sent events, and arrivals show as banners
 // at the top of the page, standing in for the phone's notification area.
+// A production build has neither that stream nor the journeys' page hook:
+// there the web app simply receives no notifications.
 
 type Banner = { key: number; message: PushMessage };
 
@@ -63,6 +65,7 @@ function closeStream(why: string): void {
 
 function openStream(alias: string): Promise<void> {
   closeStream(`Push alias ${alias} replaced the previous one before its stream opened`);
+  if (settings.production) return Promise.resolve();
   const url = `${serviceOrigin()}/dev/push?alias=${encodeURIComponent(alias)}`;
   return new Promise<void>((resolve, reject) => {
     let opened = false;
@@ -117,7 +120,7 @@ export const push: PushService = {
 
 // Browser journeys hand a notification straight to this page. It only adds a
 // local banner, the same as the stream would: it reaches no other user.
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && !settings.production) {
   (window as unknown as { __korvanePush?: unknown }).__korvanePush = {
     deliver: (m: unknown) => deliver(m),
     open: (id?: string) => openById(id),

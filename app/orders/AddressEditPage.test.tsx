@@ -5,6 +5,7 @@ import { areaChoiceFromNames, emptyAreaChoice } from '../accounts/areaChoice';
 import { resetAreaDb } from '../accounts/areaDb';
 import { fail, reply, sentTo, succ } from '../catalog/fakeService';
 import { addListener } from '../shell/events';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
@@ -143,6 +144,7 @@ test('a saved address closes the editor and tells the listeners', () => {
   // A second tap while the first save is under way sends nothing more.
   save();
   expect(sentTo(SAVE)).toHaveLength(1);
+  expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   reply(SAVE, succ({ addressId: 31 }));
   remove();
   expect(goBack).toHaveBeenCalledTimes(1);
@@ -157,4 +159,14 @@ test('a refused save shows why and keeps the editor with its input', () => {
   expect(currentToast()).toBe('请输入合法手机号');
   expect(goBack).not.toHaveBeenCalled();
   expect(screen.getByLabelText('收件人').props.value).toBe('陈红');
+});
+
+test('a refused save without msg says the shared text and takes a tap again', () => {
+  show(RECORD);
+  save();
+  reply(SAVE, { code: 'Fail', msg: '' });
+  expect(currentToast()).toBe(FAIL_TEXT.submit);
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  save();
+  expect(sentTo(SAVE)).toHaveLength(2);
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AreaPicker } from '../accounts/AreaPicker';
@@ -11,10 +11,11 @@ import {
 import { api } from '../shell/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
 import { emit } from '../shell/events';
+import { failText, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
-import { CheckBox, NavBar, showToast } from '../ui';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, CheckBox, NavBar, showToast, useRequestLock } from '../ui';
 import { isDefaultAddress, type AddressBookRecord } from './AddressListPage';
 
 type Props = {
@@ -39,8 +40,6 @@ export function addressFormError(f: AddressForm): string | null {
   return null;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Adds an address, or changes the one handed in as `data`. */
 export function AddressEditPage({ navigation, route }: Props) {
   const data = route.params?.data;
@@ -54,10 +53,9 @@ export function AddressEditPage({ navigation, route }: Props) {
   const [detailAddress, setDetailAddress] = useState(() => text(data?.address));
   const [is_default, setIsDefault] = useState(() => (data ? isDefaultAddress(data) : false));
   // A second tap while a save is under way would store the address twice.
-  const saving = useRef(false);
+  const lock = useRequestLock();
 
   const saveAddress = () => {
-    if (saving.current) return;
     const error = addressFormError({ name, phone, area, detailAddress });
     if (error) return showToast(error);
     const params: Record<string, string | number> = {
@@ -67,31 +65,32 @@ export function AddressEditPage({ navigation, route }: Props) {
       city: area.city.name,
       district: area.district.name,
       address: detailAddress,
-      userId: session.user?.id ?? '',
+      ...userParams('userId'),
       defaults: is_default ? '1' : '0',
-      token: session.user?.loginToken ?? '',
+      ...userParams('token'),
     };
     if (data) params.addressId = data.addressId;
-    saving.current = true;
-    POST_Method(
-      api.saveAddress,
-      params,
-      guard((reply) => {
-        saving.current = false;
-        if (reply.code !== 'Succ') return showToast(reply.msg || '保存失败');
-        navigation.goBack();
-        emit('refresh_address', {});
-      }),
-      guard((failure) => {
-        saving.current = false;
-        showToast(failure.message);
-      }),
+    lock.run((done) =>
+      POST_Method(
+        api.saveAddress,
+        params,
+        guard((reply) => {
+          done();
+          if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+          navigation.goBack();
+          emit('refresh_address', {});
+        }),
+        guard((failure) => {
+          done();
+          showToast(failure.message);
+        }),
+      ),
     );
   };
 
   return (
     <View style={styles.page}>
-      <NavBar title={data ? '修改收货地址' : '添加收货地址'} onBack={() => navigation.goBack()} />
+      <NavBar title={data ? '修改收货地址' : '添加收货地址'} />
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.field}>
           <Text style={styles.label}>收件人:</Text>
@@ -148,6 +147,7 @@ export function AddressEditPage({ navigation, route }: Props) {
       >
         <Text style={styles.saveText}>确定</Text>
       </Pressable>
+      <BusyOverlay visible={lock.busy} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { AddressListPage } from './AddressListPage';
 import { fail, reply, sentTo, succ } from '../catalog/fakeService';
 import { addListener, emit } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
@@ -129,4 +130,28 @@ test('a saved address reloads the list; a failed load keeps what was shown', () 
   expect(currentToast()).toBe('系统繁忙');
   expect(rows()).toHaveLength(2);
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
+});
+
+test('skips entries that are not records', () => {
+  show(undefined, [null, HOME, 'x', [SHOP]] as never);
+  expect(rows()).toHaveLength(1);
+  expect(within(rows()[0]).getByText('陈晓红')).toBeTruthy();
+});
+
+test('one deletion at a time; a refusal without msg says the shared text', () => {
+  show();
+  fireEvent.press(within(rows()[0]).getByRole('button', { name: '删除' }));
+  fireEvent.press(within(rows()[1]).getByRole('button', { name: '删除' }));
+  expect(sentTo(DELETE)).toHaveLength(1);
+  reply(DELETE, { code: 'Fail' });
+  expect(currentToast()).toBe(FAIL_TEXT.action);
+  fireEvent.press(within(rows()[1]).getByRole('button', { name: '删除' }));
+  expect(sentTo(DELETE)).toHaveLength(2);
+});
+
+test('a refused load without msg says the shared text', () => {
+  show();
+  act(() => emit('refresh_address', {}));
+  reply(LIST, { code: 'Fail' });
+  expect(currentToast()).toBe(FAIL_TEXT.load);
 });

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
 import { emit, useAppEvent } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { failText, records, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import {
   BusyOverlay,
   EmptyText,
@@ -16,6 +18,7 @@ import {
   SwipeRow,
   closeSwipeRows,
   showToast,
+  useRequestLock,
 } from '../ui';
 import { quantityValue } from './cart';
 
@@ -52,25 +55,25 @@ function AddressRow({
     <SwipeRow
       actions={[{ label: '删除', color: red, onPress: () => onDelete(item) }]}
       onPress={() => onPress(item)}
-      accessibilityLabel={`${item.name ?? ''} ${item.mobile ?? ''} ${item.region ?? ''} ${item.address ?? ''}`}
+      accessibilityLabel={`${text(item.name)} ${text(item.mobile)} ${text(item.region)} ${text(item.address)}`}
       style={styles.rowOuter}
       testID="address-row"
     >
       <View style={styles.row}>
         <View style={styles.line}>
           <Text style={styles.name} numberOfLines={1}>
-            {item.name}
+            {text(item.name)}
           </Text>
-          <Text style={styles.mobile}>{item.mobile}</Text>
+          <Text style={styles.mobile}>{text(item.mobile)}</Text>
         </View>
         <View style={styles.line}>
           {isDefaultAddress(item) ? <Text style={styles.badge}>默认</Text> : null}
           <Text style={styles.region} numberOfLines={1}>
-            {item.region}
+            {text(item.region)}
           </Text>
         </View>
         <Text style={styles.address} numberOfLines={2}>
-          {item.address}
+          {text(item.address)}
         </Text>
       </View>
     </SwipeRow>
@@ -81,57 +84,53 @@ function AddressRow({
 export function AddressListPage({ navigation, route }: Props) {
   const canChoose = route.params?.canChoose === true;
   const guard = useAliveGuard();
+  const lock = useRequestLock();
   const [list, setList] = useState<AddressBookRecord[]>([]);
   // The first load starts with the screen, so the overlay starts shown.
-  const [busy, setBusy] = useState(true);
+  const [loading, setLoading] = useState(true);
 
   const sendList = useCallback(() => {
     POST_Method(
       api.getAddressList,
-      { userId: session.user?.id ?? '', token: session.user?.loginToken ?? '' },
+      userParams('userId', 'token'),
       guard((reply) => {
-        setBusy(false);
-        if (reply.code === 'Succ' && Array.isArray(reply.data)) setList(reply.data);
-        else showToast(reply.msg || '收货地址加载失败');
+        setLoading(false);
+        if (reply.code === 'Succ' && Array.isArray(reply.data))
+          setList(records<AddressBookRecord>(reply.data));
+        else showToast(failText(reply, 'load'));
       }),
       guard((failure) => {
-        setBusy(false);
+        setLoading(false);
         showToast(failure.message);
       }),
     );
   }, [guard]);
 
   const getAddressList = useCallback(() => {
-    setBusy(true);
+    setLoading(true);
     sendList();
   }, [sendList]);
 
-  useEffect(() => {
-    sendList();
-  }, [sendList]);
+  useLoadOnce(sendList);
 
   useAppEvent('refresh_address', () => getAddressList());
 
-  const del_address = (item: AddressBookRecord) => {
-    setBusy(true);
-    POST_Method(
-      api.delAddress,
-      {
-        userId: session.user?.id ?? '',
-        addressId: item.addressId,
-        token: session.user?.loginToken ?? '',
-      },
-      guard((reply) => {
-        setBusy(false);
-        if (reply.code === 'Succ') getAddressList();
-        else showToast(reply.msg || '删除失败');
-      }),
-      guard((failure) => {
-        setBusy(false);
-        showToast(failure.message);
-      }),
+  const del_address = (item: AddressBookRecord) =>
+    lock.run((done) =>
+      POST_Method(
+        api.delAddress,
+        { ...userParams('userId'), addressId: item.addressId, ...userParams('token') },
+        guard((reply) => {
+          done();
+          if (reply.code === 'Succ') getAddressList();
+          else showToast(failText(reply, 'action'));
+        }),
+        guard((failure) => {
+          done();
+          showToast(failure.message);
+        }),
+      ),
     );
-  };
 
   const onRow = (item: AddressBookRecord) => {
     if (canChoose) {
@@ -144,14 +143,14 @@ export function AddressListPage({ navigation, route }: Props) {
 
   return (
     <SwipeArea style={styles.page}>
-      <NavBar title="收货地址" onBack={() => navigation.goBack()} />
+      <NavBar title="收货地址" />
       <FlatList
         style={styles.list}
         data={list}
         keyExtractor={(a) => String(a.addressId)}
         renderItem={({ item }) => <AddressRow item={item} onPress={onRow} onDelete={del_address} />}
         onScrollBeginDrag={closeSwipeRows}
-        ListEmptyComponent={busy ? null : <EmptyText text="无数据~" />}
+        ListEmptyComponent={loading ? null : <EmptyText text="无数据~" />}
         accessibilityLabel="收货地址列表"
       />
       <Pressable
@@ -162,7 +161,7 @@ export function AddressListPage({ navigation, route }: Props) {
       >
         <Text style={styles.addText}>添加收货地址</Text>
       </Pressable>
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={loading || lock.busy} />
     </SwipeArea>
   );
 }

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../shell/api';
 import { light_text_color, red, text_color } from '../shell/colors';
+import { money2 } from '../shell/money';
+import { text } from '../shell/reply';
 import { CheckBox, SwipeRow } from '../ui';
-import { quantityValue, type CartLine } from './cart';
+import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
 
 type Props = {
   data: CartLine;
@@ -59,14 +61,17 @@ export const CartItemCell = memo(function CartItemCell({
     change(quantityValue(shown) - 1);
   };
 
-  const add_count = () => change(quantityValue(shown) + 1);
+  const add_count = () => {
+    if (quantityValue(shown) >= MAX_QUANTITY) return;
+    change(quantityValue(shown) + 1);
+  };
 
   const endEditing = () => {
     // An emptied field or a typed 0 (or anything without a positive whole number) becomes 1.
     if (typeof shown === 'string' && quantityValue(shown) < 1) change(1);
   };
 
-  const name = data.name ?? '';
+  const name = text(data.name);
   return (
     <SwipeRow
       actions={[
@@ -98,12 +103,12 @@ export const CartItemCell = memo(function CartItemCell({
           </Text>
           {data.modelName ? (
             <Text style={styles.model} numberOfLines={1}>
-              {data.modelName}
+              {text(data.modelName)}
             </Text>
           ) : null}
           <View style={styles.bottom}>
             <Text style={styles.price} numberOfLines={1}>
-              {`\uFFE5${data.price}`}
+              {`\uFFE5${money2(data.price)}`}
             </Text>
             <View style={styles.stepper}>
               <Pressable
@@ -117,7 +122,8 @@ export const CartItemCell = memo(function CartItemCell({
               <TextInput
                 style={styles.field}
                 value={String(shown)}
-                onChangeText={change}
+                onChangeText={(typed) => change(quantityInput(typed))}
+                maxLength={QUANTITY_DIGITS}
                 onBlur={endEditing}
                 keyboardType="number-pad"
                 inputMode="numeric"

@@ -4,6 +4,7 @@ import { CartPage } from './CartPage';
 import { fail, reply, sentTo, succ } from '../catalog/fakeService';
 import { emit } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
@@ -30,7 +31,7 @@ const A = cartLine(1, '电池', '12.5', 3);
 const B = cartLine(2, '控制器', 20, 1);
 const C = cartLine(3, '轮胎', '3', 2);
 
-function show(lines: object[] | null = [A, B, C]) {
+function show(lines: unknown[] | null = [A, B, C]) {
   render(
     <>
       <CartPage />
@@ -68,7 +69,7 @@ test('loads the lines all ticked and totals them; the rows show the full-width y
   expect(sentTo(LIST)[0].params).toEqual({ userId: 9 });
   expectBar('63.50', 6);
   expect(allMark()).toBeChecked();
-  expect(screen.getByText('\uFFE512.5')).toBeTruthy();
+  expect(screen.getByText('\uFFE512.50')).toBeTruthy();
   expect(screen.getByText('电池型号')).toBeTruthy();
 });
 
@@ -164,7 +165,52 @@ describe('the quantity stepper', () => {
   });
 });
 
+test('skips entries that are not records; a line without a price shows 0.00 and counts 0', () => {
+  const { price: _none, ...noPrice } = cartLine(4, '轮胎', 0, 2);
+  show([null, A, 'x', noPrice, [B]]);
+  expect(names()).toEqual(['电池', '轮胎']);
+  expect(screen.getByText('\uFFE50.00')).toBeTruthy();
+  expect(screen.queryByText(/undefined/)).toBeNull();
+  expectBar('37.50', 5);
+});
+
+describe('the quantity field', () => {
+  test('keeps at most six digits: a 22-digit entry never reaches the order', () => {
+    show([A]);
+    expect(field('电池').props.maxLength).toBe(6);
+    fireEvent.changeText(field('电池'), '1234567890123456789012');
+    expect(field('电池').props.value).toBe('123456');
+    expectBar('1543200.00', 123456);
+    fireEvent.press(screen.getByRole('button', { name: '结算' }));
+    const record = (openRoute as jest.Mock).mock.calls[0][1];
+    expect(record.products[0].count).toBe('123456');
+    expect(record.amount).toBe('1543200.00');
+  });
+
+  test('"+" stops at 999999', () => {
+    show([A]);
+    fireEvent.changeText(field('电池'), '999999');
+    fireEvent.press(screen.getByRole('button', { name: '增加电池数量' }));
+    expect(field('电池').props.value).toBe('999999');
+  });
+});
+
 describe('deleting', () => {
+  test('one deletion at a time; a refusal says why and the bins work again', () => {
+    show();
+    const bins = screen.getAllByRole('button', { name: '删除' });
+    fireEvent.press(bins[0]);
+    fireEvent.press(bins[0]);
+    fireEvent.press(bins[1]);
+    expect(sentTo(DELETE)).toHaveLength(1);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    reply(DELETE, { code: 'Fail' });
+    expect(currentToast()).toBe(FAIL_TEXT.action);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    fireEvent.press(bins[1]);
+    expect(sentTo(DELETE)).toHaveLength(2);
+  });
+
   test('removes the line the service deleted, also after an earlier deletion', () => {
     show();
     fireEvent.press(
@@ -189,8 +235,10 @@ describe('deleting', () => {
     const bins = screen.getAllByRole('button', { name: '删除' });
     fireEvent.press(bins[0]);
     reply(DELETE, { code: 'Fail', msg: '该商品不在您的列表中' });
+    expect(currentToast()).toBe('该商品不在您的列表中');
     fireEvent.press(bins[1]);
     fail(DELETE, '请求超时');
+    expect(currentToast()).toBe('请求超时');
     expect(names()).toEqual(['电池', '控制器', '轮胎']);
   });
 });
@@ -202,6 +250,7 @@ test.each([
     '该功能仅对门店开放',
   ],
   ['a success without data shows its message', { code: 'Succ', msg: '数据异常' }, '数据异常'],
+  ['a refusal without msg shows the shared text', { code: 'Fail' }, FAIL_TEXT.load],
 ])('%s and keeps the lines shown', (_n, envelope, toast) => {
   show();
   act(() => emit('refresh_cart_list', {}));

@@ -1,23 +1,27 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../shell/api';
 import { bg_color, light_text_color, red, text_color } from '../shell/colors';
 import { useAppEvent } from '../shell/events';
+import { money2 } from '../shell/money';
 import { openRoute } from '../shell/navigation';
+import { failText, records } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
-import { CheckBox, NavBar, SwipeArea, closeSwipeRows, showToast } from '../ui';
-import { CartItemCell } from './CartItemCell';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import {
-  cal_sum_amount,
-  replaceLine,
-  settlementRecord,
-  tickAll,
-  twoDecimals,
-  type CartLine,
-} from './cart';
+  BusyOverlay,
+  CheckBox,
+  NavBar,
+  SwipeArea,
+  closeSwipeRows,
+  showToast,
+  useRequestLock,
+} from '../ui';
+import { CartItemCell } from './CartItemCell';
+import { cal_sum_amount, replaceLine, settlementRecord, tickAll, type CartLine } from './cart';
 
 /** What differs between the cart and the return list; the screen is the same. */
 export type CartVariant = {
@@ -45,10 +49,7 @@ export const CART_VARIANT: CartVariant = {
   hasBack: false,
 };
 
-type Props = {
-  navigation?: { goBack: () => void };
-  variant?: CartVariant;
-};
+type Props = { variant?: CartVariant };
 
 type BarProps = {
   isAllSelected: boolean;
@@ -79,7 +80,7 @@ const CartBar = memo(function CartBar({
       <View style={styles.totals}>
         <Text style={styles.total} testID="cart-total">
           {'合计 '}
-          <Text style={styles.money}>{`¥${twoDecimals(amount)}`}</Text>
+          <Text style={styles.money}>{`¥${money2(amount)}`}</Text>
         </Text>
         <Text style={styles.count} testID="cart-count">{`共 ${sum} 件`}</Text>
       </View>
@@ -99,8 +100,9 @@ const CartBar = memo(function CartBar({
  * The cart: the service's lines, ticked and totalled on the phone. Ticks and quantities
  * never reach the service; only deletions do. The return list is this screen with its own variant.
  */
-export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
+export function CartPage({ variant = CART_VARIANT }: Props) {
   const guard = useAliveGuard();
+  const lock = useRequestLock();
   const [items, setItems] = useState<CartLine[]>([]);
   // The first load starts with the screen, so the indicator starts on.
   const [refreshing, setRefreshing] = useState(true);
@@ -109,13 +111,13 @@ export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
   const sendRequest = useCallback(() => {
     POST_Method(
       api[variant.listKey],
-      { userId: session.user?.id ?? '' },
+      userParams('userId'),
       guard((reply) => {
         setRefreshing(false);
         if (reply.code === 'Succ' && Array.isArray(reply.data)) {
-          setItems((reply.data as CartLine[]).map((l) => ({ ...l, isSelected: true })));
+          setItems(records<CartLine>(reply.data).map((l) => ({ ...l, isSelected: true })));
         } else {
-          showToast(reply.msg || '列表加载失败');
+          showToast(failText(reply, 'load'));
         }
       }),
       guard((failure) => {
@@ -130,9 +132,7 @@ export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
     sendRequest();
   }, [sendRequest]);
 
-  useEffect(() => {
-    sendRequest();
-  }, [sendRequest]);
+  useLoadOnce(sendRequest);
 
   useAppEvent('refresh_cart_list', () => requestData());
 
@@ -152,20 +152,27 @@ export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
     [],
   );
 
+  const { run } = lock;
   const onDelete = useCallback(
-    (line: CartLine) => {
-      POST_Method(
-        api[variant.deleteKey],
-        { cartShopId: line.shopCartId, token: session.user?.loginToken ?? '' },
-        // A refused or failed deletion leaves the line where it is.
-        guard((reply) => {
-          if (reply.code === 'Succ')
-            setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId));
-        }),
-        guard(() => {}),
-      );
-    },
-    [guard, variant.deleteKey],
+    (line: CartLine) =>
+      run((done) =>
+        POST_Method(
+          api[variant.deleteKey],
+          { cartShopId: line.shopCartId, ...userParams('token') },
+          // A refused or failed deletion leaves the line where it is.
+          guard((reply) => {
+            done();
+            if (reply.code === 'Succ')
+              setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId));
+            else showToast(failText(reply, 'action'));
+          }),
+          guard((failure) => {
+            done();
+            showToast(failure.message);
+          }),
+        ),
+      ),
+    [guard, run, variant.deleteKey],
   );
 
   const onSelectAll = useCallback(
@@ -193,10 +200,7 @@ export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
 
   return (
     <SwipeArea style={styles.page}>
-      <NavBar
-        title={variant.title}
-        onBack={variant.hasBack ? () => navigation?.goBack() : undefined}
-      />
+      <NavBar title={variant.title} onBack={variant.hasBack ? undefined : null} />
       <FlatList
         style={styles.list}
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
@@ -223,6 +227,7 @@ export function CartPage({ navigation, variant = CART_VARIANT }: Props) {
         onSelectAll={onSelectAll}
         onSettle={onSettle}
       />
+      <BusyOverlay visible={lock.busy} />
     </SwipeArea>
   );
 }

@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pushRoute } from '../shell/navigation';
+import { OPEN_KEY, pushRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
+import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { currentToast, hideToast } from '../ui';
 import { OrderDetailPage } from './OrderDetailPage';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../shell/navigation', () => ({ pushRoute: jest.fn(), openRoute: jest.fn() }));
+jest.mock('../shell/navigation', () => ({
+  ...jest.requireActual('../shell/navigation'),
+  pushRoute: jest.fn(),
+  openRoute: jest.fn(),
+}));
 
 const post = POST_Method as jest.Mock;
 const METHODS = ['微信支付', '支付宝支付', '线下支付', '钱包支付'];
@@ -22,12 +28,7 @@ const DETAIL = {
 
 function show(status: string, userType: number | string = 3, detail: object | null = DETAIL) {
   session.user = { id: 3, userType, loginToken: 'tk' } as never;
-  render(
-    <OrderDetailPage
-      navigation={{ goBack: jest.fn() }}
-      route={{ params: { orderId: 77, status } }}
-    />,
-  );
+  render(<OrderDetailPage route={{ params: { orderId: 77, status } }} />);
   expect(post.mock.calls[0][1]).toEqual({ orderId: 77, token: 'tk' });
   if (detail) act(() => post.mock.calls[0][2]({ code: 'Succ', data: detail }));
 }
@@ -47,15 +48,20 @@ describe('OrderDetailPage', () => {
     expect(screen.getByText('待发货')).toBeTruthy();
     expect(screen.getByText('收货人：张三 ')).toBeTruthy();
     expect(screen.getByText('收货地址：浙江省杭州市西湖路1号')).toBeTruthy();
-    expect(screen.getByText('¥12.5')).toBeTruthy();
+    expect(screen.getByText('¥12.50')).toBeTruthy();
+    expect(screen.getByText('x2')).toBeTruthy();
     expect(screen.getByLabelText('应付金额')).toHaveTextContent('¥25.00');
     expect(screen.getByLabelText('订单编号')).toHaveTextContent('D100');
   });
 
-  it('shows its empty form when the load is refused', () => {
+  it.each<[string, object, string]>([
+    ['with its msg', { code: 'Fail', msg: '订单不存在' }, '订单不存在'],
+    ['without msg', { code: 'Fail' }, FAIL_TEXT.load],
+    ['a detail that is not a record', { code: 'Succ', data: 'D100' }, FAIL_TEXT.load],
+  ])('shows its empty form when the load is refused, %s', (_, reply, toast) => {
     show('待付款', 3, null);
-    act(() => post.mock.calls[0][2]({ code: 'Fail', msg: '订单不存在' }));
-    expect(currentToast()).toBe('订单不存在');
+    act(() => post.mock.calls[0][2](reply));
+    expect(currentToast()).toBe(toast);
     expect(screen.getByLabelText('合计')).toHaveTextContent('¥0.00');
     expect(screen.getByText('收货人： ')).toBeTruthy();
     expect(screen.getByLabelText('创建日期')).toHaveTextContent('');
@@ -89,4 +95,59 @@ describe('OrderDetailPage', () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(pushRoute).not.toHaveBeenCalled();
   });
+
+  it('skips product lines that are not records', () => {
+    show('待发货', 3, { ...DETAIL, production: [null, DETAIL.production[0], 7], appAddress: null });
+    expect(screen.getAllByText('电池')).toHaveLength(1);
+    expect(screen.getByText('收货人： ')).toBeTruthy();
+  });
+
+  it('a double tap on a pay row pays once, and once paid the rows stay dead', () => {
+    show('待付款');
+    const wallet = screen.getByRole('button', { name: '钱包支付' });
+    fireEvent.press(wallet);
+    fireEvent.press(wallet);
+    fireEvent.press(screen.getByRole('button', { name: '微信支付' }));
+    expect(post).toHaveBeenCalledTimes(2);
+    act(() => post.mock.calls[1][2]({ code: 'Succ', data: {} }));
+    expect(currentToast()).toBe('支付成功');
+    fireEvent.press(wallet);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(currentToast()).toBe('支付成功');
+  });
+
+  it('after a refused payment the rows take a tap again', () => {
+    show('待付款');
+    const offline = screen.getByRole('button', { name: '线下支付' });
+    fireEvent.press(offline);
+    act(() => post.mock.calls[1][2]({ code: 'Fail', msg: '' }));
+    expect(currentToast()).toBe('支付失败');
+    fireEvent.press(offline);
+    expect(post).toHaveBeenCalledTimes(3);
+  });
+});
+
+test('reopened with another order whose load fails, none of the first order is shown', () => {
+  session.user = { id: 3, userType: 3, loginToken: 'tk' } as never;
+  registerScreens({ OrderDetailPage });
+  const Screen = screenFor('OrderDetailPage');
+  const at = (orderId: number, opened: number) => ({
+    params: { orderId, status: '待付款', [OPEN_KEY]: opened },
+  });
+  const view = render(<Screen navigation={{}} route={at(77, 1)} />);
+  act(() => post.mock.calls[0][2]({ code: 'Succ', data: DETAIL }));
+  expect(screen.getByText('电池')).toBeTruthy();
+  expect(screen.getByLabelText('合计')).toHaveTextContent('¥25.00');
+
+  view.rerender(<Screen navigation={{}} route={at(78, 2)} />);
+  expect(post.mock.calls[1][1]).toEqual({ orderId: 78, token: 'tk' });
+  // Before the reply, and for good once it fails: the empty form.
+  expect(screen.queryByText('电池')).toBeNull();
+  act(() => post.mock.calls[1][3]({ message: '请求超时' }));
+  expect(currentToast()).toBe('请求超时');
+  expect(screen.queryByText('电池')).toBeNull();
+  expect(screen.queryByText('48V')).toBeNull();
+  expect(screen.queryByText('收货人：张三 ')).toBeNull();
+  expect(screen.getByLabelText('合计')).toHaveTextContent('¥0.00');
+  expect(screen.getByLabelText('订单编号')).toHaveTextContent('');
 });

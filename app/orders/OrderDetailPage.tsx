@@ -1,105 +1,91 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, imageUrl } from '../shell/api';
-import { bg_color, light_text_color, red, text_color } from '../shell/colors';
+import { api } from '../shell/api';
+import { bg_color, red, text_color } from '../shell/colors';
 import { formatTimestamp } from '../shell/format';
+import { money2 } from '../shell/money';
 import { pushRoute } from '../shell/navigation';
-import { POST_Method, type ReplyEnvelope } from '../shell/service';
+import { failText, isRecord, records, text } from '../shell/reply';
+import { POST_Method } from '../shell/service';
 import { STORE, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { NavBar, showToast } from '../ui';
-import { money2, type ProductLine } from './orderStatus';
+import { OrderLineRow } from './OrderLineRow';
+import type { ProductLine } from './orderStatus';
 import { PayMethodRow } from './PayMethodRow';
-import { PAY_METHODS, payOrder, type PayMethodKey, type PayOrderDetail } from './payment';
+import { PAY_METHODS, usePayOrder, type PayOrderDetail } from './payment';
 
 type Detail = PayOrderDetail & {
-  appAddress?: { name?: string; region?: string; addrezz?: string } | null;
-  production?: ProductLine[];
-  orderCode?: string;
+  appAddress?: unknown;
+  production?: unknown;
+  orderCode?: unknown;
   createTime?: number | string;
 };
 
 type Props = {
-  navigation: { goBack(): void };
   route: { params?: { orderId?: unknown; status?: unknown } };
 };
 
 /** `OrderDetailPage`: one order in full; a store's unpaid order can be paid here. */
-export function OrderDetailPage({ navigation, route }: Props) {
+export function OrderDetailPage({ route }: Props) {
   const guard = useAliveGuard();
   const orderId = route.params?.orderId;
   const status = typeof route.params?.status === 'string' ? route.params.status : '';
   const [detail, setDetail] = useState<Detail | null>(null);
 
-  useEffect(() => {
+  // Each opening is a fresh screen (the screen table keys it), so one load will do.
+  useLoadOnce(() => {
     POST_Method(
       api.getOrderDetail,
-      { orderId: (orderId ?? '') as string, token: session.user?.loginToken ?? '' },
-      guard((reply: ReplyEnvelope<Detail>) => {
-        if (reply.code !== 'Succ' || !reply.data) {
-          showToast(reply.msg ?? '加载失败');
+      { orderId: (orderId ?? '') as string, ...userParams('token') },
+      guard((reply) => {
+        if (reply.code !== 'Succ' || !isRecord(reply.data)) {
+          showToast(failText(reply, 'load'));
           return;
         }
-        setDetail(reply.data);
+        setDetail(reply.data as Detail);
       }),
       guard((failure) => showToast(failure.message)),
     );
-  }, [guard, orderId]);
+  });
 
-  const pay = (key: PayMethodKey) =>
-    payOrder(key, {
-      orderId,
-      detail,
-      guard,
-      onPaid: () => pushRoute('order_page', { index: 1 }),
-    });
+  const pay = usePayOrder({
+    orderId,
+    detail,
+    onPaid: () => pushRoute('order_page', { index: 1 }),
+  });
 
-  const d = detail ?? {};
-  const addr = d.appAddress ?? null;
+  const d: Detail = detail ?? {};
+  const addr = isRecord(d.appAddress) ? d.appAddress : null;
   const amount = `¥${money2(d.amount)}`;
   const canPay = status === '待付款' && roleOf(session.user?.userType) === STORE;
 
   return (
     <View style={styles.page}>
-      <NavBar title="订单详情" onBack={() => navigation.goBack()} />
+      <NavBar title="订单详情" />
       <ScrollView>
         <View style={[styles.block, styles.row]}>
           <Text style={styles.label}>订单状态</Text>
           <Text style={styles.status}>{status}</Text>
         </View>
         <View style={styles.block}>
-          <Text style={styles.text}>{`收货人：${addr?.name ?? ''} `}</Text>
+          <Text style={styles.text}>{`收货人：${text(addr?.name)} `}</Text>
           <Text style={[styles.text, styles.gap]}>
-            {`收货地址：${addr ? `${addr.region ?? ''}${addr.addrezz ?? ''}` : ''}`}
+            {`收货地址：${addr ? `${text(addr.region)}${text(addr.addrezz)}` : ''}`}
           </Text>
         </View>
         <View style={styles.block}>
-          {(Array.isArray(d.production) ? d.production : []).map((line, i) => (
-            <View key={i} style={styles.line}>
-              <Image
-                source={line.image ? { uri: imageUrl(line.image) } : undefined}
-                style={styles.pic}
-                contentFit="cover"
-              />
-              <View style={styles.middle}>
-                <Text style={styles.text} numberOfLines={2}>
-                  {line.name ?? ''}
-                </Text>
-                <Text style={styles.small}>{line.modelName ?? ''}</Text>
-              </View>
-              <View style={styles.right}>
-                <Text style={styles.text}>{`¥${line.price ?? ''}`}</Text>
-                <Text style={styles.small}>{`x${line.productsNum ?? ''}`}</Text>
-              </View>
-            </View>
+          {records<ProductLine>(d.production).map((line, i) => (
+            <OrderLineRow key={i} line={line} style={styles.line} />
           ))}
         </View>
         <View style={styles.block}>
           <Pair label="合计" value={amount} />
           <Pair label="应付金额" value={amount} />
-          <Pair label="订单编号" value={d.orderCode ?? ''} />
+          <Pair label="订单编号" value={text(d.orderCode)} />
           <Pair
             label="创建日期"
             value={
@@ -139,12 +125,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: text_color },
   status: { fontSize: 20, color: red },
   text: { fontSize: 14, color: text_color },
-  small: { fontSize: 12, color: light_text_color, marginTop: 4 },
   gap: { marginTop: 8 },
-  line: { flexDirection: 'row', paddingVertical: 8 },
-  pic: { width: 70, height: 70, backgroundColor: '#EEEEEE' },
-  middle: { flex: 1, marginHorizontal: 10 },
-  right: { alignItems: 'flex-end' },
+  line: { paddingVertical: 8 },
   pair: { paddingVertical: 6 },
   methods: { marginTop: 10 },
 });

@@ -4,11 +4,19 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { BusyOverlay } from '../ui';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 
-type Layer = { visible: boolean; onOutside: () => void; label: string; children: ReactNode };
+type Layer = {
+  visible: boolean;
+  /** A submission is under way: the overlay covers the whole window, the form included. */
+  busy: boolean;
+  onOutside: () => void;
+  label: string;
+  children: ReactNode;
+};
 
-function DimLayer({ visible, onOutside, label, children }: Layer) {
+function DimLayer({ visible, busy, onOutside, label, children }: Layer) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onOutside}>
       <View style={styles.dim}>
@@ -21,6 +29,7 @@ function DimLayer({ visible, onOutside, label, children }: Layer) {
         <View style={styles.box} accessibilityLabel={label}>
           {children}
         </View>
+        <BusyOverlay visible={busy} />
       </View>
     </Modal>
   );
@@ -28,15 +37,23 @@ function DimLayer({ visible, onOutside, label, children }: Layer) {
 
 type CommentProps = {
   visible: boolean;
+  busy: boolean;
   text: string;
   onChangeText: (t: string) => void;
   onClose: () => void;
   onSubmit: () => void;
 };
 
-export function CommentForm({ visible, text, onChangeText, onClose, onSubmit }: CommentProps) {
+export function CommentForm({
+  visible,
+  busy,
+  text,
+  onChangeText,
+  onClose,
+  onSubmit,
+}: CommentProps) {
   return (
-    <DimLayer visible={visible} onOutside={onClose} label="评价">
+    <DimLayer visible={visible} busy={busy} onOutside={onClose} label="评价">
       <TextInput
         style={styles.field}
         multiline
@@ -60,6 +77,7 @@ export function CommentForm({ visible, text, onChangeText, onClose, onSubmit }: 
 
 type AfterSaleProps = {
   visible: boolean;
+  busy: boolean;
   reasonIndex: number;
   onChooseReason: (i: number) => void;
   text: string;
@@ -70,7 +88,7 @@ type AfterSaleProps = {
 
 export function AfterSaleForm(p: AfterSaleProps) {
   return (
-    <DimLayer visible={p.visible} onOutside={p.onClose} label="申请售后">
+    <DimLayer visible={p.visible} busy={p.busy} onOutside={p.onClose} label="申请售后">
       {AFTERSALE_REASONS.map((r, i) => {
         const chosen = i === p.reasonIndex;
         return (

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { popToTop } from '../shell/navigation';
+import { OPEN_KEY, popToTop } from '../shell/navigation';
+import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { hideToast } from '../ui';
 import { OrderListPage } from './OrderListPage';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../shell/navigation', () => ({ popToTop: jest.fn(), openRoute: jest.fn() }));
+jest.mock('../shell/navigation', () => ({
+  ...jest.requireActual('../shell/navigation'),
+  popToTop: jest.fn(),
+  openRoute: jest.fn(),
+}));
 
 const post = POST_Method as jest.Mock;
 const setOptions = jest.fn();
@@ -60,14 +65,28 @@ describe('OrderListPage', () => {
   });
 });
 
-test('opened again with a new index, it shows that tab', () => {
-  session.user = { id: 1, userType: 3, loginToken: 'tk' } as never;
-  const view = render(
-    <OrderListPage navigation={{ setOptions }} route={{ params: { index: 2 } }} />,
-  );
-  view.rerender(<OrderListPage navigation={{ setOptions }} route={{ params: { index: 0 } }} />);
-  expect(
-    screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel),
-  ).toEqual(['待付款']);
-  expect(post.mock.calls.map((c) => c[1].status)).toEqual(['TRG', 'PDP']);
+describe('opened again (the shell goes back to this entry)', () => {
+  const Screen = () => screenFor('order_page');
+  const at = (index: number, opened: number) => ({ params: { index, [OPEN_KEY]: opened } });
+  beforeEach(() => {
+    session.user = { id: 1, userType: 3, loginToken: 'tk' } as never;
+    registerScreens({ order_page: OrderListPage });
+  });
+
+  test('with a new index, it shows that tab', () => {
+    const Page = Screen();
+    const view = render(<Page navigation={{ setOptions }} route={at(2, 1)} />);
+    view.rerender(<Page navigation={{ setOptions }} route={at(0, 2)} />);
+    expect(selected()).toEqual(['待付款']);
+    expect(post.mock.calls.map((c) => c[1].status)).toEqual(['TRG', 'PDP']);
+  });
+
+  test('with the same index, it shows that tab again, not the one the user moved to', () => {
+    const Page = Screen();
+    const view = render(<Page navigation={{ setOptions }} route={at(1, 1)} />);
+    fireEvent.press(screen.getByRole('tab', { name: '待评价' }));
+    expect(selected()).toEqual(['待评价']);
+    view.rerender(<Page navigation={{ setOptions }} route={at(1, 2)} />);
+    expect(selected()).toEqual(['待发货']);
+  });
 });

@@ -19,14 +19,8 @@ export function OrderListPage({ navigation, route }: Props) {
   const tabs = tabsOf(wholesaler);
   const wanted = firstTab(route.params?.index, wholesaler);
   const [selected, setSelected] = useState(wanted);
+  // Each opening (the shell going back to this entry included) draws the screen afresh.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([wanted]));
-  // Opened again with a new `index` (the shell goes back to this entry): show that tab.
-  const [asked, setAsked] = useState(wanted);
-  if (asked !== wanted) {
-    setAsked(wanted);
-    setSelected(wanted);
-    if (!shown.has(wanted)) setShown(new Set([...shown, wanted]));
-  }
 
   // Opened from the pay screen or the order detail, going back there would
   // offer to pay again: back leads to the tab's first screen instead.

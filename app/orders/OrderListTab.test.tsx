@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import { openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { currentToast, hideToast } from '../ui';
@@ -38,7 +39,7 @@ const last = () => post.mock.calls[post.mock.calls.length - 1];
 const reply = (r: object) => act(() => last()[2](r));
 const fail = (message: string) => act(() => last()[3]({ message }));
 
-function show(type: number, orders: object[] = [order(1)]) {
+function show(type: number, orders: unknown[] = [order(1)]) {
   render(<OrderListTab type={type} tabLabel="x" />);
   reply({ code: 'Succ', data: orders });
 }
@@ -146,6 +147,61 @@ describe('OrderListTab', () => {
     reply({ code: 'Fail', msg: '登录已过期' });
     expect(currentToast()).toBe('登录已过期');
     expect(screen.getByText('无数据~')).toBeTruthy();
+  });
+
+  it('skips orders and lines that are not records', () => {
+    show(4, [null, order(1, { production: [null, lines[0], 'x'] }), 7, [order(2)]]);
+    expect(currentToast()).toBeNull();
+    expect(screen.getByText('订单号：D1')).toBeTruthy();
+    expect(screen.queryByText('订单号：D2')).toBeNull();
+    expect(screen.getAllByText('电池A')).toHaveLength(1);
+    expect(screen.queryByText('电池B')).toBeNull();
+  });
+
+  it.each<[string, number, string, string, string]>([
+    ['review', 3, '去评价', '提交评价', FAIL_TEXT.submit],
+    ['after-sale', 4, '申请售后', '提交申请', FAIL_TEXT.submit],
+  ])(
+    'the %s form sends once per submission, under an overlay inside it',
+    (_, type, open, submit, toast) => {
+      show(type);
+      fireEvent.press(screen.getAllByRole('button', { name: open })[0]);
+      const button = screen.getByRole('button', { name: submit });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(post).toHaveBeenCalledTimes(2);
+      const form = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!;
+      expect(within(form).getByTestId('busy-overlay')).toBeTruthy();
+      expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+      reply({ code: 'Fail' });
+      expect(currentToast()).toBe(toast);
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+      expect(post).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it.each<[string, number]>([
+    ['取消订单', 0],
+    ['确认收货', 2],
+  ])('%s: a double tap sends once; a refusal without msg says the shared text', (button, type) => {
+    show(type, [order(9), order(10)]);
+    const buttons = screen.getAllByRole('button', { name: button });
+    fireEvent.press(buttons[0]);
+    fireEvent.press(buttons[0]);
+    fireEvent.press(buttons[1]);
+    expect(post).toHaveBeenCalledTimes(2);
+    reply({ code: 'Fail', msg: '' });
+    expect(currentToast()).toBe(FAIL_TEXT.action);
+    fireEvent.press(buttons[1]);
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(last()[1]).toEqual({ orderId: 10, token: 'tk' });
+  });
+
+  it('a refused load without msg says the shared text', () => {
+    render(<OrderListTab type={1} tabLabel="待发货" />);
+    reply({ code: 'Fail' });
+    expect(currentToast()).toBe(FAIL_TEXT.load);
   });
 
   describe('wholesaler', () => {

@@ -1,20 +1,22 @@
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { api, imageUrl } from '../shell/api';
+import { api } from '../shell/api';
 import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { money2 } from '../shell/money';
 import { openRoute } from '../shell/navigation';
+import { failText, records, type FailKind } from '../shell/reply';
 import { POST_Method, type ReplyEnvelope as Reply } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
-import { BusyOverlay, EmptyText, showToast } from '../ui';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, EmptyText, showToast, useRequestLock } from '../ui';
 import { lookWuliu } from './lookWuliu';
+import { OrderLineRow } from './OrderLineRow';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
 import {
   AFTERSALE_REASONS,
-  linePrice,
-  money2,
   orderButtons,
   tabParams,
   tabsOf,
@@ -44,7 +46,7 @@ export function OrderListTab({ type }: Props) {
   // On from the start: the first load begins as the tab is shown.
   const [refreshing, setRefreshing] = useState(true);
   const [statusText, setStatusText] = useState(tab.statusText);
-  const [busy, setBusy] = useState(false);
+  const lock = useRequestLock();
   const [comment, setComment] = useState<LineForm | null>(null);
   const [shouhou, setShouhou] = useState<ShouhouForm | null>(null);
   const [reason, setReason] = useState<SectionTitle | null>(null);
@@ -52,15 +54,15 @@ export function OrderListTab({ type }: Props) {
   const fetchOrders = useCallback(() => {
     POST_Method(
       api[tab.key],
-      tabParams(tab, session.user),
+      tabParams(tab),
       guard((reply: Reply) => {
         setRefreshing(false);
         if (reply.code !== 'Succ' || !Array.isArray(reply.data)) {
-          showToast(reply.msg ?? '加载失败');
+          showToast(failText(reply, 'load'));
           return;
         }
         setSections(
-          (reply.data as OrderRecord[]).map((o) => toSection(o, tab.statusText, wholesaler)),
+          records<OrderRecord>(reply.data).map((o) => toSection(o, tab.statusText, wholesaler)),
         );
         setStatusText(tab.statusText);
       }),
@@ -76,38 +78,41 @@ export function OrderListTab({ type }: Props) {
     fetchOrders();
   }, [fetchOrders]);
 
-  useEffect(() => {
-    fetchOrders();
-  }, [fetchOrders]);
+  useLoadOnce(fetchOrders);
 
-  /** Sends an action with the busy overlay; reloads (after `done`) on "Succ". */
-  const act = (key: keyof typeof api, params: Record<string, unknown>, done?: () => void) => {
-    setBusy(true);
-    POST_Method(
-      api[key] as string,
-      { ...params, token: session.user?.loginToken ?? '' },
-      guard((reply: Reply) => {
-        setBusy(false);
-        if (reply.code !== 'Succ') {
-          showToast(reply.msg ?? '操作失败');
-          return;
-        }
-        done?.();
-        getOrders();
-      }),
-      guard((failure) => {
-        setBusy(false);
-        showToast(failure.message);
-      }),
+  /** Sends a write under the tab's lock; reloads (after `ok`) on "Succ". */
+  const act = (
+    key: keyof typeof api,
+    params: Record<string, string | number>,
+    kind: FailKind,
+    ok?: () => void,
+  ) =>
+    lock.run((done) =>
+      POST_Method(
+        api[key] as string,
+        { ...params, ...userParams('token') },
+        guard((reply: Reply) => {
+          done();
+          if (reply.code !== 'Succ') {
+            showToast(failText(reply, kind));
+            return;
+          }
+          ok?.();
+          getOrders();
+        }),
+        guard((failure) => {
+          done();
+          showToast(failure.message);
+        }),
+      ),
     );
-  };
 
   const onButton = (name: ButtonName, title: SectionTitle) => {
     switch (name) {
       case '取消订单':
-        return act('cancelOrder', { orderId: title.orderId });
+        return act('cancelOrder', { orderId: title.orderId }, 'action');
       case '确认收货':
-        return act('sureOrder', { orderId: title.orderId });
+        return act('sureOrder', { orderId: title.orderId }, 'action');
       case '立即付款':
       case '查看详情':
         return openRoute('OrderDetailPage', { orderId: title.orderId, status: title.status });
@@ -125,11 +130,11 @@ export function OrderListTab({ type }: Props) {
     act(
       'commitComment',
       {
-        shopId: session.user?.shopId ?? '',
-        userId: session.user?.id ?? '',
+        ...userParams('shopId', 'userId'),
         orderProductionId: comment.line.orderProductionId ?? '',
         content: comment.text,
       },
+      'submit',
       () => setComment(null),
     );
   };
@@ -140,12 +145,12 @@ export function OrderListTab({ type }: Props) {
     act(
       'commitShouhou',
       {
-        shopId: session.user?.shopId ?? '',
-        userId: session.user?.id ?? '',
+        ...userParams('shopId', 'userId'),
         orderProductionId: shouhou.line.orderProductionId ?? '',
         reason: code,
         description: shouhou.text,
       },
+      'submit',
       () => setShouhou(null),
     );
   };
@@ -190,24 +195,12 @@ export function OrderListTab({ type }: Props) {
           <Text style={styles.status}>{statusText}</Text>
         </View>
         {item.data.map((line, i) => (
-          <View key={`${line.orderProductionId ?? ''}:${i}`} style={styles.line}>
-            <Image
-              source={line.image ? { uri: imageUrl(line.image) } : undefined}
-              style={styles.pic}
-              contentFit="cover"
-            />
-            <View style={styles.middle}>
-              <Text style={styles.name} numberOfLines={2}>
-                {line.name ?? ''}
-              </Text>
-              <Text style={styles.model}>{line.modelName ?? ''}</Text>
-            </View>
-            <View style={styles.right}>
-              <Text style={styles.price}>{linePrice(line.price)}</Text>
-              <Text style={styles.count}>{`x${line.productsNum ?? ''}`}</Text>
-              {lineAction(line)}
-            </View>
-          </View>
+          <OrderLineRow
+            key={`${line.orderProductionId ?? ''}:${i}`}
+            line={line}
+            action={lineAction(line)}
+            style={styles.line}
+          />
         ))}
         <View style={styles.foot}>
           <Text style={styles.time}>{`时间：${t.createTime}`}</Text>
@@ -239,6 +232,7 @@ export function OrderListTab({ type }: Props) {
       />
       <CommentForm
         visible={!!comment}
+        busy={lock.busy}
         text={comment?.text ?? ''}
         onChangeText={(text) => setComment((c) => (c ? { ...c, text } : c))}
         onClose={() => setComment(null)}
@@ -246,6 +240,7 @@ export function OrderListTab({ type }: Props) {
       />
       <AfterSaleForm
         visible={!!shouhou}
+        busy={lock.busy}
         reasonIndex={shouhou?.reasonIndex ?? 0}
         onChooseReason={(reasonIndex) => setShouhou((f) => (f ? { ...f, reasonIndex } : f))}
         text={shouhou?.text ?? ''}
@@ -254,7 +249,8 @@ export function OrderListTab({ type }: Props) {
         onSubmit={submitShouhou}
       />
       <ReasonView title={reason} onClose={() => setReason(null)} />
-      <BusyOverlay visible={busy} />
+      {/* An open form shows its own overlay, over the form. */}
+      <BusyOverlay visible={lock.busy && !comment && !shouhou} />
     </View>
   );
 }
@@ -287,19 +283,11 @@ const styles = StyleSheet.create({
   code: { fontSize: 13, color: text_color },
   status: { fontSize: 13, color: red },
   line: {
-    flexDirection: 'row',
     padding: 12,
     backgroundColor: '#FAFAFA',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEEEEE',
   },
-  pic: { width: 70, height: 70, backgroundColor: '#EEEEEE' },
-  middle: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 14, color: text_color },
-  model: { fontSize: 12, color: light_text_color, marginTop: 6 },
-  right: { alignItems: 'flex-end' },
-  price: { fontSize: 14, color: text_color },
-  count: { fontSize: 12, color: light_text_color, marginTop: 6 },
   stateText: { fontSize: 12, color: light_text_color, marginTop: 8 },
   foot: {
     flexDirection: 'row',

@@ -3,21 +3,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { addListener } from '../shell/events';
-import { openRoute } from '../shell/navigation';
+import { OPEN_KEY, openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
+import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { LEAVE_DELAY_MS, PayWayPage } from './PayWayPage';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../shell/navigation', () => ({
+  ...jest.requireActual('../shell/navigation'),
+  openRoute: jest.fn(),
+}));
 jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
 jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
 
 const post = POST_Method as jest.Mock;
 const aliPay = AlipayBridge.pay as jest.Mock;
 const wxPay = wechat.pay as jest.Mock;
-const nav = { goBack: jest.fn(), canGoBack: () => true };
 
 const DETAIL = {
   amount: '128.00',
@@ -46,7 +50,7 @@ const sent = (path: string) => post.mock.calls.filter((c) => c[0].endsWith(path)
 function show(order: object | null = { orderId: 41 }) {
   render(
     <>
-      <PayWayPage navigation={nav} route={{ params: order ? { order } : {} }} />
+      <PayWayPage route={{ params: order ? { order } : {} }} />
       <ToastHost />
     </>,
   );
@@ -84,6 +88,8 @@ describe('pay_way_page', () => {
 
   it.each<[string, Reply, string]>([
     ['a refused detail', { code: 'Fail', msg: '订单不存在' }, '订单不存在'],
+    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
+    ['a detail that is not a record', { code: 'Succ', data: [DETAIL] }, FAIL_TEXT.load],
     ['a transport failure', { fail: '请求超时' }, '请求超时'],
   ])('keeps the placeholders and all four methods after %s', (_, reply, toast) => {
     serve({ orderDetails: [reply] });
@@ -218,5 +224,90 @@ describe('pay_way_page', () => {
     serve({});
     show(null);
     expect(sent('orderDetails')).toEqual([{ orderId: '', token: 'tk' }]);
+  });
+
+  describe('one payment at a time', () => {
+    const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+    it('a double tap sends startPay once; after an unpaid end the rows take a tap again', async () => {
+      serve({
+        orderDetails: [{ code: 'Succ', data: DETAIL }],
+        PayImmediately: [
+          { code: 'Succ', data: { payInfo: { prepayid: 'P1' } } },
+          { code: 'Succ', data: { payInfo: { prepayid: 'P2' } } },
+        ],
+      });
+      let answerApp!: (r: unknown) => void;
+      wxPay.mockReturnValueOnce(new Promise((r) => (answerApp = r)));
+      show();
+      await act(async () => {
+        press('微信支付');
+        press('微信支付');
+      });
+      // Still in the payment app: the other rows are dead too.
+      await tap('支付宝支付');
+      expect(sent('PayImmediately')).toHaveLength(1);
+      await act(async () => answerApp({ errCode: -2 }));
+      expect(currentToast()).toBe('支付失败');
+      wxPay.mockResolvedValueOnce({ errCode: 0 });
+      await tap('微信支付');
+      expect(sent('PayImmediately')).toHaveLength(2);
+      expect(currentToast()).toBe('支付成功');
+    });
+
+    it('after "支付成功" a tap does nothing until the screen leaves', async () => {
+      serve({
+        orderDetails: [{ code: 'Succ', data: DETAIL }],
+        PayImmediately: [
+          { code: 'Succ', data: {} },
+          { code: 'Fail', msg: '订单已支付' },
+        ],
+      });
+      show();
+      await tap('线下支付');
+      expect(currentToast()).toBe('支付成功');
+      act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS / 2));
+      await tap('线下支付');
+      await tap('钱包支付');
+      expect(sent('PayImmediately')).toHaveLength(1);
+      expect(currentToast()).toBe('支付成功');
+      act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS / 2));
+      expect(openRoute).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refusal without msg says so and releases the rows at once', async () => {
+      serve({
+        orderDetails: [{ code: 'Succ', data: DETAIL }],
+        PayImmediately: [
+          { code: 'Fail', msg: '' },
+          { code: 'Succ', data: {} },
+        ],
+      });
+      show();
+      await tap('线下支付');
+      expect(currentToast()).toBe('支付失败');
+      await tap('线下支付');
+      expect(sent('PayImmediately')).toHaveLength(2);
+      expect(currentToast()).toBe('支付成功');
+    });
+  });
+
+  it('reopened for another order, it starts from its empty state', () => {
+    registerScreens({ pay_way_page: PayWayPage });
+    const Screen = screenFor('pay_way_page');
+    serve({ orderDetails: [{ code: 'Succ', data: DETAIL }, { fail: '请求超时' }] });
+    const view = render(
+      <Screen navigation={{}} route={{ params: { order: { orderId: 41 }, [OPEN_KEY]: 1 } }} />,
+    );
+    expect(screen.getByTestId('pay-order-amount')).toHaveTextContent('¥ 128.00');
+    view.rerender(
+      <Screen navigation={{}} route={{ params: { order: { orderId: 42 }, [OPEN_KEY]: 2 } }} />,
+    );
+    expect(sent('orderDetails')).toEqual([
+      { orderId: '41', token: 'tk' },
+      { orderId: '42', token: 'tk' },
+    ]);
+    expect(screen.getByTestId('pay-order-amount')).toHaveTextContent('¥ 0.00');
+    expect(screen.queryByText('张三  13900000000')).toBeNull();
   });
 });

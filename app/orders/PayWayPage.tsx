@@ -5,49 +5,43 @@ import { api } from '../shell/api';
 import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
 import { emit } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { failText, isRecord, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
 import { NavBar, showToast } from '../ui';
 import { PayMethodRow } from './PayMethodRow';
-import { offeredMethods, payOrder, type PayMethodKey, type PayOrderDetail } from './payment';
+import { offeredMethods, usePayOrder, type PayOrderDetail } from './payment';
 
 type OrderDetail = PayOrderDetail & {
   appAddress?: { name?: unknown; tel?: unknown; region?: unknown; addrezz?: unknown } | null;
 };
 type Props = {
-  navigation: { goBack(): void; canGoBack(): boolean };
   route: { params?: { order?: { orderId?: unknown } | null } };
 };
 
 /** The pause between "支付成功" and the order list. */
 export const LEAVE_DELAY_MS = 1000;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** Opened again for another order, the screen starts over. */
-export function PayWayPage(props: Props) {
-  return <PayWay key={text(props.route.params?.order?.orderId)} {...props} />;
-}
-
-function PayWay({ navigation, route }: Props) {
-  const orderId = route.params?.order?.orderId;
+/** `pay_way_page`: an order just placed, and the ways to pay it. */
+export function PayWayPage({ route }: Props) {
+  const order = route.params?.order;
+  const orderId = isRecord(order) ? order.orderId : undefined;
   const guard = useAliveGuard();
   const [detail, setDetail] = useState<OrderDetail | null>(null);
 
-  useEffect(() => {
+  useLoadOnce(() => {
     POST_Method(
       api.getOrderDetail,
-      { orderId: text(orderId), token: session.user?.loginToken ?? '' },
+      { orderId: text(orderId), ...userParams('token') },
       guard((reply) => {
-        if (reply.code === 'Succ' && reply.data) setDetail(reply.data as OrderDetail);
-        else showToast(reply.msg || '订单加载失败');
+        if (reply.code === 'Succ' && isRecord(reply.data)) setDetail(reply.data as OrderDetail);
+        else showToast(failText(reply, 'load'));
       }),
       guard((failure) => showToast(failure.message)),
     );
-    // Loaded once; the screen does not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The pause is this screen's timer: leaving the screen first cancels it.
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -63,17 +57,15 @@ function PayWay({ navigation, route }: Props) {
     leaveTimer.current = setTimeout(() => openRoute('order_page', { index: 1 }), LEAVE_DELAY_MS);
   };
 
-  const pay = (key: PayMethodKey) => payOrder(key, { orderId, detail, guard, onPaid });
+  const pay = usePayOrder({ orderId, detail, onPaid });
 
   const amount = detail ? text(detail.amount) : '0.00';
-  const addr = detail?.appAddress ?? null;
+  const given = detail?.appAddress;
+  const addr = isRecord(given) ? given : null;
 
   return (
     <View style={styles.screen}>
-      <NavBar
-        title="在线支付"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+      <NavBar title="在线支付" />
       <ScrollView>
         <View style={styles.head}>
           <View style={styles.tick}>

@@ -1,18 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emit } from '../shell/events';
-import { openRoute } from '../shell/navigation';
+import { addListener, emit } from '../shell/events';
+import { OPEN_KEY, openRoute } from '../shell/navigation';
+import { FAIL_TEXT } from '../shell/reply';
+import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { SettlePage } from './SettlePage';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../shell/navigation', () => ({
+  ...jest.requireActual('../shell/navigation'),
+  openRoute: jest.fn(),
+}));
 
 const post = POST_Method as jest.Mock;
 const open = openRoute as jest.Mock;
-const nav = { goBack: jest.fn(), canGoBack: () => true };
 
 type Reply = object | { fail: string };
 function serve(replies: Record<string, Reply[]>) {
@@ -42,7 +46,7 @@ const HOME = { id: 3, name: '张三', tel: '13900000000', addrezz: '文三路1�
 function show(params: object = CART_RECORD) {
   render(
     <>
-      <SettlePage navigation={nav} route={{ params }} />
+      <SettlePage route={{ params }} />
       <ToastHost />
     </>,
   );
@@ -108,7 +112,7 @@ describe('settle_page', () => {
         product:
           '[{"productionId":7,"count":"2","amount":"61.725","modelId":21,"shopCartId":5},' +
           '{"productionId":8,"count":1,"amount":0,"modelId":22,"shopCartId":6}]',
-        shopId: '2',
+        shopId: 2,
         couponUserId: 0,
         addressId: '12',
         token: 'tk',
@@ -153,6 +157,7 @@ describe('settle_page', () => {
   it.each<[string, Reply, string]>([
     ['a refused order shows its msg', { code: 'Fail', msg: '库存不足' }, '库存不足'],
     ['"Succ" without data is no success', { code: 'Succ', msg: '创建失败' }, '创建失败'],
+    ['a refusal without msg shows the shared text', { code: 'Fail', msg: ' ' }, FAIL_TEXT.submit],
     ['a transport failure shows its message', { fail: '请求超时' }, '请求超时'],
   ])('%s and stays', (_, reply, toast) => {
     serve({ GetDefaultAddress: [{ code: 'Succ', data: HOME }], createOrder: [reply] });
@@ -163,11 +168,72 @@ describe('settle_page', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it('keeps the overlay while the order is on its way', () => {
+  it('keeps the overlay while the order is on its way, and a second tap sends nothing', () => {
     serve({ GetDefaultAddress: [{ code: 'Succ', data: HOME }] });
     show();
     tap('提交订单');
+    tap('提交订单');
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(sent('createOrder')).toHaveLength(1);
+  });
+
+  it('reloads the cart once the order exists, before the pay screen, paid or not', () => {
+    const seen: string[] = [];
+    const stop = addListener('refresh_cart_list', () => seen.push('cart'));
+    open.mockImplementation((route: string) => seen.push(route));
+    serve({
+      GetDefaultAddress: [{ code: 'Succ', data: HOME }],
+      createOrder: [
+        { code: 'Fail', msg: '库存不足' },
+        { code: 'Succ', data: { orderId: 41 } },
+      ],
+    });
+    show();
+    tap('提交订单');
+    expect(seen).toEqual([]);
+    tap('提交订单');
+    stop();
+    expect(seen).toEqual(['cart', 'pay_way_page']);
+  });
+
+  it('shows only the lines that are records, each beside its own picture and name', () => {
+    serve({ GetDefaultAddress: [{ code: 'Succ', data: HOME }], createOrder: [] });
+    show({
+      ...CART_RECORD,
+      products: [null, CART_RECORD.products[1]],
+      attr_array: [CART_RECORD.attr_array[0], null],
+    });
+    expect(screen.queryByTestId('settle-line-1')).toBeNull();
+    expect(screen.getByText('0 x1')).toBeTruthy();
+    expect(screen.queryByText('控制器')).toBeNull();
+    tap('提交订单');
+    expect(JSON.parse(sent('createOrder')[0].product)).toEqual([CART_RECORD.products[1]]);
+  });
+
+  it('a coupon chooser handing back no record deducts nothing', () => {
+    serve({ GetDefaultAddress: [{ code: 'Succ', data: HOME }] });
+    show();
+    chooseCoupon(null as never);
+    expect(payable()).toHaveTextContent('¥123.45');
+  });
+
+  it('reopened with another settlement record, it starts from its empty state', () => {
+    registerScreens({ settle_page: SettlePage });
+    const Screen = screenFor('settle_page');
+    serve({ GetDefaultAddress: [{ code: 'Succ', data: HOME }, { fail: '请求超时' }] });
+    const view = render(
+      <Screen navigation={{}} route={{ params: { ...CART_RECORD, [OPEN_KEY]: 1 } }} />,
+    );
+    chooseCoupon({ money: 30, couponUserId: 1 });
+    expect(payable()).toHaveTextContent('¥93.45');
+    view.rerender(
+      <Screen
+        navigation={{}}
+        route={{ params: { ...CART_RECORD, amount: '10.00', [OPEN_KEY]: 2 } }}
+      />,
+    );
+    expect(payable()).toHaveTextContent('¥10.00');
+    expect(screen.queryByText('收件人：张三')).toBeNull();
   });
 
   it('opened without parameters shows 0.00', () => {

@@ -1,14 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../shell/api';
 import { bg_color, light_text_color, red, text_color } from '../shell/colors';
-import { useAppEvent } from '../shell/events';
+import { emit, useAppEvent } from '../shell/events';
 import { openRoute } from '../shell/navigation';
+import { failText, isRecord, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
-import { BusyOverlay, NavBar, showToast } from '../ui';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, NavBar, showToast, useRequestLock } from '../ui';
 import {
   couponShown,
   fromAddressRecord,
@@ -20,67 +22,59 @@ import {
 } from './settle';
 
 type Params = {
-  products?: SettleProduct[];
-  attr_array?: SettleLine[];
+  products?: unknown[];
+  attr_array?: unknown[];
   amount?: string;
   defaultAddress?: SettleAddress;
 };
-type Props = { navigation: { goBack(): void; canGoBack(): boolean }; route: { params?: Params } };
+type Props = { route: { params?: Params } };
 
 export const NOTICE =
   '为避免快递揽收失败或配送延误，收件人处请填写真实姓名。因商品存在一定的生产周期，请仔细核实收货地址，提交订单后将不能修改收货地址。';
 export const CHOOSE_ADDRESS_TEXT = '请选择收货地址';
 
-const paramIds = new WeakMap<object, number>();
-let nextParamId = 1;
-
-/** Opened again with a new settlement record, the screen starts over. */
-export function SettlePage(props: Props) {
-  const params = props.route.params ?? {};
-  let id = paramIds.get(params);
-  if (id === undefined) paramIds.set(params, (id = nextParamId++));
-  return <Settle key={id} {...props} />;
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-function Settle({ navigation, route }: Props) {
+/** `settle_page`: confirms the lines handed in, an address and a coupon, and places the order. */
+export function SettlePage({ route }: Props) {
   const params = route.params ?? {};
-  const products = Array.isArray(params.products) ? params.products : [];
+  // Lines and their pictures are paired by position; an entry that is not a record shows nothing.
   const attr_array = Array.isArray(params.attr_array) ? params.attr_array : [];
+  const lines = (Array.isArray(params.products) ? params.products : [])
+    .map((product, i) => ({ product, shown: attr_array[i] }))
+    .filter((l): l is { product: SettleProduct; shown: unknown } => isRecord(l.product));
+  const products = lines.map((l) => l.product);
   const amount = typeof params.amount === 'string' ? params.amount : '0.00';
   const guard = useAliveGuard();
+  const lock = useRequestLock();
 
   const [defaultAddress, setDefaultAddress] = useState<SettleAddress | null>(
     params.defaultAddress ?? null,
   );
   const [youhuiquan_amount, setCouponAmount] = useState<unknown>(0);
   const [youhuiquanId, setCouponId] = useState<unknown>(0);
-  const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
+  useLoadOnce(() => {
     if (params.defaultAddress) return;
     POST_Method(
       api.getDefaultAddress,
       {},
       guard((reply) => {
         // Without a default the block simply asks for an address.
-        if (reply.code === 'Succ' && reply.data) setDefaultAddress(reply.data as SettleAddress);
+        if (reply.code === 'Succ' && isRecord(reply.data))
+          setDefaultAddress(reply.data as SettleAddress);
       }),
       guard((failure) => showToast(failure.message)),
     );
-    // Once when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useAppEvent('choose_address', ({ address }) => setDefaultAddress(fromAddressRecord(address)));
 
   const chooseCoupon = () =>
     openRoute('YouhuiquanCanUsePage', {
       amount: params.amount,
-      callback: (coupon: { money?: unknown; couponUserId?: unknown }) => {
-        setCouponAmount(coupon?.money ?? 0);
-        setCouponId(coupon?.couponUserId ?? 0);
+      callback: (coupon: unknown) => {
+        const c = isRecord(coupon) ? coupon : {};
+        setCouponAmount(c.money ?? 0);
+        setCouponId(c.couponUserId ?? 0);
       },
     });
 
@@ -89,25 +83,32 @@ function Settle({ navigation, route }: Props) {
       showToast(CHOOSE_ADDRESS_TEXT);
       return;
     }
-    setBusy(true);
-    POST_Method(
-      api.commitOrder,
-      {
-        product: productJson(products),
-        shopId: text(session.user?.shopId),
-        couponUserId: youhuiquanId as string | number,
-        addressId: text(defaultAddress.id),
-        token: session.user?.loginToken ?? '',
-      },
-      guard((reply) => {
-        setBusy(false);
-        if (reply.code === 'Succ' && reply.data) openRoute('pay_way_page', { order: reply.data });
-        else showToast(reply.msg || '提交订单失败');
-      }),
-      guard((failure) => {
-        setBusy(false);
-        showToast(failure.message);
-      }),
+    const address = defaultAddress;
+    lock.run((done) =>
+      POST_Method(
+        api.commitOrder,
+        {
+          product: productJson(products),
+          ...userParams('shopId'),
+          couponUserId: youhuiquanId as string | number,
+          addressId: text(address.id),
+          ...userParams('token'),
+        },
+        guard((reply) => {
+          done();
+          if (reply.code !== 'Succ' || !isRecord(reply.data)) {
+            showToast(failText(reply, 'submit'));
+            return;
+          }
+          // The service took the ordered lines out of the cart, paid or not.
+          emit('refresh_cart_list', {});
+          openRoute('pay_way_page', { order: reply.data });
+        }),
+        guard((failure) => {
+          done();
+          showToast(failure.message);
+        }),
+      ),
     );
   };
 
@@ -115,10 +116,7 @@ function Settle({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <NavBar
-        title="确认订单"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+      <NavBar title="确认订单" />
       <ScrollView style={styles.scroll}>
         <Pressable
           style={styles.address}
@@ -149,8 +147,8 @@ function Settle({ navigation, route }: Props) {
           <Text style={styles.noticeText}>{NOTICE}</Text>
         </View>
 
-        {products.map((p, i) => {
-          const line = attr_array[i] ?? {};
+        {lines.map(({ product: p, shown }, i) => {
+          const line: SettleLine = isRecord(shown) ? shown : {};
           return (
             <View key={i} style={styles.line} testID={`settle-line-${i}`}>
               <Image source={{ uri: imageUrl(text(line.image)) }} style={styles.pic} />
@@ -208,7 +206,7 @@ function Settle({ navigation, route }: Props) {
           <Text style={styles.submitText}>提交订单</Text>
         </Pressable>
       </View>
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={lock.busy} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { FAIL_TEXT } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { session } from '../shell/session';
 import { currentToast, hideToast } from '../ui';
@@ -119,5 +120,21 @@ describe('WuliuPage', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('配送员姓名').props.value).toBe('李四');
+  });
+
+  it('sends once while a delivery entry is under way, and again after a refusal', () => {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: '个人配送' }));
+    fireEvent.changeText(screen.getByPlaceholderText('配送员姓名'), '李四');
+    fireEvent.changeText(screen.getByPlaceholderText('配送员联系方式'), '139');
+    sure();
+    sure();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    act(() => post.mock.calls[0][2]({ code: 'Fail' }));
+    expect(currentToast()).toBe(FAIL_TEXT.submit);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    sure();
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
+import { failText } from '../shell/reply';
 import { POST_Method, type ReplyEnvelope } from '../shell/service';
-import { session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
-import { NavBar, WheelPicker, showToast } from '../ui';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, NavBar, WheelPicker, showToast, useRequestLock } from '../ui';
+import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */
 export const EXPRESS_COMPANIES: readonly { code: string; name: string }[] = [
@@ -25,8 +27,6 @@ export const EXPRESS_COMPANIES: readonly { code: string; name: string }[] = [
 ];
 
 const NO_COMPANY = '请选择...';
-const PERSONAL = 1;
-const COURIER = 2;
 
 type Props = {
   navigation: { goBack(): void };
@@ -36,8 +36,9 @@ type Props = {
 /** `wuliu_page`: the wholesaler records how an order goes out. */
 export function WuliuPage({ navigation, route }: Props) {
   const guard = useAliveGuard();
+  const lock = useRequestLock();
   const orderId = (route.params?.order_id ?? '') as string | number;
-  const [chooseType, setChooseType] = useState(COURIER);
+  const [chooseType, setChooseType] = useState<DeliveryMode>(DELIVERY_MODE.express);
   const [expressName, setExpressName] = useState(NO_COMPANY);
   const [expressCode, setExpressCode] = useState('');
   const [danhao, setDanhao] = useState('');
@@ -45,29 +46,34 @@ export function WuliuPage({ navigation, route }: Props) {
   const [phone, setPhone] = useState('');
   const [picker, setPicker] = useState(false);
 
-  const send = (params: Record<string, string | number>) => {
-    POST_Method(
-      api.sureWuliu,
-      { orderId, ...params, token: session.user?.loginToken ?? '' },
-      guard((reply: ReplyEnvelope) => {
-        if (reply.code !== 'Succ') {
-          showToast(reply.msg ?? '发货失败');
-          return;
-        }
-        showToast('已确认发货');
-        navigation.goBack();
-        const cb = route.params?.callback;
-        if (typeof cb === 'function') cb();
-      }),
-      guard((failure) => showToast(failure.message)),
+  const send = (params: Record<string, string | number>) =>
+    lock.run((done) =>
+      POST_Method(
+        api.sureWuliu,
+        { orderId, ...params, ...userParams('token') },
+        guard((reply: ReplyEnvelope) => {
+          done();
+          if (reply.code !== 'Succ') {
+            showToast(failText(reply, 'submit'));
+            return;
+          }
+          showToast('已确认发货');
+          navigation.goBack();
+          const cb = route.params?.callback;
+          if (typeof cb === 'function') cb();
+        }),
+        guard((failure) => {
+          done();
+          showToast(failure.message);
+        }),
+      ),
     );
-  };
 
   const sureAction = () => {
     if (danhao === '') return showToast('请输入快递运单号');
     if (expressName === NO_COMPANY) return showToast('请选择快递');
     send({
-      deliveryMode: 1,
+      deliveryMode: DELIVERY_MODE.express,
       courierNumber: danhao,
       expressCompanytype: expressCode,
       expressCompanyName: expressName,
@@ -77,10 +83,10 @@ export function WuliuPage({ navigation, route }: Props) {
   const surePersonAction = () => {
     if (name === '') return showToast('请输入配送员姓名');
     if (phone === '') return showToast('请填写配送员联系方式');
-    send({ deliveryMode: 2, deliverMobile: phone, deliverName: name });
+    send({ deliveryMode: DELIVERY_MODE.personal, deliverMobile: phone, deliverName: name });
   };
 
-  const modeButton = (mode: number, label: string) => {
+  const modeButton = (mode: DeliveryMode, label: string) => {
     const on = chooseType === mode;
     return (
       <Pressable
@@ -97,12 +103,12 @@ export function WuliuPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="物流信息" onBack={() => navigation.goBack()} />
+      <NavBar title="物流信息" />
       <View style={styles.modes}>
-        {modeButton(PERSONAL, '个人配送')}
-        {modeButton(COURIER, '快递')}
+        {modeButton(DELIVERY_MODE.personal, '个人配送')}
+        {modeButton(DELIVERY_MODE.express, '快递')}
       </View>
-      {chooseType === PERSONAL ? (
+      {chooseType === DELIVERY_MODE.personal ? (
         <View style={styles.block}>
           <View style={styles.row}>
             <Text style={styles.label}>配送员姓名</Text>
@@ -154,7 +160,7 @@ export function WuliuPage({ navigation, route }: Props) {
       )}
       <Pressable
         style={styles.sure}
-        onPress={chooseType === PERSONAL ? surePersonAction : sureAction}
+        onPress={chooseType === DELIVERY_MODE.personal ? surePersonAction : sureAction}
         accessibilityRole="button"
         accessibilityLabel="确认"
       >
@@ -175,6 +181,7 @@ export function WuliuPage({ navigation, route }: Props) {
         }}
         onCancel={() => setPicker(false)}
       />
+      <BusyOverlay visible={lock.busy} />
     </View>
   );
 }

@@ -1,9 +1,10 @@
+import { money2 } from '../shell/money';
 import {
   cal_sum_amount,
+  quantityInput,
   quantityValue,
   settlementRecord,
   tickAll,
-  twoDecimals,
   type CartLine,
 } from './cart';
 
@@ -48,6 +49,8 @@ describe('cal_sum_amount', () => {
     ['mark off when an unticked line holds pieces', [line(5, 3), line(7, 1, false)], 3, 15, false],
     ['a price text with a tail', [line('19.90元', 2)], 2, 39.8, true],
     ['an unreadable price adds nothing', [line('面议', 2), line(1, 1)], 3, 1, true],
+    ['a missing price adds nothing', [line(undefined as never, 2), line(1, 1)], 3, 1, true],
+    ['a yen-sign price', [line('￥3.5', 2)], 2, 7, true],
   ])('%s', (_name, items, sum, amount, isAllSelected) => {
     const t = cal_sum_amount(items as CartLine[]);
     expect(t.sum).toBe(sum);
@@ -55,8 +58,10 @@ describe('cal_sum_amount', () => {
     expect(t.isAllSelected).toBe(isAllSelected);
   });
 
-  test('amount is the unrounded double sum', () => {
-    expect(cal_sum_amount([line('0.1', 1), line('0.2', 1)]).amount).toBe(0.1 + 0.2);
+  // Summed in cents: the old double sum gave 0.30000000000000004 here.
+  test('amount is summed in whole cents', () => {
+    expect(cal_sum_amount([line('0.1', 1), line('0.2', 1)]).amount).toBe(0.3);
+    expect(cal_sum_amount([line('0.07', 100), line('1.1', 3)]).amount).toBe(10.3);
   });
 
   test('a cart of 1,000 lines adds every line', () => {
@@ -78,6 +83,18 @@ test.each([
 ])('quantityValue(%p) is %p', (q, n) => expect(quantityValue(q)).toBe(n));
 
 test.each([
+  ['12', '12'],
+  ['', ''],
+  ['4x', '4'],
+  ['1,000', '1000'],
+  ['999999', '999999'],
+  ['1234567', '123456'],
+  ['1234567890123456789012', '123456'],
+])('the quantity field keeps %p as %p', (typed, kept) => {
+  expect(quantityInput(typed)).toBe(kept);
+});
+
+test.each([
   [0, '0.00'],
   [37.5, '37.50'],
   [0.1 + 0.2, '0.30'],
@@ -86,7 +103,7 @@ test.each([
   [1234.5678, '1234.57'],
   [0.004, '0.00'],
   [NaN, '0.00'],
-])('twoDecimals(%p) is %p', (n, text) => expect(twoDecimals(n)).toBe(text));
+])('a cart amount of %p reads %p', (n, text) => expect(money2(n)).toBe(text));
 
 describe('settlementRecord', () => {
   test('the ticked lines in list order, unit prices, quantities as held and the total as text', () => {

@@ -1,4 +1,5 @@
 // Cart arithmetic. Totals are for display only: the service computes every amount that counts.
+import { centsText, lineCents } from '../shell/money';
 
 export type CartLine = {
   shopCartId: number | string;
@@ -18,6 +19,10 @@ export type CartLine = {
 
 export type CartTotals = { sum: number; amount: number; isAllSelected: boolean };
 
+/** The quantity field holds at most this many digits: every quantity stays an exact whole number. */
+export const QUANTITY_DIGITS = 6;
+export const MAX_QUANTITY = 10 ** QUANTITY_DIGITS - 1;
+
 /**
  * The whole number that a quantity's leading digits spell. A text with no leading
  * digits (an emptied field while typing) counts as 0, so the totals stay numbers.
@@ -28,37 +33,34 @@ export function quantityValue(q: unknown): number {
   return m ? parseInt(m[0], 10) : 0;
 }
 
-/** The decimal number that a price's leading characters spell; 0 when they spell none. */
-export function priceValue(p: unknown): number {
-  const n = typeof p === 'number' ? p : parseFloat(String(p ?? ''));
-  return Number.isFinite(n) ? n : 0;
+/** What the quantity field keeps of a typed text: its digits, at most QUANTITY_DIGITS of them. */
+export function quantityInput(typed: string): string {
+  return typed.replace(/\D+/g, '').slice(0, QUANTITY_DIGITS);
 }
 
-/**
- * Ticked quantity, ticked total (unrounded, double precision) and the select-all mark,
- * which compares the ticked quantity with the quantity of all lines, not line counts.
- */
-export function cal_sum_amount(items: readonly CartLine[]): CartTotals {
+function tally(items: readonly CartLine[]) {
   let all = 0;
   let sum = 0;
-  let amount = 0;
+  let cents = 0;
   for (const line of items) {
     const q = quantityValue(line.productsNum);
     all += q;
     if (line.isSelected) {
       sum += q;
-      amount += priceValue(line.price) * q;
+      cents += lineCents(line.price, q);
     }
   }
-  return { sum, amount, isAllSelected: sum === all };
+  return { all, sum, cents };
 }
 
-/** An amount with exactly two decimals, rounded half up on its decimal digits (1.005 -> 1.01). */
-export function twoDecimals(amount: number): string {
-  if (!Number.isFinite(amount)) return '0.00';
-  // toPrecision drops the binary noise of sums such as 0.1 + 0.2 before rounding.
-  const cents = Math.round(Number((amount * 100).toPrecision(15)));
-  return (cents / 100).toFixed(2);
+/**
+ * Ticked quantity, ticked total (summed in whole cents; an unreadable price counts 0) and
+ * the select-all mark, which compares the ticked quantity with the quantity of all lines,
+ * not line counts.
+ */
+export function cal_sum_amount(items: readonly CartLine[]): CartTotals {
+  const { all, sum, cents } = tally(items);
+  return { sum, amount: cents / 100, isAllSelected: sum === all };
 }
 
 export type SettlementRecord = {
@@ -91,7 +93,7 @@ export function settlementRecord(items: readonly CartLine[]): SettlementRecord |
       shopCartId: l.shopCartId,
     })),
     attr_array: ticked.map((l) => ({ image: l.image, name: l.name, attr_name: l.modelName })),
-    amount: twoDecimals(cal_sum_amount(ticked).amount),
+    amount: centsText(tally(ticked).cents),
   };
 }
 

@@ -21,9 +21,11 @@ beforeEach(() => {
 });
 
 describe('lookWuliu', () => {
-  it.each<[string, object | null | undefined]>([
+  it.each<[string, unknown]>([
     ['no details', undefined],
     ['null details', null],
+    ['details that are a list', []],
+    ['details that are text', '顺丰'],
   ])('%s: says so', (_, info) => {
     lookWuliu(info as never);
     expect(currentToast()).toBe('未查询到物流信息');

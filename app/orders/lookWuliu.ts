@@ -2,15 +2,15 @@
 // delivery shows the deliverer and offers to call.
 import { dialer } from '../platform/dialer';
 import { openRoute } from '../shell/navigation';
+import { isRecord, text } from '../shell/reply';
 import { settings } from '../shell/settings';
 import { showAlert, showToast } from '../ui';
-import type { LogisticsInfo } from './orderStatus';
+import { DELIVERY_MODE, type LogisticsInfo } from './orderStatus';
 
 export const NO_LOGISTICS_TEXT = '未查询到物流信息';
 
 export function trackingPageUrl(courierNumber: unknown): string {
-  const number = courierNumber === undefined || courierNumber === null ? '' : String(courierNumber);
-  return `${settings.trackingUrl}?postid=${encodeURIComponent(number)}`;
+  return `${settings.trackingUrl}?postid=${encodeURIComponent(text(courierNumber))}`;
 }
 
 async function dial(phone: string): Promise<void> {
@@ -23,20 +23,21 @@ async function dial(phone: string): Promise<void> {
 }
 
 export function lookWuliu(info: LogisticsInfo | null | undefined): void {
-  if (!info || typeof info !== 'object') {
+  if (!isRecord(info)) {
     showToast(NO_LOGISTICS_TEXT);
     return;
   }
-  const mode = parseInt(String(info.deliveryMode ?? ''), 10);
-  if (mode === 1) {
+  const mode = parseInt(text(info.deliveryMode), 10);
+  if (mode === DELIVERY_MODE.express) {
     openRoute('web_page', { url: trackingPageUrl(info.courierNumber) });
-  } else if (mode === 2) {
-    const name = info.courierNumber ?? '';
-    const phone = info.expressCompanyCode ?? '';
+  } else if (mode === DELIVERY_MODE.personal) {
+    // For a personal delivery the service puts the deliverer's name and phone in these fields.
+    const name = text(info.courierNumber);
+    const phone = text(info.expressCompanyCode);
     showAlert({
       title: '配送信息',
       text: `配送员：${name}\n联系方式：${phone}`,
-      buttons: [{ text: '确定', onPress: () => void dial(String(phone)) }],
+      buttons: [{ text: '确定', onPress: () => void dial(phone) }],
       dismissable: false,
     });
   }

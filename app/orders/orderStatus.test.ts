@@ -1,10 +1,11 @@
 import { formatTimestamp } from '../shell/format';
+import { money2 } from '../shell/money';
+import { session } from '../shell/session';
 import {
   STORE_TABS,
   WHOLESALER_TABS,
   firstTab,
   linePrice,
-  money2,
   orderButtons,
   tabParams,
   toSection,
@@ -25,7 +26,9 @@ describe('orderButtons', () => {
 });
 
 describe('tab requests', () => {
-  const user = { loginToken: 'tk', shopId: 9 };
+  beforeEach(() => {
+    session.user = { id: 1, userType: 3, loginToken: 'tk', shopId: 9 } as never;
+  });
 
   it.each<[string, (typeof STORE_TABS)[number], object]>([
     ['store 待付款', STORE_TABS[0], { token: 'tk', status: 'PDP' }],
@@ -35,7 +38,7 @@ describe('tab requests', () => {
     ['wholesaler 待发货', WHOLESALER_TABS[0], { shopId: 9, token: 'tk', status: 'DLV' }],
     ['wholesaler 售后', WHOLESALER_TABS[1], { shopId: 9, token: 'tk' }],
   ])('%s sends exactly its parameters', (_, tab, params) => {
-    expect(tabParams(tab, user)).toEqual(params);
+    expect(tabParams(tab)).toEqual(params);
   });
 
   it.each<[unknown, boolean, number]>([
@@ -79,6 +82,21 @@ describe('toSection', () => {
     expect(s.data).toEqual([{ orderProductionId: 1 }]);
   });
 
+  it('skips product lines that are not records, and delivery details that are not one', () => {
+    const s = toSection(
+      {
+        ...order,
+        production: [null, { orderProductionId: 2 }, 'x', [3]] as never,
+        logisticsInfo: 5 as never,
+      },
+      '待收货',
+      false,
+    );
+    expect(s.data).toEqual([{ orderProductionId: 2 }]);
+    expect(s.title.logisticsInfo).toBeNull();
+    expect(toSection({ production: null } as never, '待收货', false).data).toEqual([]);
+  });
+
   it('keeps the delivery details for a store and prefers amount', () => {
     const s = toSection({ ...order, amount: 0 }, '交易成功', false);
     expect(s.title.amount).toBe(0);
@@ -94,6 +112,9 @@ describe('money', () => {
     ['0', '0.00'],
     [12.5, '¥12.50'],
     ['199', '¥199.00'],
+    ['12.5元', '¥12.50'],
+    ['面议', '0.00'],
+    [null, '0.00'],
   ])('a line price of %p shows %s', (price, text) => {
     expect(linePrice(price)).toBe(text);
   });

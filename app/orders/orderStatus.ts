@@ -2,7 +2,9 @@
 // service for, the status text its orders show and the buttons that text allows.
 import type { EndpointKey } from '../shell/api';
 import { formatTimestamp } from '../shell/format';
-import { twoDecimals } from './cart';
+import { centsText, toCents } from '../shell/money';
+import { isRecord, records } from '../shell/reply';
+import { userParams } from '../shell/userParams';
 
 export type TabRequest = {
   label: string;
@@ -37,18 +39,14 @@ export function firstTab(index: unknown, wholesaler: boolean): number {
   return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
 }
 
-/** The request's parameters for a tab (the client adds `userId`). */
-export function tabParams(
-  tab: TabRequest,
-  user: { loginToken?: string; shopId?: string | number } | null | undefined,
-): Record<string, string | number> {
-  const token = user?.loginToken ?? '';
+/** The request's parameters for a tab, for the logged-in user (the client adds `userId`). */
+export function tabParams(tab: TabRequest): Record<string, string | number> {
   if (tab.key === 'getOrderList') {
-    const p: Record<string, string | number> = { token, status: tab.status ?? '' };
+    const p: Record<string, string | number> = { ...userParams('token'), status: tab.status ?? '' };
     if (tab.type !== undefined) p.type = tab.type;
     return p;
   }
-  const p: Record<string, string | number> = { shopId: user?.shopId ?? '', token };
+  const p: Record<string, string | number> = userParams('shopId', 'token');
   if (tab.status) p.status = tab.status;
   return p;
 }
@@ -67,7 +65,17 @@ export function orderButtons(statusText: string, wholesaler: boolean): ButtonNam
   return out;
 }
 
+/** How a wholesaler sends an order out, as the service numbers it. */
+export const DELIVERY_MODE = {
+  /** A courier company's parcel, tracked by its waybill number. */
+  express: 1,
+  /** The wholesaler's own deliverer, reached by phone. */
+  personal: 2,
+} as const;
+export type DeliveryMode = (typeof DELIVERY_MODE)[keyof typeof DELIVERY_MODE];
+
 export type LogisticsInfo = {
+  /** A DELIVERY_MODE, as a number or text. */
   deliveryMode?: number | string;
   courierNumber?: string;
   expressCompanyCode?: string;
@@ -126,20 +134,15 @@ export function toSection(o: OrderRecord, statusText: string, wholesaler: boolea
     title.refundDesc = o.description;
     title.refundUser = o.applyUser;
   } else {
-    title.logisticsInfo = o.logisticsInfo;
+    title.logisticsInfo = isRecord(o.logisticsInfo) ? o.logisticsInfo : null;
   }
-  return { title, data: Array.isArray(o.production) ? o.production : [] };
+  return { title, data: records<ProductLine>(o.production) };
 }
 
 /** A line's price: "¥" and two decimals, or a bare "0.00" when there is none. */
 export function linePrice(price: unknown): string {
-  const n = Number(price);
-  if (isEmpty(price) || !Number.isFinite(n) || n === 0) return '0.00';
-  return `¥${twoDecimals(n)}`;
-}
-
-export function money2(value: unknown): string {
-  return isEmpty(value) ? '0.00' : twoDecimals(Number(value));
+  const cents = toCents(price);
+  return cents === null || cents === 0 ? '0.00' : `¥${centsText(cents)}`;
 }
 
 /** "WAP" is the one reason the after-sale form offers. */

@@ -11,6 +11,7 @@ import {
   payAppFailureText,
   payOrder,
   type PayAppOutcome,
+  type PayMethodKey,
   type PayOrderDetail,
 } from './payment';
 
@@ -128,6 +129,14 @@ describe('payOrder', () => {
     ['balance 50 vs amount 50.00 is sent', { accountBalance: 50, amount: '50.00' }, true],
     ['balance 49.99 vs amount 50 is refused', { accountBalance: '49.99', amount: 50 }, false],
     ['balance 100 vs amount 12.5 is sent', { accountBalance: '100', amount: '12.5' }, true],
+    // Read by the money module as everywhere else: "12元" was NaN here and slipped through.
+    ['balance "12元" vs amount 12.5 is refused', { accountBalance: '12元', amount: 12.5 }, false],
+    [
+      'balance 0.1 + 0.2 vs amount "0.30" is sent',
+      { accountBalance: 0.1 + 0.2, amount: '0.30' },
+      true,
+    ],
+    ['an unreadable balance is left to the service', { accountBalance: '—', amount: 5 }, true],
   ])('wallet: %s', (_, detail, sent) => {
     payOrder('qianbao', { orderId: 3, detail, guard: alive, onPaid: jest.fn() });
     expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
@@ -166,6 +175,8 @@ describe('payOrder', () => {
 
   it.each<[string, object | { fail: string }, string]>([
     ['a refused startPay shows its msg', { code: 'Fail', msg: '订单已支付' }, '订单已支付'],
+    ['a refusal with an empty msg shows the shared text', { code: 'Fail', msg: '' }, '支付失败'],
+    ['a refusal without msg shows the shared text', { code: 'Fail' }, '支付失败'],
     ['a transport failure shows its message', { fail: '请求超时' }, '请求超时'],
   ])('%s and opens no payment app', async (_, reply, toast) => {
     const onPaid = jest.fn();
@@ -175,6 +186,52 @@ describe('payOrder', () => {
     expect(aliPay).not.toHaveBeenCalled();
     expect(onPaid).not.toHaveBeenCalled();
     expect(currentToast()).toBe(toast);
+  });
+
+  it.each<[string, PayMethodKey, PayOrderDetail | null, () => void, boolean]>([
+    ['wallet before the detail', 'qianbao', null, () => undefined, false],
+    ['wallet short', 'qianbao', { accountBalance: 1, amount: 2 }, () => undefined, false],
+    ['refused', 'xianxia', null, () => answer({ code: 'Fail', msg: '订单已关闭' }), false],
+    ['transport failure', 'xianxia', null, () => answer({ fail: '请求超时' }), false],
+    [
+      'app not paid',
+      'weixin',
+      null,
+      () => {
+        answer({ code: 'Succ', data: { payInfo: { prepayid: 'P' } } });
+        wxPay.mockResolvedValue({ errCode: -2 });
+      },
+      false,
+    ],
+    [
+      'app failed',
+      'zhifubao',
+      null,
+      () => {
+        answer({ code: 'Succ', data: { payInfo: 'x' } });
+        aliPay.mockRejectedValue(new Error('未安装'));
+      },
+      false,
+    ],
+    ['offline paid', 'xianxia', null, () => answer({ code: 'Succ', data: {} }), true],
+    [
+      'app paid',
+      'weixin',
+      null,
+      () => {
+        answer({ code: 'Succ', data: { payInfo: { prepayid: 'P' } } });
+        wxPay.mockResolvedValue({ errCode: 0 });
+      },
+      true,
+    ],
+  ])('%s: the unpaid end is reported only when not paid', async (_, key, detail, arrange, paid) => {
+    const onPaid = jest.fn();
+    const onUnpaid = jest.fn();
+    arrange();
+    payOrder(key, { orderId: 3, detail, guard: alive, onPaid, onUnpaid });
+    await flush();
+    expect(onPaid).toHaveBeenCalledTimes(paid ? 1 : 0);
+    expect(onUnpaid).toHaveBeenCalledTimes(paid ? 0 : 1);
   });
 
   it('does nothing with an outcome that arrives after the screen closed', async () => {

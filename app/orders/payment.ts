@@ -8,20 +8,24 @@
  *   payOrder(method, ctx)       startPay for one order, then the payment app;
  *                               toasts every failure itself and, when paid,
  *                               toasts "支付成功" and calls ctx.onPaid()
+ *   usePayOrder(ctx)            the screens' pay action: one payment at a time
  *   launchPayApp(type, info)    hands a payInfo to WeChat or Alipay; resolves
  *                               (never rejects) with a PayAppOutcome
  *   payAppFailureText(type, o)  the toast for a not-paid or failed outcome
  *
  * Usage on a screen:
- *   const guard = useAliveGuard();
- *   payOrder('weixin', { orderId, detail, guard, onPaid: () => … });
+ *   const pay = usePayOrder({ orderId, detail, onPaid: () => … });
+ *   <PayMethodRow method={m} onPress={pay} />
  */
 import { AlipayBridge } from '../platform/alipay';
 import { wechat, type WeChatPayRequest } from '../platform/wechat';
 import { api } from '../shell/api';
+import { toCents } from '../shell/money';
+import { failText, isRecord } from '../shell/reply';
 import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
-import { showToast } from '../ui';
+import { useAliveGuard } from '../shell/useAlive';
+import { userParams } from '../shell/userParams';
+import { showToast, useRequestLock } from '../ui';
 
 export type PayMethodKey = 'weixin' | 'zhifubao' | 'xianxia' | 'qianbao';
 export type PayType = 'WX' | 'ALI' | 'LIVE' | 'WALLET';
@@ -57,22 +61,17 @@ export const LOW_BALANCE_TEXT = '钱包余额不足，请充值';
 /** The wallet test needs the order detail's balance and amount. */
 export const DETAIL_PENDING_TEXT = '订单信息加载中，请稍后再试';
 
-/** A service amount (number or text) as a number; NaN when it is none. */
-export function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
-export function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
-}
-
 /** The order detail has arrived and its amount, to two decimals, is 0. */
 export function isZeroAmount(detail: PayOrderDetail | null | undefined): boolean {
-  if (!detail) return false;
-  const a = decimal(detail.amount);
-  return Number.isFinite(a) && round2(a) === 0;
+  return !!detail && toCents(detail.amount) === 0;
+}
+
+/** The wallet cannot pay: balance and amount are both known and the balance is short. */
+export function walletShort(detail: PayOrderDetail): boolean {
+  const balance = toCents(detail.accountBalance);
+  const amount = toCents(detail.amount);
+  // An unreadable figure is left to the service, which checks the balance itself.
+  return balance !== null && amount !== null && balance < amount;
 }
 
 export function offeredMethods(detail: PayOrderDetail | null | undefined): PayMethod[] {
@@ -133,6 +132,11 @@ export type PayOrderContext = {
   guard: Guard;
   /** Runs after the "支付成功" toast; what follows a payment is the screen's. */
   onPaid: () => void;
+  /**
+   * Called when the attempt ended unpaid (a check, a refusal, a failure, a
+   * payment not made): the user may choose again. Never called once paid.
+   */
+  onUnpaid?: () => void;
 };
 
 /**
@@ -143,42 +147,49 @@ export type PayOrderContext = {
 export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
   const method = methodFor(key);
   const { guard } = ctx;
+  const unpaid = (toast: string) => {
+    showToast(toast);
+    ctx.onUnpaid?.();
+  };
   if (key === 'qianbao') {
-    if (!ctx.detail) {
-      showToast(DETAIL_PENDING_TEXT);
-      return;
-    }
-    if (decimal(ctx.detail.accountBalance) < decimal(ctx.detail.amount)) {
-      showToast(LOW_BALANCE_TEXT);
-      return;
-    }
+    if (!ctx.detail) return unpaid(DETAIL_PENDING_TEXT);
+    if (walletShort(ctx.detail)) return unpaid(LOW_BALANCE_TEXT);
   }
   const paid = () => {
     showToast(PAID_TEXT);
     ctx.onPaid();
   };
-  const orderId =
-    ctx.orderId === undefined || ctx.orderId === null ? '' : (ctx.orderId as string | number);
+  const orderId = ctx.orderId === undefined || ctx.orderId === null ? '' : ctx.orderId;
   POST_Method(
     api.startPay,
-    { orderId, payType: method.payType, token: session.user?.loginToken ?? '' },
+    { orderId: orderId as string | number, payType: method.payType, ...userParams('token') },
     guard((reply) => {
-      if (reply.code !== 'Succ') {
-        showToast(reply.msg ?? NOT_PAID_TEXT);
-        return;
-      }
-      if (method.payType === 'WALLET' || method.payType === 'LIVE') {
-        paid();
-        return;
-      }
+      if (reply.code !== 'Succ') return unpaid(failText(reply, 'pay'));
+      if (method.payType === 'WALLET' || method.payType === 'LIVE') return paid();
       const appType = method.payType;
-      launchPayApp(appType, (reply.data as { payInfo?: unknown } | undefined)?.payInfo).then(
+      const payInfo = isRecord(reply.data) ? reply.data.payInfo : undefined;
+      launchPayApp(appType, payInfo).then(
         guard((outcome: PayAppOutcome) => {
           if (outcome.kind === 'paid') paid();
-          else showToast(payAppFailureText(appType, outcome));
+          else unpaid(payAppFailureText(appType, outcome));
         }),
       );
     }),
-    guard((failure) => showToast(failure.message)),
+    guard((failure) => unpaid(failure.message)),
   );
+}
+
+/**
+ * A screen's pay action: one payment at a time, from the tap through
+ * `startPay` and the payment app's outcome. Once paid the rows stay dead
+ * until the screen leaves; an unpaid end lets the user choose again.
+ */
+export function usePayOrder(
+  ctx: Omit<PayOrderContext, 'guard' | 'onUnpaid'>,
+): (key: PayMethodKey) => void {
+  const guard = useAliveGuard();
+  const lock = useRequestLock();
+  return (key) => {
+    lock.run((done) => payOrder(key, { ...ctx, guard, onUnpaid: done }));
+  };
 }

@@ -11,6 +11,9 @@ describe('payableAmount', () => {
     ['1.005', 0, '1.01'],
     ['0.30', '0.1', '0.20'],
     ['12.5', '', '12.50'],
+    ['12.5元', '2元', '10.50'],
+    ['面议', 3, '0.00'],
+    ['20.00', '面议', '20.00'],
   ])('%p less a coupon of %p is %s', (a, c, p) => {
     expect(payableAmount(a, c)).toBe(p);
   });
@@ -24,6 +27,10 @@ describe('couponShown', () => {
     [1, true],
     ['10.10', true],
     [120, true],
+    ['5元', true],
+    ['面议', false],
+    [undefined, false],
+    [-1.5, true],
   ])('value %p -> %p', (v, shown) => {
     expect(couponShown(v)).toBe(shown);
   });

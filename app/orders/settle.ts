@@ -1,4 +1,5 @@
 // Order confirmation arithmetic and the order lines as the service takes them.
+import { centsText, toCents } from '../shell/money';
 
 /** One order line: `productionId`, `count`, `amount` (unit price), `modelId`, and `shopCartId` for cart lines. */
 export type SettleProduct = Record<string, unknown>;
@@ -9,30 +10,15 @@ export type SettleLine = { image?: unknown; name?: unknown; attr_name?: unknown 
 /** The chosen address as this screen holds it. */
 export type SettleAddress = { id?: unknown; name?: unknown; tel?: unknown; addrezz?: unknown };
 
-/** A decimal amount (number or text) in whole cents, rounded half up; 0 when it is none. */
-export function toCents(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  if (!Number.isFinite(n)) return 0;
-  // toPrecision drops the binary noise (1.005 * 100 = 100.49999…) before rounding.
-  return Math.round(Number((n * 100).toPrecision(15)));
-}
-
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const c = Math.abs(cents);
-  return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-}
-
-/** P = A − C, each rounded to two decimals, floored at 0; shown with two decimals. */
+/** P = A − C in whole cents, floored at 0; shown with two decimals. An unreadable amount counts 0. */
 export function payableAmount(goodsTotal: unknown, couponValue: unknown): string {
-  const p = toCents(goodsTotal) - toCents(couponValue);
+  const p = (toCents(goodsTotal) ?? 0) - (toCents(couponValue) ?? 0);
   return centsText(p > 0 ? p : 0);
 }
 
 /** The coupon badge and "-¥" show only when the value's whole-number part is not 0. */
 export function couponShown(couponValue: unknown): boolean {
-  const n = typeof couponValue === 'number' ? couponValue : parseFloat(String(couponValue ?? ''));
-  return Number.isFinite(n) && Math.trunc(n) !== 0;
+  return Math.abs(toCents(couponValue) ?? 0) >= 100;
 }
 
 /**

@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { imageUrl } from '../shell/api';
+import { light_text_color, text_color } from '../shell/colors';
+import { text } from '../shell/reply';
+import { linePrice, type ProductLine } from './orderStatus';
+
+type Props = {
+  line: ProductLine;
+  /** Under the price and count, e.g. the line's review or after-sale button. */
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One product line of an order: picture, name, model, price and count. */
+export function OrderLineRow({ line, action, style }: Props) {
+  return (
+    <View style={[styles.line, style]}>
+      <Image
+        source={line.image ? { uri: imageUrl(line.image) } : undefined}
+        style={styles.pic}
+        contentFit="cover"
+      />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={2}>
+          {text(line.name)}
+        </Text>
+        <Text style={styles.small}>{text(line.modelName)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.price}>{linePrice(line.price)}</Text>
+        <Text style={styles.small}>{`x${text(line.productsNum)}`}</Text>
+        {action}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row' },
+  pic: { width: 70, height: 70, backgroundColor: '#EEEEEE' },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: 14, color: text_color },
+  small: { fontSize: 12, color: light_text_color, marginTop: 6 },
+  right: { alignItems: 'flex-end' },
+  price: { fontSize: 14, color: text_color },
+});

@@ -77,3 +77,51 @@ export async function expectTabs(page: Page, titles: string[]) {
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 }
+
+/** The product the order journeys buy. */
+export const ORDER_PRODUCT = '锐能 48V350W 正弦波控制器';
+
+type Card = { productionId: number; name: string };
+type Detail = { labelModels: { id: number }[] };
+export type Placed = { orderId: number; orderCode: string };
+
+/** Cart → createOrder → optionally paid, straight on the service, as the page's user. */
+export async function createOrder(
+  page: Page,
+  request: APIRequestContext,
+  payType?: 'LIVE' | 'WALLET',
+) {
+  const found = await service<Card[]>(page, request, 'index/indexSearch', {
+    keyword: ORDER_PRODUCT,
+  });
+  const card = (found.data ?? []).find((c) => c.name === ORDER_PRODUCT)!;
+  expect(card, `${ORDER_PRODUCT} in the catalogue`).toBeTruthy();
+  const detail = await service<Detail>(page, request, 'production/productDetails', {
+    productionId: card.productionId,
+  });
+  const modelId = detail.data!.labelModels[0].id;
+  const added = await service<{ shopCartId: number }>(page, request, 'order/joinShopCart', {
+    productionId: card.productionId,
+    productNum: 1,
+    modelId,
+  });
+  expect(added.code).toBe('Succ');
+  const address = await service<{ id: number }>(page, request, 'address/GetDefaultAddress');
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
+  const created = await service<Placed>(page, request, 'order/createOrder', {
+    shopId: user.shopId,
+    addressId: address.data!.id,
+    product: JSON.stringify([
+      { productionId: card.productionId, count: 1, modelId, shopCartId: added.data!.shopCartId },
+    ]),
+  });
+  expect(created.code, created.msg).toBe('Succ');
+  if (payType) {
+    const paid = await service(page, request, 'order/PayImmediately', {
+      orderId: created.data!.orderId,
+      payType,
+    });
+    expect(paid.code, paid.msg).toBe('Succ');
+  }
+  return created.data!;
+}

@@ -7,53 +7,22 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { expectToast, freshAccount, login, service, tabButton, type Account } from './helpers';
+import {
+  createOrder,
+  expectToast,
+  freshAccount,
+  login,
+  service,
+  tabButton,
+  type Account,
+  type Placed,
+} from './helpers';
 
 // Orders after payment, with the store and its wholesaler in two browser
 // contexts. The store is fresh; its supplier is the demo wholesaler, which
 // only this file logs in to see the store's orders.
 
-const PRODUCT = '锐能 48V350W 正弦波控制器';
 const SHOTS = '.e2e/screens';
-
-type Card = { productionId: number; name: string };
-type Detail = { labelModels: { id: number }[] };
-type Placed = { orderId: number; orderCode: string };
-
-/** Cart → createOrder → optionally paid, straight on the service, as the page's user. */
-async function createOrder(page: Page, request: APIRequestContext, payType?: 'LIVE' | 'WALLET') {
-  const found = await service<Card[]>(page, request, 'index/indexSearch', { keyword: PRODUCT });
-  const card = (found.data ?? []).find((c) => c.name === PRODUCT)!;
-  expect(card, `${PRODUCT} in the catalogue`).toBeTruthy();
-  const detail = await service<Detail>(page, request, 'production/productDetails', {
-    productionId: card.productionId,
-  });
-  const modelId = detail.data!.labelModels[0].id;
-  const added = await service<{ shopCartId: number }>(page, request, 'order/joinShopCart', {
-    productionId: card.productionId,
-    productNum: 1,
-    modelId,
-  });
-  expect(added.code).toBe('Succ');
-  const address = await service<{ id: number }>(page, request, 'address/GetDefaultAddress');
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
-  const created = await service<Placed>(page, request, 'order/createOrder', {
-    shopId: user.shopId,
-    addressId: address.data!.id,
-    product: JSON.stringify([
-      { productionId: card.productionId, count: 1, modelId, shopCartId: added.data!.shopCartId },
-    ]),
-  });
-  expect(created.code, created.msg).toBe('Succ');
-  if (payType) {
-    const paid = await service(page, request, 'order/PayImmediately', {
-      orderId: created.data!.orderId,
-      payType,
-    });
-    expect(paid.code, paid.msg).toBe('Succ');
-  }
-  return created.data!;
-}
 
 const visible = (l: Locator) => l.filter({ visible: true });
 const listTab = (page: Page, name: string) =>

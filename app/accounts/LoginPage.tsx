@@ -7,18 +7,18 @@ import { api } from '../shell/api';
 import { light_text_color, text_color, theme_color } from '../shell/colors';
 import { resetRoot } from '../shell/navigation';
 import { failText } from '../shell/reply';
-import { POST_Method } from '../shell/service';
 import { asUserRecord, pushAlias, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { writeStoredUser } from '../shell/userStore';
-import { BusyOverlay, NavBar, showToast, useRequestLock } from '../ui';
+import { BusyOverlay, NavBar, showToast } from '../ui';
 
 type Props = { navigation: { navigate: (route: string) => void } };
 
 export function LoginPage({ navigation }: Props) {
   const [mobile, setMobile] = useState('');
   const [pwd, setPwd] = useState('');
-  const lock = useRequestLock();
+  const write = useWrite();
   const guard = useAliveGuard();
 
   // A phone on the login screen must not get the last user's notifications.
@@ -31,29 +31,18 @@ export function LoginPage({ navigation }: Props) {
   const login = () => {
     if (mobile.length !== 11) return showToast('请输入合法手机号');
     if (pwd === '') return showToast('请输入密码');
-    lock.run((done) =>
-      POST_Method(
-        api.pwdLogin,
-        { mobile, pwd },
-        guard((reply) => {
-          done();
-          const user = reply.code === 'Succ' ? asUserRecord(reply.data) : null;
-          if (!user) return showToast(failText(reply, 'action'));
-          session.user = user;
-          writeStoredUser(JSON.stringify(user)).then(
-            () => {
-              push.setAlias(pushAlias(user)).catch(() => undefined);
-              resetRoot('tab_main', { userType: user.userType });
-            },
-            guard(() => showToast('登录失败，请重试')),
-          );
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
-    );
+    write.send(api.pwdLogin, { mobile, pwd }, (reply) => {
+      const user = reply.code === 'Succ' ? asUserRecord(reply.data) : null;
+      if (!user) return showToast(failText(reply, 'action'));
+      session.user = user;
+      writeStoredUser(JSON.stringify(user)).then(
+        () => {
+          push.setAlias(pushAlias(user)).catch(() => undefined);
+          resetRoot('tab_main', { userType: user.userType });
+        },
+        guard(() => showToast('登录失败，请重试')),
+      );
+    });
   };
 
   return (
@@ -108,7 +97,7 @@ export function LoginPage({ navigation }: Props) {
           </Pressable>
         </View>
       </View>
-      <BusyOverlay visible={lock.busy} />
+      <BusyOverlay visible={write.busy} />
     </View>
   );
 }

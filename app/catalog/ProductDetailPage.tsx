@@ -11,13 +11,19 @@ import { failText, isRecord, records } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
-import { images, showToast, useRequestLock } from '../ui';
+import { images, showToast } from '../ui';
 import { AttributeSheet, type Model } from './AttributeSheet';
 import { ProductCommentTab } from './ProductCommentTab';
 import { ProductDescTab } from './ProductDescTab';
-import { ProductInfoTab, chosenAddress, type ChosenAddress, type ProductDetailRecord } from './ProductInfoTab';
+import {
+  ProductInfoTab,
+  chosenAddress,
+  type ChosenAddress,
+  type ProductDetailRecord,
+} from './ProductInfoTab';
 import { ProductTabView, type PageRequest } from './ProductTabBar';
 
 export const DETAIL_TABS = ['商品', '详情', '评价'];
@@ -30,7 +36,12 @@ type Props = {
 };
 
 export type SettlementRecord = {
-  products: { productionId: unknown; count: number; amount: Model['price']; modelId: Model['id'] }[];
+  products: {
+    productionId: unknown;
+    count: number;
+    amount: Model['price'];
+    modelId: Model['id'];
+  }[];
   attr_array: { image: unknown; name: unknown; attr_name: string }[];
   amount: string;
   defaultAddress: ChosenAddress | undefined;
@@ -47,7 +58,9 @@ export function buildSettlement(
   if (cents === null || cents < 0) return null;
   return {
     // The order screen sends these as JSON text: the key order is part of the request.
-    products: [{ productionId: product.productionId, count, amount: model.price, modelId: model.id }],
+    products: [
+      { productionId: product.productionId, count, amount: model.price, modelId: model.id },
+    ],
     attr_array: [{ image: product.image, name: product.name, attr_name: model.name }],
     amount: centsText(lineCents(model.price, count)),
     defaultAddress: defaultAddress ?? undefined,
@@ -59,7 +72,7 @@ export function ProductDetailPage({ navigation, route }: Props) {
   const banners = Array.isArray(route.params?.banners) ? route.params.banners : [];
   const isStore = roleOf(session.user?.userType) !== WHOLESALER;
   const guard = useAliveGuard();
-  const lock = useRequestLock();
+  const write = useWrite();
 
   const [product_info, setProductInfo] = useState<ProductDetailRecord | null>(null);
   const [product_attr, setProductAttr] = useState<Model[] | null>(null);
@@ -107,25 +120,18 @@ export function ProductDetailPage({ navigation, route }: Props) {
   const hideSheet = useCallback(() => setShowChooseView(false), []);
 
   const addToCart = () =>
-    lock.run((done) =>
-      POST_Method(
-        api.addCart,
-        {
-          ...userParams('userId', 'token'),
-          productionId: product_id,
-          productNum: count,
-          modelId: hasModels && model ? model.id : '',
-        },
-        guard((reply) => {
-          done();
-          if (reply.code === 'Succ') closeSheet();
-          else showToast(failText(reply, 'action'));
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
+    write.send(
+      api.addCart,
+      {
+        ...userParams('userId', 'token'),
+        productionId: product_id,
+        productNum: count,
+        modelId: hasModels && model ? model.id : '',
+      },
+      (reply) => {
+        if (reply.code === 'Succ') closeSheet();
+        else showToast(failText(reply, 'action'));
+      },
     );
 
   const buyNow = () => {

@@ -12,10 +12,9 @@ import { api } from '../shell/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
 import { emit } from '../shell/events';
 import { failText, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, CheckBox, NavBar, showToast, useRequestLock } from '../ui';
+import { BusyOverlay, CheckBox, NavBar, showToast } from '../ui';
 import { isDefaultAddress, type AddressBookRecord } from './AddressListPage';
 
 type Props = {
@@ -43,7 +42,6 @@ export function addressFormError(f: AddressForm): string | null {
 /** Adds an address, or changes the one handed in as `data`. */
 export function AddressEditPage({ navigation, route }: Props) {
   const data = route.params?.data;
-  const guard = useAliveGuard();
   const [name, setName] = useState(() => text(data?.name));
   const [phone, setPhone] = useState(() => text(data?.mobile));
   // An address brings its area as names only; the picker finds the ids when it needs them.
@@ -53,7 +51,7 @@ export function AddressEditPage({ navigation, route }: Props) {
   const [detailAddress, setDetailAddress] = useState(() => text(data?.address));
   const [is_default, setIsDefault] = useState(() => (data ? isDefaultAddress(data) : false));
   // A second tap while a save is under way would store the address twice.
-  const lock = useRequestLock();
+  const write = useWrite();
 
   const saveAddress = () => {
     const error = addressFormError({ name, phone, area, detailAddress });
@@ -70,22 +68,11 @@ export function AddressEditPage({ navigation, route }: Props) {
       ...userParams('token'),
     };
     if (data) params.addressId = data.addressId;
-    lock.run((done) =>
-      POST_Method(
-        api.saveAddress,
-        params,
-        guard((reply) => {
-          done();
-          if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
-          navigation.goBack();
-          emit('refresh_address', {});
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
-    );
+    write.send(api.saveAddress, params, (reply) => {
+      if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+      navigation.goBack();
+      emit('refresh_address', {});
+    });
   };
 
   return (
@@ -147,7 +134,7 @@ export function AddressEditPage({ navigation, route }: Props) {
       >
         <Text style={styles.saveText}>确定</Text>
       </Pressable>
-      <BusyOverlay visible={lock.busy} />
+      <BusyOverlay visible={write.busy} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
 import {
@@ -18,7 +19,6 @@ import {
   SwipeRow,
   closeSwipeRows,
   showToast,
-  useRequestLock,
 } from '../ui';
 import { quantityValue } from './cart';
 
@@ -84,7 +84,7 @@ function AddressRow({
 export function AddressListPage({ navigation, route }: Props) {
   const canChoose = route.params?.canChoose === true;
   const guard = useAliveGuard();
-  const lock = useRequestLock();
+  const write = useWrite();
   const [list, setList] = useState<AddressBookRecord[]>([]);
   // The first load starts with the screen, so the overlay starts shown.
   const [loading, setLoading] = useState(true);
@@ -116,20 +116,13 @@ export function AddressListPage({ navigation, route }: Props) {
   useAppEvent('refresh_address', () => getAddressList());
 
   const del_address = (item: AddressBookRecord) =>
-    lock.run((done) =>
-      POST_Method(
-        api.delAddress,
-        { ...userParams('userId'), addressId: item.addressId, ...userParams('token') },
-        guard((reply) => {
-          done();
-          if (reply.code === 'Succ') getAddressList();
-          else showToast(failText(reply, 'action'));
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
+    write.send(
+      api.delAddress,
+      { ...userParams('userId'), addressId: item.addressId, ...userParams('token') },
+      (reply) => {
+        if (reply.code === 'Succ') getAddressList();
+        else showToast(failText(reply, 'action'));
+      },
     );
 
   const onRow = (item: AddressBookRecord) => {
@@ -161,7 +154,7 @@ export function AddressListPage({ navigation, route }: Props) {
       >
         <Text style={styles.addText}>添加收货地址</Text>
       </Pressable>
-      <BusyOverlay visible={loading || lock.busy} />
+      <BusyOverlay visible={loading || write.busy} />
     </SwipeArea>
   );
 }

@@ -9,17 +9,10 @@ import { openRoute } from '../shell/navigation';
 import { failText, records } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
-import {
-  BusyOverlay,
-  CheckBox,
-  NavBar,
-  SwipeArea,
-  closeSwipeRows,
-  showToast,
-  useRequestLock,
-} from '../ui';
+import { BusyOverlay, CheckBox, NavBar, SwipeArea, closeSwipeRows, showToast } from '../ui';
 import { CartItemCell } from './CartItemCell';
 import { cal_sum_amount, replaceLine, settlementRecord, tickAll, type CartLine } from './cart';
 
@@ -102,7 +95,7 @@ const CartBar = memo(function CartBar({
  */
 export function CartPage({ variant = CART_VARIANT }: Props) {
   const guard = useAliveGuard();
-  const lock = useRequestLock();
+  const write = useWrite();
   const [items, setItems] = useState<CartLine[]>([]);
   // The first load starts with the screen, so the indicator starts on.
   const [refreshing, setRefreshing] = useState(true);
@@ -152,27 +145,19 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
     [],
   );
 
-  const { run } = lock;
   const onDelete = useCallback(
     (line: CartLine) =>
-      run((done) =>
-        POST_Method(
-          api[variant.deleteKey],
-          { cartShopId: line.shopCartId, ...userParams('token') },
-          // A refused or failed deletion leaves the line where it is.
-          guard((reply) => {
-            done();
-            if (reply.code === 'Succ')
-              setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId));
-            else showToast(failText(reply, 'action'));
-          }),
-          guard((failure) => {
-            done();
-            showToast(failure.message);
-          }),
-        ),
+      write.send(
+        api[variant.deleteKey],
+        { cartShopId: line.shopCartId, ...userParams('token') },
+        // A refused or failed deletion leaves the line where it is.
+        (reply) => {
+          if (reply.code === 'Succ')
+            setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId));
+          else showToast(failText(reply, 'action'));
+        },
       ),
-    [guard, run, variant.deleteKey],
+    [write, variant.deleteKey],
   );
 
   const onSelectAll = useCallback(
@@ -227,7 +212,7 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
         onSelectAll={onSelectAll}
         onSettle={onSettle}
       />
-      <BusyOverlay visible={lock.busy} />
+      <BusyOverlay visible={write.busy} />
     </SwipeArea>
   );
 }

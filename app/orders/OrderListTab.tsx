@@ -9,9 +9,10 @@ import { failText, records, type FailKind } from '../shell/reply';
 import { POST_Method, type ReplyEnvelope as Reply } from '../shell/service';
 import { WHOLESALER, roleOf, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, EmptyText, showToast, useRequestLock } from '../ui';
+import { BusyOverlay, EmptyText, showToast } from '../ui';
 import { lookWuliu } from './lookWuliu';
 import { OrderLineRow } from './OrderLineRow';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
@@ -46,7 +47,7 @@ export function OrderListTab({ type }: Props) {
   // On from the start: the first load begins as the tab is shown.
   const [refreshing, setRefreshing] = useState(true);
   const [statusText, setStatusText] = useState(tab.statusText);
-  const lock = useRequestLock();
+  const write = useWrite();
   const [comment, setComment] = useState<LineForm | null>(null);
   const [shouhou, setShouhou] = useState<ShouhouForm | null>(null);
   const [reason, setReason] = useState<SectionTitle | null>(null);
@@ -87,25 +88,14 @@ export function OrderListTab({ type }: Props) {
     kind: FailKind,
     ok?: () => void,
   ) =>
-    lock.run((done) =>
-      POST_Method(
-        api[key] as string,
-        { ...params, ...userParams('token') },
-        guard((reply: Reply) => {
-          done();
-          if (reply.code !== 'Succ') {
-            showToast(failText(reply, kind));
-            return;
-          }
-          ok?.();
-          getOrders();
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
-    );
+    write.send(api[key] as string, { ...params, ...userParams('token') }, (reply: Reply) => {
+      if (reply.code !== 'Succ') {
+        showToast(failText(reply, kind));
+        return;
+      }
+      ok?.();
+      getOrders();
+    });
 
   const onButton = (name: ButtonName, title: SectionTitle) => {
     switch (name) {
@@ -232,7 +222,7 @@ export function OrderListTab({ type }: Props) {
       />
       <CommentForm
         visible={!!comment}
-        busy={lock.busy}
+        busy={write.busy}
         text={comment?.text ?? ''}
         onChangeText={(text) => setComment((c) => (c ? { ...c, text } : c))}
         onClose={() => setComment(null)}
@@ -240,7 +230,7 @@ export function OrderListTab({ type }: Props) {
       />
       <AfterSaleForm
         visible={!!shouhou}
-        busy={lock.busy}
+        busy={write.busy}
         reasonIndex={shouhou?.reasonIndex ?? 0}
         onChooseReason={(reasonIndex) => setShouhou((f) => (f ? { ...f, reasonIndex } : f))}
         text={shouhou?.text ?? ''}
@@ -250,7 +240,7 @@ export function OrderListTab({ type }: Props) {
       />
       <ReasonView title={reason} onClose={() => setReason(null)} />
       {/* An open form shows its own overlay, over the form. */}
-      <BusyOverlay visible={lock.busy && !comment && !shouhou} />
+      <BusyOverlay visible={write.busy && !comment && !shouhou} />
     </View>
   );
 }

@@ -8,9 +8,10 @@ import { openRoute } from '../shell/navigation';
 import { failText, isRecord, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useWrite } from '../shell/useWrite';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, NavBar, showToast, useRequestLock } from '../ui';
+import { BusyOverlay, NavBar, showToast } from '../ui';
 import {
   couponShown,
   fromAddressRecord,
@@ -44,7 +45,7 @@ export function SettlePage({ route }: Props) {
   const products = lines.map((l) => l.product);
   const amount = typeof params.amount === 'string' ? params.amount : '0.00';
   const guard = useAliveGuard();
-  const lock = useRequestLock();
+  const write = useWrite();
 
   const [defaultAddress, setDefaultAddress] = useState<SettleAddress | null>(
     params.defaultAddress ?? null,
@@ -84,31 +85,24 @@ export function SettlePage({ route }: Props) {
       return;
     }
     const address = defaultAddress;
-    lock.run((done) =>
-      POST_Method(
-        api.commitOrder,
-        {
-          product: productJson(products),
-          ...userParams('shopId'),
-          couponUserId: youhuiquanId as string | number,
-          addressId: text(address.id),
-          ...userParams('token'),
-        },
-        guard((reply) => {
-          done();
-          if (reply.code !== 'Succ' || !isRecord(reply.data)) {
-            showToast(failText(reply, 'submit'));
-            return;
-          }
-          // The service took the ordered lines out of the cart, paid or not.
-          emit('refresh_cart_list', {});
-          openRoute('pay_way_page', { order: reply.data });
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
+    write.send(
+      api.commitOrder,
+      {
+        product: productJson(products),
+        ...userParams('shopId'),
+        couponUserId: youhuiquanId as string | number,
+        addressId: text(address.id),
+        ...userParams('token'),
+      },
+      (reply) => {
+        if (reply.code !== 'Succ' || !isRecord(reply.data)) {
+          showToast(failText(reply, 'submit'));
+          return;
+        }
+        // The service took the ordered lines out of the cart, paid or not.
+        emit('refresh_cart_list', {});
+        openRoute('pay_way_page', { order: reply.data });
+      },
     );
   };
 
@@ -206,7 +200,7 @@ export function SettlePage({ route }: Props) {
           <Text style={styles.submitText}>提交订单</Text>
         </Pressable>
       </View>
-      <BusyOverlay visible={lock.busy} />
+      <BusyOverlay visible={write.busy} />
     </View>
   );
 }

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../shell/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
 import { failText } from '../shell/reply';
-import { POST_Method, type ReplyEnvelope } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
+import { type ReplyEnvelope } from '../shell/service';
+import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, NavBar, WheelPicker, showToast, useRequestLock } from '../ui';
+import { BusyOverlay, NavBar, WheelPicker, showToast } from '../ui';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */
@@ -35,8 +35,7 @@ type Props = {
 
 /** `wuliu_page`: the wholesaler records how an order goes out. */
 export function WuliuPage({ navigation, route }: Props) {
-  const guard = useAliveGuard();
-  const lock = useRequestLock();
+  const write = useWrite();
   const orderId = (route.params?.order_id ?? '') as string | number;
   const [chooseType, setChooseType] = useState<DeliveryMode>(DELIVERY_MODE.express);
   const [expressName, setExpressName] = useState(NO_COMPANY);
@@ -47,26 +46,19 @@ export function WuliuPage({ navigation, route }: Props) {
   const [picker, setPicker] = useState(false);
 
   const send = (params: Record<string, string | number>) =>
-    lock.run((done) =>
-      POST_Method(
-        api.sureWuliu,
-        { orderId, ...params, ...userParams('token') },
-        guard((reply: ReplyEnvelope) => {
-          done();
-          if (reply.code !== 'Succ') {
-            showToast(failText(reply, 'submit'));
-            return;
-          }
-          showToast('已确认发货');
-          navigation.goBack();
-          const cb = route.params?.callback;
-          if (typeof cb === 'function') cb();
-        }),
-        guard((failure) => {
-          done();
-          showToast(failure.message);
-        }),
-      ),
+    write.send(
+      api.sureWuliu,
+      { orderId, ...params, ...userParams('token') },
+      (reply: ReplyEnvelope) => {
+        if (reply.code !== 'Succ') {
+          showToast(failText(reply, 'submit'));
+          return;
+        }
+        showToast('已确认发货');
+        navigation.goBack();
+        const cb = route.params?.callback;
+        if (typeof cb === 'function') cb();
+      },
     );
 
   const sureAction = () => {
@@ -181,7 +173,7 @@ export function WuliuPage({ navigation, route }: Props) {
         }}
         onCancel={() => setPicker(false)}
       />
-      <BusyOverlay visible={lock.busy} />
+      <BusyOverlay visible={write.busy} />
     </View>
   );
 }

@@ -55,9 +55,10 @@ describe('ProductInfoTab', () => {
     expect(toPingjia).toHaveBeenCalled();
   });
 
-  it('asks for the default address with the user id only and shows it; opens the address list to choose', () => {
+  // The token names the caller: a userId alone could be signed by anyone.
+  it('asks for the default address with the user id and token and shows it; opens the address list to choose', () => {
     show(null);
-    expect(addressCalls()[0][1]).toEqual({ userId: 9 });
+    expect(addressCalls()[0][1]).toEqual({ userId: 9, token: 'tk' });
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
     answer(addressCalls()[0], { code: 'Succ', data: { id: 3, addrezz: '解放路8号', tel: '1', name: '张三' } });
     expect(screen.getByText('解放路8号')).toBeTruthy();

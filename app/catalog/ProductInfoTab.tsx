@@ -64,7 +64,7 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
   const loadDefaultAddress = () =>
     POST_Method(
       api.getDefaultAddress,
-      userParams('userId'),
+      userParams('userId', 'token'),
       // Having no default address is normal; only a failed request is worth a word.
       guard((reply) => {
         if (reply.code === 'Succ' && isRecord(reply.data)) setDefaultAddress(reply.data);

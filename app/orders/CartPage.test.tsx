@@ -66,7 +66,7 @@ beforeEach(() => {
 
 test('loads the lines all ticked and totals them; the rows show the full-width yen sign', () => {
   show();
-  expect(sentTo(LIST)[0].params).toEqual({ userId: 9 });
+  expect(sentTo(LIST)[0].params).toEqual({ userId: 9, token: 'tk' });
   expectBar('63.50', 6);
   expect(allMark()).toBeChecked();
   expect(screen.getByText('\uFFE512.50')).toBeTruthy();

@@ -104,7 +104,7 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
   const sendRequest = useCallback(() => {
     POST_Method(
       api[variant.listKey],
-      userParams('userId'),
+      userParams('userId', 'token'),
       guard((reply) => {
         setRefreshing(false);
         if (reply.code === 'Succ' && Array.isArray(reply.data)) {

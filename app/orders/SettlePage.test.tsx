@@ -72,7 +72,7 @@ describe('settle_page', () => {
   it('shows the default address from the service and the lines', () => {
     serve({ GetDefaultAddress: [{ code: 'Succ', data: HOME }] });
     show();
-    expect(sent('GetDefaultAddress')).toHaveLength(1);
+    expect(sent('GetDefaultAddress')).toEqual([{ token: 'tk' }]);
     expect(screen.getByText('收件人：张三')).toBeTruthy();
     expect(screen.getByText('收货地址：文三路1号')).toBeTruthy();
     expect(screen.getByText('61.725 x2')).toBeTruthy();

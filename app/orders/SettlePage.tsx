@@ -57,7 +57,7 @@ export function SettlePage({ route }: Props) {
     if (params.defaultAddress) return;
     POST_Method(
       api.getDefaultAddress,
-      {},
+      userParams('token'),
       guard((reply) => {
         // Without a default the block simply asks for an address.
         if (reply.code === 'Succ' && isRecord(reply.data))

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { signature, sortedNames, valueText, type Params } from '../app/shell/sign';
 import { areaBench } from './area';
 import { cartBench } from './cart';
+import { loginLoadBench } from './loginLoad';
 import { productListBench } from './productList';
 
 const ROOT = resolve(__dirname, '..');
@@ -89,7 +90,12 @@ function bundleBench() {
 signingBench();
 bundleBench();
 areaBench();
-productListBench()
+loginLoadBench()
+  .catch((e) => {
+    console.error(`Login load figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  })
+  .then(() => productListBench())
   .catch((e) => {
     console.error(`Product list figures could not be taken: ${e instanceof Error ? e.message : e}`);
     process.exitCode = 1;

@@ -21,6 +21,11 @@ const SIGN_SECRET_FORM = /^[\x20-\x7e]{33}$/;
 // Variables whose values end up inside a bundle (through extra, or inlined).
 const BAKED = /^(MALL_|EXPO_PUBLIC_|APP_ENV$|KEFU_URL$|TRACKING_URL$|WECHAT_|UPDATE_APP_KEY_)/;
 
+/** The signing secret's form: 33 printable ASCII characters, as the app and the service hold it. */
+function isSigningSecret(text) {
+  return typeof text === 'string' && SIGN_SECRET_FORM.test(text);
+}
+
 function isProductionBuild(env) {
   return env.APP_ENV === 'production';
 }
@@ -40,7 +45,7 @@ function readAppSettings(env, defaults) {
         `A production build (APP_ENV=production) needs these variables set: ${missing.join(', ')}.`,
       );
     }
-    if (!SIGN_SECRET_FORM.test(secret)) {
+    if (!isSigningSecret(secret)) {
       throw new Error(
         'MALL_SIGN_SECRET must be 33 ASCII characters in a production build (APP_ENV=production).',
       );
@@ -75,4 +80,10 @@ function bakedSettingsKey(env) {
   return createHash('sha256').update(JSON.stringify(baked)).digest('hex').slice(0, 16);
 }
 
-module.exports = { REQUIRED_IN_PRODUCTION, isProductionBuild, readAppSettings, bakedSettingsKey };
+module.exports = {
+  REQUIRED_IN_PRODUCTION,
+  isProductionBuild,
+  isSigningSecret,
+  readAppSettings,
+  bakedSettingsKey,
+};

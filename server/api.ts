@@ -3,7 +3,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resolveCaller, type UserRow } from './auth';
 import type { Mall } from './mall';
 import { parseYuan } from './money';
-import { ApiError, addParam, envelopeOf, fail, parseFormBody, succ, verifySign } from './protocol';
+import { closeExpiredOrders } from './orderClosing';
+import {
+  ApiError,
+  addParam,
+  envelopeOf,
+  fail,
+  parseFormBody,
+  succ,
+  utf8Strict,
+  verifySign,
+} from './protocol';
 
 /** Reading one request's parameters, each refusal naming the field in the user's words. */
 export class Params {
@@ -93,10 +103,25 @@ export type Ctx = {
 };
 export type UserCtx = Ctx & { user: UserRow };
 
+// 'token': the caller's login token is required. 'user': a token, or for data that is no
+// one's in particular, a userId alone. 'none': no caller.
 type Auth = 'none' | 'user' | 'token';
 
 export const MAX_PICTURES = 3;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** A text part of a multipart request; the longest the app sends is a 1,000-character description. */
+export const MAX_FIELD_BYTES = 64 * 1024;
+export const TOO_LARGE_MSG = '请求内容过大';
+
+/**
+ * A number inside a JSON parameter as text: a JSON number or a string. An array
+ * or object answers null, where String() would turn [1] into "1".
+ */
+export function scalarText(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v === 'string') return v.trim();
+  return null;
+}
 
 /** What a picture is, told from its first bytes: the declared type ("image/*") says nothing. */
 export function sniffImage(data: Buffer): Upload['ext'] | null {
@@ -122,8 +147,11 @@ async function readMultipart(
   const params: Record<string, string> = Object.create(null);
   const files: Upload[] = [];
   try {
+    // Text parts are taken as bytes (latin1 maps each byte to one character) and read as
+    // UTF-8 here, where an invalid byte can be refused instead of becoming U+FFFD.
     for await (const part of req.parts({
-      limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES + 1 },
+      defCharset: 'latin1',
+      limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES + 1, fieldSize: MAX_FIELD_BYTES },
     })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'picFile') {
@@ -138,9 +166,15 @@ async function readMultipart(
         if (!ext) fail('只能上传图片文件（JPG、PNG、GIF、WebP）');
         files.push({ data, ext });
       } else {
+        // A value cut at the limit would only fail the signature check, which says nothing useful.
+        if (part.valueTruncated) fail(TOO_LARGE_MSG);
         // An empty picture list arrives as one text part picFile = "null".
         if (part.fieldname === 'picFile') continue;
-        addParam(params, part.fieldname, String(part.value ?? ''));
+        addParam(
+          params,
+          part.fieldname,
+          utf8Strict(Buffer.from(String(part.value ?? ''), 'latin1')),
+        );
       }
     }
   } catch (e) {
@@ -193,7 +227,12 @@ export function route(
       delete raw.sign;
       const ctx: Ctx = { p: new Params(raw), mall, req, files };
       if (auth !== 'none') {
-        (ctx as UserCtx).user = resolveCaller(mall.db, raw, auth === 'token');
+        const user = resolveCaller(mall.db, raw, auth === 'user');
+        (ctx as UserCtx).user = user;
+        // Whatever the caller reads next (orders, cart, coupons) sees overdue orders closed.
+        if (user.user_type === 3) closeExpiredOrders(mall, { column: 'user_id', value: user.id });
+        else if (user.shop_id !== null)
+          closeExpiredOrders(mall, { column: 'shop_id', value: user.shop_id });
       }
       const data = await handler(ctx);
       if (

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { buildServer } from './app';
-import { computeSign } from './protocol';
+import { buildServer, resolveSecret } from './app';
+import { computeSign, signedBody } from './protocol';
 import { SECRET, startService, type Service } from './testkit';
 
 let svc: Service;
@@ -82,7 +82,7 @@ test('records of other accounts are refused', async () => {
   const w1 = await svc.login('13800000002');
   const w2 = await svc.login('13800000012');
   const storeOrders = await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'DLV' }));
-  const storeCart = await svc.ok('order/ShopCart', { userId: store.id });
+  const storeCart = await svc.ok('order/ShopCart', svc.as(store));
   const storeAddresses = await svc.ok('address/SelectAddress', svc.as(store));
   const pending = await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'PDP' }));
   const returns = await svc.ok('back/ordersList', svc.as(store, { status: 0 }));
@@ -154,7 +154,7 @@ test('records of other accounts are refused', async () => {
     (await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'PDP' }))).length,
     pending.length,
   );
-  assert.equal((await svc.ok('order/ShopCart', { userId: store.id })).length, storeCart.length);
+  assert.equal((await svc.ok('order/ShopCart', svc.as(store))).length, storeCart.length);
 });
 
 test('seeded pictures are drawn as PNG; paths outside the picture folder are refused', async () => {
@@ -217,4 +217,186 @@ test('development accounts are fresh, ready to use and independent of each other
   assert.equal((await svc.login(supplied.mobile)).user.shopMobile, wholesaler.mobile);
   assert.equal((await post(7)).status, 400);
   assert.equal((await post(3, a.mobile)).status, 400); // a store supplies nobody
+});
+
+describe('browser origins', () => {
+  test('only the service’s own address and the configured origins may read answers', async () => {
+    const port = new URL(svc.origin).port;
+    const extra = await startService({ allowedOrigins: ['https://shop.example.com/'] });
+    try {
+      const extraPort = new URL(extra.origin).port;
+      const cases: [Service, string, boolean][] = [
+        [svc, `http://127.0.0.1:${port}`, true],
+        [svc, `http://localhost:${port}`, true],
+        [svc, 'http://evil.example', false],
+        [svc, `http://127.0.0.1:${Number(port) + 1}`, false],
+        [svc, 'null', false],
+        [extra, 'https://shop.example.com', true],
+        [extra, `http://localhost:${extraPort}`, true],
+        [extra, 'https://shop.example.com.evil.example', false],
+      ];
+      for (const [service, origin, allowed] of cases) {
+        for (const method of ['POST', 'OPTIONS']) {
+          const res = await fetch(`${service.origin}/api/user/pwdLogin`, {
+            method,
+            headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+          });
+          assert.equal(
+            res.headers.get('access-control-allow-origin'),
+            allowed ? origin : null,
+            `${method} from ${origin}`,
+          );
+        }
+      }
+    } finally {
+      await extra.close();
+    }
+  });
+
+  test('the development push stream follows the same rule', async () => {
+    for (const [origin, allowed] of [
+      [svc.origin, true],
+      ['http://evil.example', false],
+    ] as const) {
+      const abort = new AbortController();
+      const res = await fetch(`${svc.origin}/dev/push?alias=user_1`, {
+        headers: { Origin: origin },
+        signal: abort.signal,
+      });
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+      abort.abort();
+    }
+  });
+
+  test('a malformed origin setting stops the start with the setting’s name', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mall-origins-'));
+    try {
+      await assert.rejects(
+        buildServer({ dataDir, secret: SECRET, allowedOrigins: ['shop.example.com'] }),
+        /MALL_ALLOWED_ORIGINS/,
+      );
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('picture addresses', () => {
+  async function descriptionOf(service: Service) {
+    const s = await service.login('13800000003');
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/api/production/productDes',
+      headers: {
+        host: 'attacker.example',
+        'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
+      },
+      payload: signedBody(service.as(s, { productionId: 1 }), SECRET),
+    });
+    return (JSON.parse(res.body) as { data: { description: string } }).data.description;
+  }
+
+  test('description pictures use the configured picture address, never the Host header', async () => {
+    const proxied = await startService({ imageBase: 'https://img.example.com/mall/images' });
+    try {
+      const text = await descriptionOf(proxied);
+      assert.match(text, /src="https:\/\/img\.example\.com\/mall\/images\/products\/[^"]+\.png"/);
+      assert.doesNotMatch(text, /attacker|\{\{IMAGES\}\}/);
+    } finally {
+      await proxied.close();
+    }
+    // Without a setting: the service's own address.
+    const own = await descriptionOf(svc);
+    assert.ok(own.includes(`src="${svc.origin}/images/`), own.slice(0, 200));
+    assert.doesNotMatch(own, /attacker/);
+  });
+});
+
+describe('request encoding and size', () => {
+  async function multipart(fields: [string, string | Buffer][]) {
+    const boundary = 'x-boundary-1234';
+    const parts: Buffer[] = [];
+    for (const [name, value] of fields) {
+      parts.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+        Buffer.isBuffer(value) ? value : Buffer.from(value, 'utf8'),
+        Buffer.from('\r\n'),
+      );
+    }
+    parts.push(Buffer.from(`--${boundary}--\r\n`));
+    const res = await fetch(`${svc.origin}/api/user/pwdLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat(parts),
+    });
+    return (await res.json()) as { code: string; msg: string };
+  }
+
+  test('an invalid UTF-8 byte is refused, in a form body and in a multipart field', async () => {
+    const bad = Buffer.concat([Buffer.from('mobile=1380000000'), Buffer.from([0xff])]);
+    const sign = computeSign({ mobile: '1380000000\uFFFD', pwd: 'demo1234' }, SECRET);
+    const form = await fetch(`${svc.origin}/api/user/pwdLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: Buffer.concat([bad, Buffer.from(`&pwd=demo1234&sign=${sign}`)]),
+    });
+    assert.deepEqual(await form.json(), { code: 'Fail', msg: '请求内容编码有误，请使用UTF-8' });
+    const escaped = await rawPost(`mobile=1380000000%FF&pwd=demo1234&sign=${sign}`);
+    assert.equal(escaped.msg, '请求内容编码有误，请使用UTF-8');
+
+    const parts = await multipart([
+      ['mobile', Buffer.from([0x31, 0xc3])],
+      ['pwd', 'demo1234'],
+      ['sign', sign],
+    ]);
+    assert.deepEqual(parts, { code: 'Fail', msg: '请求内容编码有误，请使用UTF-8' });
+  });
+
+  test('valid UTF-8 in multipart fields arrives unchanged', async () => {
+    const params = { mobile: '13800000003', pwd: 'demo1234', note: '门店·电池 ✓' };
+    const r = await multipart([
+      ['mobile', params.mobile],
+      ['note', params.note],
+      ['pwd', params.pwd],
+      ['sign', computeSign(params, SECRET)],
+    ]);
+    assert.equal(r.code, 'Succ', r.msg);
+  });
+
+  test('an oversized multipart field is answered as too large, not as a bad signature', async () => {
+    // Past the 1 MiB default of the multipart reader too, where the value used to be cut.
+    const huge = 'a'.repeat(1100 * 1024);
+    const r = await multipart([
+      ['mobile', '13800000003'],
+      ['note', huge],
+      ['pwd', 'demo1234'],
+      ['sign', computeSign({ mobile: '13800000003', note: huge, pwd: 'demo1234' }, SECRET)],
+    ]);
+    assert.deepEqual(r, { code: 'Fail', msg: '请求内容过大' });
+  });
+});
+
+describe('signing secret', () => {
+  const good = 'K'.repeat(33);
+  test('production refuses a missing or misshapen secret without printing it', () => {
+    for (const secret of [
+      undefined,
+      '',
+      'short-secret',
+      'K'.repeat(34),
+      `${'K'.repeat(32)}\u00e9`,
+    ]) {
+      assert.throws(
+        () => resolveSecret({ APP_ENV: 'production', MALL_SIGN_SECRET: secret }),
+        (e: Error) =>
+          /MALL_SIGN_SECRET/.test(e.message) && (!secret || !e.message.includes(secret)),
+      );
+    }
+    assert.equal(resolveSecret({ APP_ENV: 'production', MALL_SIGN_SECRET: good }), good);
+  });
+
+  test('development falls back to its own secret', () => {
+    assert.equal(resolveSecret({}).length, 33);
+    assert.equal(resolveSecret({ MALL_SIGN_SECRET: good }), good);
+  });
 });

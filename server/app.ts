@@ -6,8 +6,9 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
-import { MAX_PICTURE_BYTES, MAX_PICTURES } from './api';
+import { isProductionBuild, isSigningSecret } from '../config/appSettings';
+import { DEV_PORT, DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
+import { MAX_FIELD_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES, TOO_LARGE_MSG } from './api';
 import { openDb } from './db/schema';
 import { seed } from './db/seed';
 import { renderPicture } from './images';
@@ -42,19 +43,48 @@ export type ServerOptions = {
   /** Development features: SMS peek, push injection, payment sandbox. Off when APP_ENV=production. */
   dev?: boolean;
   now?: () => number;
+  /** Web origins allowed besides the service's own address; by default MALL_ALLOWED_ORIGINS (comma-separated). */
+  allowedOrigins?: string[];
+  /** Where pictures are served from, as the app is told (MALL_IMAGE_URL); by default the service's own /images/. */
+  imageBase?: string;
 };
+
+/** Origins from a comma-separated setting, each checked and written the way browsers send them. */
+export function parseOrigins(text: string | undefined): string[] {
+  const out: string[] = [];
+  for (const piece of (text ?? '').split(',')) {
+    const given = piece.trim();
+    if (given === '') continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(given);
+    } catch {
+      url = null;
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin === 'null') {
+      throw new Error(`MALL_ALLOWED_ORIGINS: not a web origin: ${given.slice(0, 80)}`);
+    }
+    out.push(url.origin);
+  }
+  return out;
+}
 
 /** The signing secret: MALL_SIGN_SECRET, else the development value, which production refuses. */
 export function resolveSecret(env: Record<string, string | undefined> = process.env): string {
   const given = env.MALL_SIGN_SECRET?.trim();
-  if (given) return given;
-  if (env.APP_ENV === 'production') {
-    // Name only the variable: a secret is never printed.
+  const production = isProductionBuild(env);
+  // Name only the variable: a secret is never printed, nor its length.
+  if (production && !given) {
     throw new Error(
       'MALL_SIGN_SECRET is not set. The mall service refuses to start in production (APP_ENV=production) without it.',
     );
   }
-  return DEV_SIGN_SECRET;
+  if (production && !isSigningSecret(given)) {
+    throw new Error(
+      'MALL_SIGN_SECRET must be 33 ASCII characters in production (APP_ENV=production).',
+    );
+  }
+  return given || DEV_SIGN_SECRET;
 }
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -76,8 +106,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dev = options.dev ?? process.env.APP_ENV !== 'production';
   const now = options.now ?? Date.now;
 
+  const extraOrigins = options.allowedOrigins
+    ? parseOrigins(options.allowedOrigins.join(','))
+    : parseOrigins(process.env.MALL_ALLOWED_ORIGINS);
+  const configuredImages = (options.imageBase ?? process.env.MALL_IMAGE_URL ?? '').trim();
+
   const { db, created } = openDb(join(dataDir, 'mall.sqlite'));
   if (created) seed(db, now());
+
+  // The port is known only once listening (tests and benches take a free one).
+  let app!: FastifyInstance;
+  const port = () => {
+    const a = app.server.address();
+    return a && typeof a === 'object' ? a.port : DEV_PORT;
+  };
+  const originAllowed = (origin: string | undefined): boolean => {
+    if (!origin) return false;
+    const p = port();
+    return (
+      origin === `http://127.0.0.1:${p}` ||
+      origin === `http://localhost:${p}` ||
+      extraOrigins.includes(origin)
+    );
+  };
+  const imageBase = () => {
+    const base = configuredImages || `http://127.0.0.1:${port()}/images/`;
+    return base.endsWith('/') ? base : `${base}/`;
+  };
 
   const mall: Mall = {
     db,
@@ -90,9 +145,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     devSms: new Map(),
     now,
+    originAllowed,
+    imageBase,
   };
 
-  const app = Fastify({
+  app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -104,9 +161,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { parseAs: 'buffer' },
     (_req, body, done) => done(null, body),
   );
-  await app.register(cors, { origin: true });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, originAllowed(origin)),
+  });
   await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES + 1, fields: 50 },
+    limits: {
+      fileSize: MAX_PICTURE_BYTES,
+      files: MAX_PICTURES + 1,
+      fields: 50,
+      fieldSize: MAX_FIELD_BYTES,
+    },
   });
 
   app.setErrorHandler((error, req, reply) => {
@@ -117,7 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (req.url.startsWith('/api/')) {
       const msg =
         status === 413
-          ? '请求内容过大'
+          ? TOO_LARGE_MSG
           : status === 415
             ? '请求格式错误，请使用表单提交'
             : status < 500

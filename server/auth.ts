@@ -1,6 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
-import type { Db } from './db/schema';
+import { type Db, writeTransaction } from './db/schema';
 import { ApiError, REFUSE_MSG, fail } from './protocol';
 
 export type UserRow = {
@@ -22,19 +23,50 @@ export type UserRow = {
 
 // scrypt with a per-password salt; the text form is "scrypt$N$saltHex$hashHex".
 const N = 16384;
+const KEY_LEN = 32;
 
-export function hashPassword(pwd: string): string {
+const scryptAsync = promisify(scrypt) as (
+  pwd: string,
+  salt: Buffer,
+  len: number,
+  opts: { N: number },
+) => Promise<Buffer>;
+
+/** The key derivation the service hashes with; one object so tests can watch or hold it. */
+export const kdf = {
+  derive: (pwd: string, salt: Buffer, len: number, n: number): Promise<Buffer> =>
+    scryptAsync(pwd, salt, len, { N: n }),
+};
+
+export async function hashPassword(pwd: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(pwd, salt, 32, { N });
+  const hash = await kdf.derive(pwd, salt, KEY_LEN, N);
   return `scrypt$${N}$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function checkPassword(pwd: string, stored: string): boolean {
-  const [kind, n, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+/** For seeding and development accounts only, which run outside request handling. */
+export function hashPasswordSync(pwd: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(pwd, salt, KEY_LEN, { N });
+  return `scrypt$${N}$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+// Checked against when a number has no account, so that answer costs the same scrypt run.
+const DUMMY_HASH = `scrypt$${N}$${'00'.repeat(16)}$${'00'.repeat(KEY_LEN)}`;
+
+/** Runs the full scrypt even for an unknown account (`stored` undefined) or a malformed hash. */
+export async function checkPassword(pwd: string, stored: string | undefined): Promise<boolean> {
+  const parts = (stored ?? '').split('$');
+  const usable =
+    parts.length === 4 &&
+    parts[0] === 'scrypt' &&
+    /^\d+$/.test(parts[1]) &&
+    /^([0-9a-f]{2})+$/.test(parts[2]) &&
+    /^([0-9a-f]{2})+$/.test(parts[3]);
+  const [, n, saltHex, hashHex] = (usable ? stored! : DUMMY_HASH).split('$');
   const expected = Buffer.from(hashHex, 'hex');
-  const got = scryptSync(pwd, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n) });
-  return timingSafeEqual(got, expected);
+  const got = await kdf.derive(pwd, Buffer.from(saltHex, 'hex'), expected.length, Number(n));
+  return timingSafeEqual(got, expected) && usable;
 }
 
 export function sha256(text: string): string {
@@ -44,7 +76,7 @@ export function sha256(text: string): string {
 /** Issues a fresh login token and retires every earlier one of the account. */
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(24).toString('base64url');
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('UPDATE sessions SET retired_at = ? WHERE user_id = ? AND retired_at IS NULL').run(
       now,
       userId,
@@ -54,7 +86,7 @@ export function issueToken(db: Db, userId: number, now: number): string {
       userId,
       now,
     );
-  })();
+  });
   return token;
 }
 
@@ -70,12 +102,17 @@ function activeUser(db: Db, id: number): UserRow {
 }
 
 /**
- * Who is calling. A `token` must be the account's current one: a retired
- * token answers "Refuse" (the account logged in elsewhere). Without a token
- * the caller is named by `userId` alone, which the protocol allows for the
- * requests the app sends without one.
+ * Who is calling, from the `token`, which must be the account's current one:
+ * a retired token answers "Refuse" (the account logged in elsewhere). A
+ * `userId` sent along must be the token's. The signing secret ships inside
+ * every app, so a `userId` alone proves nothing; only `allowUserIdAlone`
+ * (data that is no one's in particular) takes it without a token.
  */
-export function resolveCaller(db: Db, params: Record<string, string>, needToken: boolean): UserRow {
+export function resolveCaller(
+  db: Db,
+  params: Record<string, string>,
+  allowUserIdAlone = false,
+): UserRow {
   const token = params.token ?? '';
   const userIdText = params.userId ?? '';
   const userId =
@@ -91,7 +128,6 @@ export function resolveCaller(db: Db, params: Record<string, string>, needToken:
     if (session.retired_at !== null) throw new ApiError(REFUSE_MSG, 'Refuse');
     return activeUser(db, session.user_id);
   }
-  if (needToken) fail('请先登录');
-  if (userId === null) fail('请先登录');
+  if (!allowUserIdAlone || userId === null) fail('请先登录');
   return activeUser(db, userId);
 }

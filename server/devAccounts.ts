@@ -1,5 +1,5 @@
-import { hashPassword } from './auth';
-import type { Db } from './db/schema';
+import { hashPasswordSync } from './auth';
+import { type Db, writeTransaction } from './db/schema';
 import { moveMoney } from './ledger';
 import { DEMO_PASSWORD } from './db/seed';
 
@@ -32,7 +32,7 @@ export function createDevAccount(
   now: number,
   supplierMobile = DEMO_SUPPLIER_MOBILE,
 ): DevAccount {
-  return db.transaction((): DevAccount => {
+  return writeTransaction(db, (): DevAccount => {
     const mobile = freeMobile(db);
     const name = userType === 3 ? '测试门店' : '测试批发商';
     const id = Number(
@@ -41,8 +41,14 @@ export function createDevAccount(
           `INSERT INTO users (mobile, pwd_hash, user_type, user_name, store_name, store_address, province, city, district, status, created_at)
            VALUES (?, ?, ?, ?, ?, '杭州市西湖区文三路1号', '浙江省', '杭州市', '西湖区', 'active', ?)`,
         )
-        .run(mobile, hashPassword(DEMO_PASSWORD), userType, name, `${name}${mobile.slice(-4)}`, now)
-        .lastInsertRowid,
+        .run(
+          mobile,
+          hashPasswordSync(DEMO_PASSWORD),
+          userType,
+          name,
+          `${name}${mobile.slice(-4)}`,
+          now,
+        ).lastInsertRowid,
     );
     if (userType === 2) {
       const shop = Number(
@@ -68,5 +74,5 @@ export function createDevAccount(
        SELECT id, ? FROM coupons WHERE shop_id = ? AND valid_from <= ? AND valid_to > ?`,
     ).run(id, supplier.shop_id, now, now);
     return { id, mobile, pwd: DEMO_PASSWORD, userType };
-  })();
+  });
 }

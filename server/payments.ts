@@ -1,9 +1,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import type { Db } from './db/schema';
+import { type Db, writeTransaction } from './db/schema';
 import { moveMoney } from './ledger';
 import type { Mall } from './mall';
 import { yuanText } from './money';
+import { closeExpiredOrders } from './orderClosing';
 import { fail } from './protocol';
 
 // WeChat Pay and Alipay stand-ins. startPay / recharge answer a `payInfo`
@@ -130,7 +131,12 @@ export function markOrderPaid(db: Db, orderId: number, payType: string, now: num
 /** The sandbox's "确认支付": the payment succeeds and its order or top-up takes effect. */
 export function completePayment(mall: Mall, payNo: string): PaymentRow {
   const { db } = mall;
-  return db.transaction(() => {
+  const before = paymentByNo(db, payNo);
+  // An order that has timed out cannot be paid any more; closing it calls off this payment.
+  if (before?.kind === 'order' && before.order_id !== null) {
+    closeExpiredOrders(mall, { column: 'id', value: before.order_id });
+  }
+  return writeTransaction(db, () => {
     const pay = paymentByNo(db, payNo);
     if (!pay) fail('支付单不存在');
     if (pay.status === 'paid') fail('该笔支付已完成');
@@ -144,7 +150,7 @@ export function completePayment(mall: Mall, payNo: string): PaymentRow {
       `支付完成：${pay.pay_no}（${pay.kind === 'order' ? '订单' : '充值'} ¥${yuanText(pay.amount)}）`,
     );
     return paymentByNo(db, payNo)!;
-  })();
+  });
 }
 
 export function cancelPayment(mall: Mall, payNo: string): PaymentRow {

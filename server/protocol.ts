@@ -34,6 +34,18 @@ export function envelopeOf(e: unknown): Envelope {
 
 const HEX = /^[0-9A-Fa-f]{2}$/;
 
+export const ENCODING_MSG = '请求内容编码有误，请使用UTF-8';
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Reads bytes as UTF-8, refusing invalid sequences rather than storing U+FFFD in their place. */
+export function utf8Strict(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new ApiError(ENCODING_MSG);
+  }
+}
+
 /**
  * Decodes %XX sequences into bytes and reads the result as UTF-8. Raw UTF-8
  * passes through unchanged; "+" stays "+", because the app writes values
@@ -51,11 +63,7 @@ export function percentDecode(raw: Buffer): string {
       out[n++] = b;
     }
   }
-  const text = out.toString('utf8', 0, n);
-  if (text.includes('\uFFFD') && !raw.toString('utf8').includes('\uFFFD')) {
-    throw new ApiError('请求内容编码错误，请使用UTF-8');
-  }
-  return text;
+  return utf8Strict(out.subarray(0, n));
 }
 
 function splitBuffer(buf: Buffer, byte: number): Buffer[] {

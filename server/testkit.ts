@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { signedBody } from './protocol';
 
 export const SECRET = 'test-signing-secret-0000000000033';
@@ -12,18 +12,41 @@ export const SECRET = 'test-signing-secret-0000000000033';
 export type Reply = { code: string; msg: string; data?: any };
 export type Session = { id: number; token: string; shopId: number; user: any };
 
-/** A service on a fresh seeded database in a temporary folder, listening on a free port. */
-export async function startService() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mall-test-'));
-  const app: FastifyInstance = await buildServer({ dataDir, secret: SECRET, logger: false });
+/** A clock a test moves by hand. */
+export function testClock(start = Date.UTC(2030, 0, 15, 2, 0, 0)) {
+  let t = start;
+  return {
+    now: () => t,
+    advance(ms: number) {
+      t += ms;
+    },
+  };
+}
+
+/**
+ * A service on a fresh seeded database in a temporary folder, listening on a free port;
+ * `dataDir` shares another service's database.
+ */
+export async function startService(options: Partial<ServerOptions> = {}) {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'mall-test-'));
+  const app: FastifyInstance = await buildServer({
+    secret: SECRET,
+    logger: false,
+    ...options,
+    dataDir,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const call = async (path: string, params: Record<string, string | number>): Promise<Reply> => {
+  const call = async (
+    path: string,
+    params: Record<string, string | number>,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> => {
     const res = await fetch(`${origin}/api/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', ...headers },
       body: signedBody(params, SECRET),
     });
     if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${path}`);
@@ -59,7 +82,7 @@ export async function startService() {
     as,
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

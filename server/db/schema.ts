@@ -341,23 +341,54 @@ CREATE TABLE gen_images (
 
 const VERSION = 1;
 
-/** Opens (and if new, creates) the database file. Returns whether it was created. */
+// Added after version 1 shipped; created on open, so existing files need no reset.
+const ADDED = `
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  locked_until INTEGER
+);
+`;
+
+/**
+ * Opens (and if new, creates) the database file. Returns whether it was created.
+ * Several service processes may share the file: write transactions are started
+ * IMMEDIATE, because a deferred one that has already read cannot wait for the
+ * write lock (SQLite answers SQLITE_BUSY at once), and the busy timeout lets the
+ * IMMEDIATE start wait its turn.
+ */
 export function openDb(file: string): { db: Db; created: boolean } {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === VERSION) return { db, created: false };
+  if (version === VERSION) {
+    db.exec(ADDED);
+    return { db, created: false };
+  }
   if (version !== 0) {
     db.close();
     throw new Error(
       `The mall database ${file} has schema version ${version}, this service needs ${VERSION}. Run npm run mall:reset.`,
     );
   }
-  db.exec('BEGIN');
+  db.exec('BEGIN IMMEDIATE');
+  // Another process may have created it while this one waited for the lock.
+  if ((db.pragma('user_version', { simple: true }) as number) === VERSION) {
+    db.exec('COMMIT');
+    db.exec(ADDED);
+    return { db, created: false };
+  }
   db.exec(SCHEMA);
+  db.exec(ADDED);
   db.pragma(`user_version = ${VERSION}`);
   db.exec('COMMIT');
   return { db, created: true };
+}
+
+/** Runs `fn` as one write transaction, started IMMEDIATE (see openDb). */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
 }

@@ -1,7 +1,7 @@
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import { yuanText } from '../money';
 import { BRANDS, CATALOG, COMMENT_NAMES, COMMENT_TEXTS } from './catalogData';
-import type { Db } from './schema';
+import { type Db, writeTransaction } from './schema';
 
 // A realistic, fixed starting state: two wholesalers, three stores, a full
 // catalogue, and history in every state (orders, coupons, wallets, returns,
@@ -16,16 +16,17 @@ export const DEMO_ACCOUNTS = [
 ] as const;
 
 const DAY = 24 * 3600 * 1000;
-const HOUR = 3600 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 type Movement = { userId: number; cents: number; type: string; at: number };
 
 export function seed(db: Db, now = Date.now()): void {
-  db.transaction(() => seedAll(db, now))();
+  writeTransaction(db, () => seedAll(db, now));
 }
 
 function seedAll(db: Db, now: number): void {
-  const pwd = hashPassword(DEMO_PASSWORD);
+  const pwd = hashPasswordSync(DEMO_PASSWORD);
   const movements: Movement[] = [];
   const ins = (sql: string, ...args: unknown[]) =>
     Number(db.prepare(sql).run(...args).lastInsertRowid);
@@ -599,7 +600,8 @@ function seedAll(db: Db, now: number): void {
     shop: shop1,
     address: a1,
     status: 'PDP',
-    at: now - 1 * HOUR,
+    // Unpaid orders close after 30 minutes: the seeded ones are recent, so a new database shows them.
+    at: now - 5 * MINUTE,
     lines: [
       [prod('48V24Ah'), 0, 1],
       [prod('48V5A'), 0, 1],
@@ -649,7 +651,7 @@ function seedAll(db: Db, now: number): void {
     shop: shop2,
     address: a3,
     status: 'PDP',
-    at: now - 2 * HOUR,
+    at: now - 10 * MINUTE,
     lines: [[prod('TFT'), 0, 1]],
   });
   addOrder({

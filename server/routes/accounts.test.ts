@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { after, before, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 
 import { ROOT } from '../app';
-import { startService, type Service } from '../testkit';
+import { checkPassword, hashPassword, kdf } from '../auth';
+import { startService, testClock, type Service } from '../testkit';
+import { LOGIN_LOCKED_MSG, LOGIN_LOCK_MS } from './accounts';
 
 let svc: Service;
 before(async () => {
@@ -117,6 +119,7 @@ test('a merchant transfer moves the account to the new mobile, with a code sent 
         newMobile: '13800000003',
         verifCode: code,
         userId: s.id,
+        token: s.token,
       })
     ).code,
     'Fail',
@@ -127,6 +130,95 @@ test('a merchant transfer moves the account to the new mobile, with a code sent 
     newMobile: '13977778888',
     verifCode: code,
     userId: s.id,
+    token: s.token,
   });
   assert.equal((await svc.login('13977778888')).id, s.id);
+});
+
+describe('password login', () => {
+  const clock = testClock();
+  let timed: Service;
+  before(async () => {
+    timed = await startService({ now: clock.now });
+  });
+  after(() => timed.close());
+  const attempt = (mobile: string, pwd: string) => timed.call('user/pwdLogin', { mobile, pwd });
+
+  test('five failures lock the number for 15 minutes, even for the right password; a success resets the count', async () => {
+    const mobile = '13800000002';
+    for (let i = 0; i < 4; i++)
+      assert.equal((await attempt(mobile, 'wrong99')).msg, '手机号或密码错误');
+    await timed.login(mobile); // resets
+    for (let i = 0; i < 4; i++)
+      assert.equal((await attempt(mobile, 'wrong99')).msg, '手机号或密码错误');
+    assert.deepEqual(await attempt(mobile, 'wrong99'), { code: 'Fail', msg: LOGIN_LOCKED_MSG });
+    assert.deepEqual(await attempt(mobile, 'demo1234'), { code: 'Fail', msg: LOGIN_LOCKED_MSG });
+    // Another number is not affected.
+    await timed.login('13800000003');
+    clock.advance(LOGIN_LOCK_MS - 1000);
+    assert.equal((await attempt(mobile, 'demo1234')).msg, LOGIN_LOCKED_MSG);
+    clock.advance(1000);
+    await timed.login(mobile);
+    assert.equal((await attempt(mobile, 'wrong99')).msg, '手机号或密码错误');
+  });
+
+  test('an unknown number costs the same scrypt run and is limited alike', async () => {
+    const runs: [number, number][] = [];
+    const original = kdf.derive;
+    const spy = mock.method(kdf, 'derive', (...args: Parameters<typeof original>) => {
+      runs.push([args[2], args[3]]);
+      return original(...args);
+    });
+    try {
+      assert.equal((await attempt('13800000003', 'wrong99')).msg, '手机号或密码错误');
+      assert.equal((await attempt('13955550000', 'wrong99')).msg, '手机号或密码错误');
+      assert.deepEqual(runs, [
+        [32, 16384],
+        [32, 16384],
+      ]);
+      for (let i = 0; i < 4; i++) await attempt('13955550000', 'wrong99');
+      assert.equal((await attempt('13955550000', 'wrong99')).msg, LOGIN_LOCKED_MSG);
+    } finally {
+      spy.mock.restore();
+    }
+  });
+
+  test('hashing does not hold up the service: other requests are answered while a login hashes', async () => {
+    const reader = await timed.login('13800000023');
+    let entered!: () => void;
+    const inHash = new Promise<void>((r) => (entered = r));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const original = kdf.derive;
+    const spy = mock.method(kdf, 'derive', async (...args: Parameters<typeof original>) => {
+      entered();
+      await gate;
+      return original(...args);
+    });
+    try {
+      let loginDone = false;
+      const login = attempt('13800000013', 'demo1234').then((r) => {
+        loginDone = true;
+        return r;
+      });
+      await Promise.race([
+        inHash,
+        login.then(() => assert.fail('login never hashed asynchronously')),
+      ]);
+      const other = await timed.call('account/wallet', timed.as(reader));
+      assert.equal(other.code, 'Succ');
+      assert.equal(loginDone, false, 'the login is still hashing');
+      release();
+      assert.equal((await login).code, 'Succ');
+    } finally {
+      spy.mock.restore();
+    }
+  });
+
+  test('stored hashes check only against their own password; a malformed one never matches', async () => {
+    assert.match(await hashPassword('abc12345'), /^scrypt\$16384\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    assert.equal(await checkPassword('abc12345', await hashPassword('abc12345')), true);
+    assert.equal(await checkPassword('abc12346', await hashPassword('abc12345')), false);
+    assert.equal(await checkPassword('abc12345', 'not-a-hash'), false);
+  });
 });

@@ -11,7 +11,7 @@ import {
   sha256,
   type UserRow,
 } from '../auth';
-import type { Db } from '../db/schema';
+import { type Db, writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
 import { yuanText } from '../money';
 import { fail } from '../protocol';
@@ -20,6 +20,9 @@ export const SMS_VALID_MS = 5 * 60 * 1000;
 const SMS_RESEND_MS = 60 * 1000;
 const SMS_MAX_ATTEMPTS = 5;
 const SMS_PURPOSE: Record<number, string> = { 1: '注册/找回密码', 3: '商户转让' };
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+export const LOGIN_LOCKED_MSG = '密码错误次数过多，请15分钟后再试';
 
 type ShopRow = { id: number; owner_id: number; name: string; invite_code: string };
 
@@ -99,6 +102,32 @@ function newInviteCode(db: Db): string {
   }
 }
 
+/**
+ * Counts one login try of a number (known or not) and answers how many there
+ * have been in a row; refuses while the number is locked. A lock, or a run of
+ * failures, older than the lock period is forgotten.
+ */
+function countLoginTry(mall: Mall, mobile: string): number {
+  const { db } = mall;
+  const now = mall.now();
+  return writeTransaction(db, () => {
+    const row = db
+      .prepare('SELECT failures, last_at, locked_until FROM login_failures WHERE mobile = ?')
+      .get(mobile) as
+      { failures: number; last_at: number; locked_until: number | null } | undefined;
+    if (row?.locked_until != null && row.locked_until > now) fail(LOGIN_LOCKED_MSG);
+    const fresh = !row || row.locked_until != null || now - row.last_at >= LOGIN_LOCK_MS;
+    const failures = fresh ? 1 : row.failures + 1;
+    if (failures > LOGIN_MAX_FAILURES) fail(LOGIN_LOCKED_MSG);
+    db.prepare(
+      `INSERT INTO login_failures (mobile, failures, last_at, locked_until) VALUES (?, ?, ?, NULL)
+       ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+         locked_until = NULL`,
+    ).run(mobile, failures, now);
+    return failures;
+  });
+}
+
 function password(p: Params, name: string): string {
   const v = p.raw[name] ?? '';
   if (v === '') fail('请输入密码');
@@ -110,13 +139,26 @@ function password(p: Params, name: string): string {
 export function registerAccounts(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
-  route(app, mall, 'user/pwdLogin', 'none', ({ p }) => {
+  route(app, mall, 'user/pwdLogin', 'none', async ({ p }) => {
     const mobile = p.opt('mobile');
     if (mobile.length !== 11) fail('请输入合法手机号');
     const pwd = p.raw.pwd ?? '';
     if (pwd === '') fail('请输入密码');
+    // The try is counted before hashing, so tries in flight together cannot pass the limit.
+    const tries = countLoginTry(mall, mobile);
     const user = userByMobile(db, mobile);
-    if (!user || !checkPassword(pwd, user.pwd_hash)) fail('手机号或密码错误');
+    const ok = await checkPassword(pwd, user?.pwd_hash);
+    if (!user || !ok) {
+      if (tries >= LOGIN_MAX_FAILURES) {
+        db.prepare('UPDATE login_failures SET locked_until = ? WHERE mobile = ?').run(
+          mall.now() + LOGIN_LOCK_MS,
+          mobile,
+        );
+        fail(LOGIN_LOCKED_MSG);
+      }
+      fail('手机号或密码错误');
+    }
+    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
     if (user.status !== 'active') fail('帐号正在审核中，请等待管理员审核');
     const token = issueToken(db, user.id, mall.now());
     mall.log(`登录：${user.user_type === 2 ? '批发商' : '门店'} ${user.mobile} (用户 ${user.id})`);
@@ -127,7 +169,8 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     const mobile = p.mobile('mobile');
     const msgType = Number(p.oneOf('msg_type', '验证码类型', ['1', '3'] as const));
     if (msgType === 3) {
-      const caller = resolveCaller(db, p.raw, false);
+      // The app names the caller by userId alone here; the code only goes to the account's own number.
+      const caller = resolveCaller(db, p.raw, true);
       if (caller.mobile !== mobile) fail('请输入本商户的手机号');
     }
     const now = mall.now();
@@ -150,7 +193,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     return { mobile, expiresIn: SMS_VALID_MS / 1000 };
   });
 
-  route(app, mall, 'user/RegUser', 'none', ({ p }) => {
+  route(app, mall, 'user/RegUser', 'none', async ({ p }) => {
     const userType = Number(p.oneOf('userType', '注册类型', ['2', '3'] as const)) as 2 | 3;
     const mobile = p.mobile('mobile');
     const pwd = password(p, 'pwd');
@@ -178,7 +221,8 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     if (userByMobile(db, mobile)) fail('该手机号已注册');
     const now = mall.now();
     const smsId = checkSmsCode(mall, mobile, 1, verifCode);
-    const id = db.transaction(() => {
+    const pwdHash = await hashPassword(pwd);
+    const id = writeTransaction(db, () => {
       markSmsUsed(mall, smsId);
       const res = db
         .prepare(
@@ -187,7 +231,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
         )
         .run(
           mobile,
-          hashPassword(pwd),
+          pwdHash,
           userType,
           userName,
           shopId,
@@ -209,28 +253,29 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
         );
       }
       return userId;
-    })();
+    });
     mall.log(
       `新注册待审核：${mobile}（${userType === 2 ? '批发商' : '门店'}），审核：npm run mall:approve -- ${mobile}`,
     );
     return { id, mobile, userType, status: 'pending' };
   });
 
-  route(app, mall, 'user/ChangePwd', 'none', ({ p }) => {
+  route(app, mall, 'user/ChangePwd', 'none', async ({ p }) => {
     const mobile = p.mobile('mobile');
     const pwd = password(p, 'newPwd');
     const verifCode = p.opt('verifCode');
     const user = userByMobile(db, mobile);
     if (!user) fail('该手机号未注册');
     const smsId = checkSmsCode(mall, mobile, 1, verifCode);
-    db.transaction(() => {
+    const pwdHash = await hashPassword(pwd);
+    writeTransaction(db, () => {
       markSmsUsed(mall, smsId);
-      db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), user.id);
-    })();
+      db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(pwdHash, user.id);
+    });
     return { mobile };
   });
 
-  route(app, mall, 'user/ChangeMobile', 'user', ({ p, user }) => {
+  route(app, mall, 'user/ChangeMobile', 'token', ({ p, user }) => {
     const oldMobile = p.mobile('oldMobile', '商户手机号');
     const newMobile = p.mobile('newMobile', '转让人手机号');
     const verifCode = p.opt('verifCode');
@@ -238,10 +283,10 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     if (newMobile === oldMobile) fail('转让人手机号不能与商户手机号相同');
     if (userByMobile(db, newMobile)) fail('转让人手机号已注册');
     const smsId = checkSmsCode(mall, oldMobile, 3, verifCode);
-    db.transaction(() => {
+    writeTransaction(db, () => {
       markSmsUsed(mall, smsId);
       db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(newMobile, user.id);
-    })();
+    });
     mall.log(`商户转让：用户 ${user.id} 的手机号改为 ${newMobile}`);
     return { oldMobile, newMobile };
   });

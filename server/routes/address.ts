@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { route } from '../api';
-import type { Db } from '../db/schema';
+import { type Db, writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
 import { fail } from '../protocol';
 
@@ -55,7 +55,7 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
     return rows.map(addressRecord);
   });
 
-  route(app, mall, 'address/GetDefaultAddress', 'user', ({ user }) => {
+  route(app, mall, 'address/GetDefaultAddress', 'token', ({ user }) => {
     const a = db
       .prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1')
       .get(user.id) as AddressRow | undefined;
@@ -74,7 +74,7 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
     const address = p.str('address', '详细地址', 120);
     const wantDefault = p.opt('defaults') === '1';
     const addressId = p.optId('addressId', '地址编号');
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const count = (
         db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as {
           n: number;
@@ -108,12 +108,12 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
       return addressRecord(
         db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow,
       );
-    })();
+    });
   });
 
   route(app, mall, 'address/DeleteAddress', 'token', ({ p, user }) => {
     const id = p.id('addressId', '地址编号');
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const a = ownAddress(db, user.id, id);
       db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
       if (a.is_default === 1) {
@@ -123,6 +123,6 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
         ).run(user.id);
       }
       return { addressId: id };
-    })();
+    });
   });
 }

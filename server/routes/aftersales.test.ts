@@ -29,6 +29,7 @@ async function postRecord(params: Record<string, string>, pictures: Buffer[] | '
 
 const record = () => ({
   userId: String(store.id),
+  token: store.token,
   shopId: String(store.shopId),
   name: '钱先生',
   model: '48V20Ah 铅酸',
@@ -49,16 +50,17 @@ test('an after-sales record with two pictures stores and serves them, in order',
     assert.match(url, /^http:\/\/127\.0\.0\.1:\d+\/images\/uploads\/records\/[0-9a-f]+\.png$/);
     assert.deepEqual(Buffer.from(await (await fetch(url)).arrayBuffer()), pics[i]);
   }
-  const mine = await svc.ok('index/mineSaleRecords', { userId: store.id });
+  const mine = await svc.ok('index/mineSaleRecords', svc.as(store));
   assert.equal(mine[0].recordId, r.data.recordId);
 
   // A further battery number joins the history and marks the record handled.
   await svc.ok('index/saveSaleRecordeCode', {
     userId: store.id,
+    token: store.token,
     recordId: r.data.recordId,
     code: 'TN48209999Y',
   });
-  const updated = (await svc.ok('index/mineSaleRecords', { userId: store.id }))[0];
+  const updated = (await svc.ok('index/mineSaleRecords', svc.as(store)))[0];
   assert.deepEqual([updated.isDeal, updated.codes.map((c: any) => c.code)], [1, ['TN48209999Y']]);
   const other = await svc.login('13800000023');
   assert.equal(

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { route } from '../api';
-import type { Db } from '../db/schema';
+import { writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
 import { fail } from '../protocol';
 import { checkShop } from './catalog';
@@ -47,11 +47,12 @@ function stamp(ms: number): string {
 }
 
 /** The app shows these pictures as they come, so they go out as full addresses. */
-export function pictureUrl(req: FastifyRequest, path: string): string {
-  return path === '' ? '' : `${req.protocol}://${req.host}/images/${path}`;
+export function pictureUrl(mall: Mall, path: string): string {
+  return path === '' ? '' : `${mall.imageBase()}${path}`;
 }
 
-function recordOut(db: Db, req: FastifyRequest, r: RecordRow) {
+function recordOut(mall: Mall, r: RecordRow) {
+  const { db } = mall;
   const codes = db
     .prepare(
       'SELECT code, created_at FROM sale_record_codes WHERE record_id = ? ORDER BY created_at, id',
@@ -64,9 +65,9 @@ function recordOut(db: Db, req: FastifyRequest, r: RecordRow) {
     model: r.model,
     code: r.code,
     desc: r.description,
-    pic0: pictureUrl(req, r.pic0),
-    pic1: pictureUrl(req, r.pic1),
-    pic2: pictureUrl(req, r.pic2),
+    pic0: pictureUrl(mall, r.pic0),
+    pic1: pictureUrl(mall, r.pic1),
+    pic2: pictureUrl(mall, r.pic2),
     isDeal: r.is_deal,
     productionTime: r.production_time ?? undefined,
     createTime: stamp(r.created_at),
@@ -77,7 +78,7 @@ function recordOut(db: Db, req: FastifyRequest, r: RecordRow) {
 export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
-  route(app, mall, 'index/v2/saleRecord', 'user', ({ p, user, files, req }) => {
+  route(app, mall, 'index/v2/saleRecord', 'token', ({ p, user, files }) => {
     requireStore(user);
     checkShop(user, p);
     const code = p.str('code', '电池编码', 60);
@@ -116,8 +117,7 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
           ).lastInsertRowid,
       );
       return recordOut(
-        db,
-        req,
+        mall,
         db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as RecordRow,
       );
     } catch (e) {
@@ -126,17 +126,17 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
     }
   });
 
-  route(app, mall, 'index/mineSaleRecords', 'user', ({ user, req }) => {
+  route(app, mall, 'index/mineSaleRecords', 'token', ({ user }) => {
     const rows = db
       .prepare('SELECT * FROM sale_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(user.id) as RecordRow[];
-    return rows.map((r) => recordOut(db, req, r));
+    return rows.map((r) => recordOut(mall, r));
   });
 
-  route(app, mall, 'index/saveSaleRecordeCode', 'user', ({ p, user, req }) => {
+  route(app, mall, 'index/saveSaleRecordeCode', 'token', ({ p, user }) => {
     const id = p.id('recordId', '备案编号');
     const code = p.str('code', '电池编码', 60);
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const r = db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as
         RecordRow | undefined;
       if (!r || r.user_id !== user.id) fail('售后备案记录不存在');
@@ -146,11 +146,10 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
       // A replacement battery's number marks the record handled.
       db.prepare('UPDATE sale_records SET is_deal = 1 WHERE id = ?').run(id);
       return recordOut(
-        db,
-        req,
+        mall,
         db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as RecordRow,
       );
-    })();
+    });
   });
 
   route(app, mall, 'index/saleRecordOptions', 'user', ({ p }) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { route, type UserCtx } from '../api';
 import type { UserRow } from '../auth';
+import { writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
 import { yuan } from '../money';
 import { fail } from '../protocol';
@@ -16,8 +17,6 @@ type Kind = {
   table: 'cart_items' | 'return_cart_items';
   /** The unit price of a model on this list, or null when the model does not belong on it. */
   priceOf: (m: ModelRow) => number | null;
-  /** The unit price of an order line: its model's, or for a product without models this. */
-  linePrice: (p: ProductRow, m: ModelRow | null) => number;
   productOk: (p: ProductRow) => boolean;
   refusedMsg: string;
   /** Where an order of this list keeps its lines, and the column naming the order. */
@@ -30,7 +29,6 @@ export const SALE: Kind = {
   prefix: 'order',
   table: 'cart_items',
   priceOf: (m) => m.price,
-  linePrice: (p, m) => m?.price ?? p.price,
   productOk: () => true,
   refusedMsg: '该商品暂不可购买',
   lineTable: 'order_lines',
@@ -42,13 +40,25 @@ export const RETURNS: Kind = {
   prefix: 'back',
   table: 'return_cart_items',
   priceOf: (m) => m.back_price,
-  linePrice: (_p, m) => m?.back_price ?? 0,
   productOk: (p) => p.returnable === 1,
   refusedMsg: '该商品不在可退货范围内',
   lineTable: 'return_lines',
   lineOrderColumn: 'return_order_id',
   changedMsg: '退货列表已变更，请刷新后重试',
 };
+
+/**
+ * The one rule for a unit price on a list, shown in the list and charged (or
+ * refunded) in its order alike: the model's price on that list, and for a
+ * product without models the product's own price. Null: not on this list.
+ */
+export function unitPrice(
+  kind: Kind,
+  product: Pick<ProductRow, 'price'>,
+  model: Pick<ModelRow, 'price' | 'back_price'> | null,
+): number | null {
+  return model ? kind.priceOf(model as ModelRow) : product.price;
+}
 
 /** One item of an order's `product` list, as read from the request. */
 export type OrderItem = {
@@ -84,13 +94,9 @@ export function priceLines(ctx: UserCtx, kind: Kind, items: OrderItem[]): Priced
         fail(kind.changedMsg);
       }
     }
-    return {
-      product,
-      model,
-      qty: it.count,
-      price: kind.linePrice(product, model),
-      cart: it.shopCartId,
-    };
+    const price = unitPrice(kind, product, model);
+    if (price === null) fail(kind.refusedMsg);
+    return { product, model, qty: it.count, price, cart: it.shopCartId };
   });
 }
 
@@ -149,7 +155,7 @@ export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void
     const qty = p.qty('productNum', '数量');
     const model = pickModel(ctx, kind, product, p.opt('modelId'));
     const modelId = model?.id ?? null;
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const existing = db
         .prepare(`SELECT id, qty FROM ${t} WHERE user_id = ? AND product_id = ? AND model_id IS ?`)
         .get(user.id, product.id, modelId) as { id: number; qty: number } | undefined;
@@ -165,10 +171,10 @@ export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void
         )
         .run(user.id, product.id, modelId, qty, mall.now());
       return { shopCartId: Number(res.lastInsertRowid), productsNum: qty };
-    })();
+    });
   });
 
-  route(app, mall, `${kind.prefix}/ShopCart`, 'user', ({ user }) => {
+  route(app, mall, `${kind.prefix}/ShopCart`, 'token', ({ user }) => {
     requireStore(user);
     const rows = db
       .prepare(
@@ -190,10 +196,10 @@ export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void
       back_price: number | null;
     }[];
     return rows.map((r) => {
-      const price =
-        r.model_id === null
-          ? r.product_price
-          : (kind.priceOf({ price: r.model_price, back_price: r.back_price } as ModelRow) ?? 0);
+      const model =
+        r.model_id === null ? null : { price: r.model_price!, back_price: r.back_price };
+      // A line whose model has left the list since shows 0; ordering it is refused.
+      const price = unitPrice(kind, { price: r.product_price }, model) ?? 0;
       return {
         shopCartId: r.id,
         productionId: r.product_id,

@@ -321,10 +321,11 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     return productDetail(db, productById(db, p.id('productionId', '商品编号')));
   });
 
-  route(app, mall, 'production/productDes', 'token', ({ p, req }) => {
+  route(app, mall, 'production/productDes', 'token', ({ p }) => {
     const row = productById(db, p.id('productionId', '商品编号'));
-    // The description is shown as a page of its own, so its pictures need full addresses.
-    const images = `${req.protocol}://${req.host}/images`;
+    // The description is shown as a page of its own, so its pictures need full addresses;
+    // the Host header is the client's say, and behind a proxy not the address pictures live at.
+    const images = mall.imageBase().replace(/\/$/, '');
     return { productionId: row.id, description: row.description.split('{{IMAGES}}').join(images) };
   });
 

@@ -27,7 +27,8 @@ export function registerDev(app: FastifyInstance, mall: Mall): void {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
+      Vary: 'Origin',
+      ...(mall.originAllowed(origin) ? { 'Access-Control-Allow-Origin': origin } : {}),
     });
     res.write(`: push stream for ${alias}\nretry: 3000\n\n`);
     const unsubscribe = mall.push.subscribe(alias, res, Number.isFinite(last) ? last : undefined);

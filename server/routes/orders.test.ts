@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startService, type Service, type Session } from '../testkit';
+import { UNPAID_CLOSE_MS } from '../orderClosing';
+import { startService, testClock, type Service, type Session } from '../testkit';
 
 let svc: Service;
 let store: Session;
@@ -59,12 +60,12 @@ test('an order from the cart to "交易成功", with a coupon, a wallet payment,
     'order/joinShopCart',
     svc.as(store, { productionId: product.productionId, productNum: 2, modelId: model.id }),
   );
-  const line = (await svc.ok('order/ShopCart', { userId: store.id })).find(
+  const line = (await svc.ok('order/ShopCart', svc.as(store))).find(
     (l: any) => l.modelId === model.id,
   );
   assert.equal(line.productsNum, 3, 'the same model adds up on one line');
 
-  const address = await svc.ok('address/GetDefaultAddress', { userId: store.id });
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
   const usable = await svc.ok(
     'order/couponUseable',
     svc.as(store, { shopId: store.shopId, amount: '10440.00' }),
@@ -97,7 +98,7 @@ test('an order from the cart to "交易成功", with a coupon, a wallet payment,
     [10440, 80, 10360, 'PDP'],
   );
   assert.equal(
-    (await svc.ok('order/ShopCart', { userId: store.id })).some(
+    (await svc.ok('order/ShopCart', svc.as(store))).some(
       (l: any) => l.shopCartId === line.shopCartId,
     ),
     false,
@@ -277,7 +278,7 @@ test('a wallet payment debits exactly the amount to pay; receipt credits the who
     svc.as(store, { productionId: product.productionId }),
   );
   const model = detail.labelModels[0]; // 12.00
-  const address = await svc.ok('address/GetDefaultAddress', { userId: store.id });
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
   const coupons = await svc.ok(
     'order/couponUseable',
     svc.as(store, { shopId: store.shopId, amount: '36.00' }),
@@ -358,7 +359,7 @@ test('a wallet payment debits exactly the amount to pay; receipt credits the who
 });
 
 test('bad order input is refused with its reason and creates nothing', async () => {
-  const address = await svc.ok('address/GetDefaultAddress', { userId: store.id });
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
   const cheap = (
     await svc.ok('index/indexSearch', svc.as(store, { keyword: '刹车线', shopId: store.shopId }))
   )[0];
@@ -376,6 +377,13 @@ test('bad order input is refused with its reason and creates nothing', async () 
   const cases: [Record<string, unknown>[] | string, Record<string, string | number>, RegExp][] = [
     [[{ ...good, count: 0 }], {}, /数量/],
     [[{ ...good, count: '1.5' }], {}, /数量/],
+    // JSON arrays and objects are not numbers, though String([1]) is "1".
+    [[{ ...good, count: [1] }], {}, /数量/],
+    [[{ ...good, count: { n: 1 } }], {}, /数量/],
+    [[{ ...good, productionId: [good.productionId] }], {}, /商品编号/],
+    [[{ ...good, modelId: [good.modelId] }], {}, /型号/],
+    [[{ ...good, shopCartId: [1] }], {}, /购物车编号/],
+    [[[good] as unknown as Record<string, unknown>], {}, /格式/],
     [[{ ...good, productionId: 99999 }], {}, /商品不存在/],
     [[{ ...good, modelId: 99999 }], {}, /型号/],
     [[], {}, /请选择商品/],
@@ -413,7 +421,7 @@ test('bad order input is refused with its reason and creates nothing', async () 
 });
 
 test('WeChat and Alipay answer a payInfo that the sandbox completes', async () => {
-  const address = await svc.ok('address/GetDefaultAddress', { userId: store.id });
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
   const detail = await svc.ok('production/productDetails', svc.as(store, { productionId: 2 }));
   const items = JSON.stringify([
     { productionId: 2, count: 1, amount: 1, modelId: detail.labelModels[0].id },
@@ -456,5 +464,79 @@ test('WeChat and Alipay answer a payInfo that the sandbox completes', async () =
       (await svc.ok('order/orderDetails', svc.as(store, { orderId: order.orderId }))).status,
       'DLV',
     );
+  }
+});
+
+test('an unpaid order closes after 30 minutes: its coupon comes back and it can no longer be paid', async () => {
+  const clock = testClock();
+  const timed = await startService({ now: clock.now });
+  try {
+    const s = await timed.login('13800000003');
+    const address = await timed.ok('address/GetDefaultAddress', timed.as(s));
+    const detail = await timed.ok('production/productDetails', timed.as(s, { productionId: 2 }));
+    const item = { productionId: 2, count: 1, modelId: detail.labelModels[0].id };
+    const coupon = (
+      await timed.ok(
+        'order/couponUseable',
+        timed.as(s, { shopId: s.shopId, amount: String(detail.labelModels[0].price) }),
+      )
+    )[0];
+    assert.ok(coupon, 'a coupon fits the order');
+    const order = async (couponUserId: number) =>
+      timed.ok(
+        'order/createOrder',
+        timed.as(s, {
+          product: JSON.stringify([item]),
+          shopId: s.shopId,
+          couponUserId,
+          addressId: address.id,
+        }),
+      );
+    const withCoupon = await order(coupon.couponUserId);
+    const byWeChat = await order(0);
+    const pay = await timed.ok(
+      'order/PayImmediately',
+      timed.as(s, { orderId: byWeChat.orderId, payType: 'WX' }),
+    );
+    const unpaid = async () =>
+      (await timed.ok('mine/GetOrderStatus', timed.as(s, { status: 'PDP' }))).map(
+        (o: any) => o.orderId,
+      );
+    const couponFree = async () =>
+      (await timed.ok('mine/couponlist', timed.as(s, { shopId: s.shopId, isUse: 1 }))).some(
+        (c: any) => c.couponUserId === coupon.couponUserId,
+      );
+
+    clock.advance(UNPAID_CLOSE_MS - 1000);
+    assert.ok((await unpaid()).includes(withCoupon.orderId));
+    assert.equal(await couponFree(), false);
+
+    clock.advance(1000);
+    const left = await unpaid();
+    assert.ok(!left.includes(withCoupon.orderId) && !left.includes(byWeChat.orderId), 'closed');
+    const detailNow = await timed.ok(
+      'order/orderDetails',
+      timed.as(s, { orderId: withCoupon.orderId }),
+    );
+    assert.equal(detailNow.status, 'CNL');
+    assert.equal(await couponFree(), true, 'the coupon is back');
+    const payAgain = await timed.call(
+      'order/PayImmediately',
+      timed.as(s, { orderId: withCoupon.orderId, payType: 'WALLET' }),
+    );
+    assert.deepEqual(payAgain, { code: 'Fail', msg: '订单已取消，无法支付' });
+    // A payment started before the close cannot complete it afterwards.
+    const confirm = await fetch(`${timed.origin}/pay/sandbox/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ payNo: pay.payNo }),
+    });
+    assert.equal(((await confirm.json()) as { ok: boolean }).ok, false);
+    assert.equal(
+      (await timed.ok('order/orderDetails', timed.as(s, { orderId: byWeChat.orderId }))).status,
+      'CNL',
+    );
+  } finally {
+    await timed.close();
   }
 });

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route, type Params } from '../api';
+import { route, scalarText, type Params } from '../api';
 import type { UserRow } from '../auth';
-import type { Db } from '../db/schema';
+import { type Db, writeTransaction } from '../db/schema';
 import { moveMoney, newOrderCode } from '../ledger';
 import type { Mall } from '../mall';
 import { yuan, yuanText } from '../money';
 import { createPayment, markOrderPaid, payInfoFor } from '../payments';
+import { releaseUnpaidOrder } from '../orderClosing';
 import { fail } from '../protocol';
 import { ownAddress, regionOf } from './address';
 import { checkShop } from './catalog';
@@ -211,24 +212,29 @@ export function readOrderItems(p: Params): OrderItem[] {
   if (list.length > 100) fail('一次最多提交100种商品');
   const seenCart = new Set<number>();
   return list.map((raw): OrderItem => {
-    if (!raw || typeof raw !== 'object') fail('商品列表格式不正确');
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) fail('商品列表格式不正确');
     const item = raw as Record<string, unknown>;
-    const pid = String(item.productionId ?? '');
-    if (!/^\d{1,12}$/.test(pid) || Number(pid) < 1) fail('商品编号不正确');
-    const count = String(item.count ?? '').trim();
-    if (!/^\d{1,6}$/.test(count) || Number(count) < 1) fail('商品数量必须是大于0的整数');
+    const pid = scalarText(item.productionId);
+    if (pid === null || !/^\d{1,12}$/.test(pid) || Number(pid) < 1) fail('商品编号不正确');
+    const count = scalarText(item.count);
+    if (count === null || !/^\d{1,6}$/.test(count) || Number(count) < 1)
+      fail('商品数量必须是大于0的整数');
     const cart = item.shopCartId;
     let shopCartId: number | null = null;
     if (cart !== undefined && cart !== null && cart !== '') {
-      if (!/^\d{1,12}$/.test(String(cart))) fail('购物车编号不正确');
-      shopCartId = Number(cart);
+      const text = scalarText(cart);
+      if (text === null || !/^\d{1,12}$/.test(text)) fail('购物车编号不正确');
+      shopCartId = Number(text);
       if (seenCart.has(shopCartId)) fail('购物车商品重复');
       seenCart.add(shopCartId);
     }
+    const modelId =
+      item.modelId === undefined || item.modelId === null ? '' : scalarText(item.modelId);
+    if (modelId === null) fail('商品型号不正确');
     return {
       productionId: Number(pid),
       count: Number(count),
-      modelId: String(item.modelId ?? '').trim(),
+      modelId,
       shopCartId,
     };
   });
@@ -246,7 +252,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     if (addressId === null) fail('请选择收货地址');
     const couponUserId = p.optId('couponUserId', '优惠券');
     const now = mall.now();
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const address = ownAddress(db, user.id, addressId);
       const lines = priceLines(ctx, SALE, items);
       const goods = lines.reduce((s, l) => s + l.price * l.qty, 0);
@@ -287,7 +293,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
         );
       }
       return orderRecord(db, orderById(db, orderId)!);
-    })();
+    });
   });
 
   route(app, mall, 'order/orderDetails', 'token', ({ p, user }) => {
@@ -303,7 +309,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     const now = mall.now();
     if (payType === 'WX' || payType === 'ALI') {
       if (o.amount === 0) fail('订单金额为0，请选择线下支付或钱包支付');
-      return db.transaction(() => {
+      return writeTransaction(db, () => {
         // A new attempt replaces any earlier unfinished one, so only one can complete.
         db.prepare(
           "UPDATE payments SET status = 'cancelled', done_at = ? WHERE order_id = ? AND status = 'pending'",
@@ -316,37 +322,31 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
           amount: yuan(o.amount),
           payInfo: payInfoFor(mall, pay, `订单${o.order_code}`),
         };
-      })();
+      });
     }
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       if (payType === 'WALLET' && o.amount > 0) moveMoney(db, user.id, -o.amount, '订单支付', now);
       markOrderPaid(db, o.id, payType, now);
       db.prepare(
         "UPDATE payments SET status = 'cancelled', done_at = ? WHERE order_id = ? AND status = 'pending'",
       ).run(now, o.id);
       return { orderId: o.id, payType, amount: yuan(o.amount), status: 'DLV' };
-    })();
+    });
   });
 
   route(app, mall, 'order/CanelOrder', 'token', ({ p, user }) => {
     const o = ownOrder(db, user, p);
     if (o.status !== 'PDP') fail('只有待付款的订单可以取消');
     const now = mall.now();
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const res = db
         .prepare(
           "UPDATE orders SET status = 'CNL', cancelled_at = ? WHERE id = ? AND status = 'PDP'",
         )
         .run(now, o.id);
       if (res.changes !== 1) fail('订单状态已变更');
-      // The coupon goes back to the store.
-      db.prepare(
-        'UPDATE coupon_users SET used_order_id = NULL, used_at = NULL WHERE used_order_id = ?',
-      ).run(o.id);
-      db.prepare(
-        "UPDATE payments SET status = 'cancelled', done_at = ? WHERE order_id = ? AND status = 'pending'",
-      ).run(now, o.id);
-    })();
+      releaseUnpaidOrder(db, o.id, now);
+    });
     return { orderId: o.id, status: 'CNL' };
   });
 
@@ -354,7 +354,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     const o = ownOrder(db, user, p);
     if (o.status !== 'TRG') fail('订单尚未发货或已确认收货');
     const now = mall.now();
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const res = db
         .prepare(
           "UPDATE orders SET status = 'TRS', received_at = ? WHERE id = ? AND status = 'TRG'",
@@ -368,7 +368,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
         };
         moveMoney(db, owner.owner_id, o.amount, '订单收入', now);
       }
-    })();
+    });
     return { orderId: o.id, status: 'TRS' };
   });
 
@@ -488,7 +488,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     const line = finishedLine(db, user, p);
     const content = p.str('content', '评价内容', 500);
     if (line.comment_state !== 0) fail('该商品已评价');
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const res = db
         .prepare('UPDATE order_lines SET comment_state = 1 WHERE id = ? AND comment_state = 0')
         .run(line.id);
@@ -505,7 +505,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
         content,
         mall.now(),
       );
-    })();
+    });
     return { orderProductionId: line.id, commentState: 1 };
   });
 
@@ -515,7 +515,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     const description = p.opt('description');
     if (description.length > 500) fail('描述不能超过500个字');
     if (line.aftersale_state !== 0) fail('该商品已申请售后');
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const res = db
         .prepare('UPDATE order_lines SET aftersale_state = 1 WHERE id = ? AND aftersale_state = 0')
         .run(line.id);
@@ -524,7 +524,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
         `INSERT INTO aftersales (order_line_id, order_id, user_id, shop_id, reason, description, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(line.id, line.order_id, user.id, line.shop_id, reason, description, mall.now());
-    })();
+    });
     return { orderProductionId: line.id, aftersaleState: 1 };
   });
 }

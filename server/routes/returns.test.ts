@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { openDb } from '../db/schema';
 import { startService, type Service, type Session } from '../testkit';
 
 let svc: Service;
@@ -58,10 +60,10 @@ test('a return order is priced at refund prices; processing pays the accepted qu
     'back/joinShopCart',
     svc.as(store, { productionId: product.productionId, productNum: 2, modelId: m1.id }),
   );
-  const lines = (await svc.ok('back/ShopCart', { userId: store.id })).filter(
+  const lines = (await svc.ok('back/ShopCart', svc.as(store))).filter(
     (l: any) => l.productionId === product.productionId,
   );
-  const address = await svc.ok('address/GetDefaultAddress', { userId: store.id });
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
   const items = lines.map((l: any) => ({
     productionId: l.productionId,
     count: l.productsNum,
@@ -75,7 +77,7 @@ test('a return order is priced at refund prices; processing pays the accepted qu
   );
   assert.equal(ro.amount, 1600);
   assert.equal(
-    (await svc.ok('back/ShopCart', { userId: store.id })).some(
+    (await svc.ok('back/ShopCart', svc.as(store))).some(
       (l: any) => l.productionId === product.productionId,
     ),
     false,
@@ -97,6 +99,10 @@ test('a return order is priced at refund prices; processing pays the accepted qu
     [{ orderProductionId: l0.orderProductionId, count: 4 }],
     [{ orderProductionId: l0.orderProductionId, count: 0 }],
     [{ orderProductionId: 999999, count: 1 }],
+    // A JSON array is not a number, though String([2]) is "2".
+    [{ orderProductionId: l0.orderProductionId, count: [2] }],
+    [{ orderProductionId: [l0.orderProductionId], count: 2 }],
+    [[{ orderProductionId: l0.orderProductionId, count: 2 }]],
   ]) {
     assert.equal((await deal(bad)).code, 'Fail', JSON.stringify(bad));
   }
@@ -136,5 +142,50 @@ test('a return order is priced at refund prices; processing pays the accepted qu
     (await deal([{ orderProductionId: l1.orderProductionId, count: 1 }])).code,
     'Fail',
     'an order is processed once',
+  );
+});
+
+test('a returnable product without models is priced by one rule in the list, its order and the catalogue', async () => {
+  // A second connection adds the product, as the store's back office would.
+  const { db } = openDb(join(svc.dataDir, 'mall.sqlite'));
+  let productId: number;
+  let categoryId: number;
+  try {
+    const like = db
+      .prepare('SELECT * FROM products WHERE returnable = 1 ORDER BY id LIMIT 1')
+      .get() as { category_id: number; image: string };
+    categoryId = like.category_id;
+    productId = Number(
+      db
+        .prepare(
+          `INSERT INTO products (category_id, name, price, image, returnable, sort)
+           VALUES (?, '无型号测试件', 4560, ?, 1, 0)`,
+        )
+        .run(categoryId, like.image).lastInsertRowid,
+    );
+  } finally {
+    db.close();
+  }
+  const listed = (
+    await svc.ok('back/catProList', svc.as(store, { catId: categoryId, shopId: store.shopId }))
+  ).find((p: any) => p.productionId === productId);
+  await svc.ok('back/joinShopCart', svc.as(store, { productionId: productId, productNum: 2 }));
+  const line = (await svc.ok('back/ShopCart', svc.as(store))).find(
+    (l: any) => l.productionId === productId,
+  );
+  const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
+  const ro = await svc.ok(
+    'back/createOrder',
+    svc.as(store, {
+      product: JSON.stringify([
+        { productionId: productId, count: 2, modelId: '', shopCartId: line.shopCartId },
+      ]),
+      shopId: store.shopId,
+      addressId: address.id,
+    }),
+  );
+  assert.deepEqual(
+    [listed.price, line.price, ro.production[0].price, ro.amount],
+    [45.6, 45.6, 45.6, 91.2],
   );
 });

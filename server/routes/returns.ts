@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
+import { route, scalarText } from '../api';
 import type { UserRow } from '../auth';
-import type { Db } from '../db/schema';
+import { type Db, writeTransaction } from '../db/schema';
 import { moveMoney, newOrderCode } from '../ledger';
 import type { Mall } from '../mall';
 import { yuan, yuanText } from '../money';
@@ -19,7 +19,7 @@ import {
   topCategories,
   type ProductRow,
 } from './catalog';
-import { RETURNS, insertLines, priceLines, registerCart, requireStore } from './cart';
+import { RETURNS, insertLines, priceLines, registerCart, requireStore, unitPrice } from './cart';
 import { readOrderItems } from './orders';
 
 type ReturnOrderRow = {
@@ -59,14 +59,12 @@ function hasReturnable(db: Db, categoryId: number): boolean {
     .get(JSON.stringify(subtreeIds(db, categoryId)));
 }
 
-/** The lowest refund price among a product's returnable models. */
+/** The lowest refund price among a product's returnable models, by the same rule as its orders. */
 function lowestBackPrice(db: Db, p: ProductRow): number {
   const r = db
-    .prepare(
-      'SELECT MIN(back_price) AS v FROM models WHERE product_id = ? AND back_price IS NOT NULL',
-    )
-    .get(p.id) as { v: number | null };
-  return r.v ?? 0;
+    .prepare('SELECT COUNT(*) AS n, MIN(back_price) AS v FROM models WHERE product_id = ?')
+    .get(p.id) as { n: number; v: number | null };
+  return r.n === 0 ? (unitPrice(RETURNS, p, null) ?? 0) : (r.v ?? 0);
 }
 
 function returnRecord(db: Db, o: ReturnOrderRow) {
@@ -151,7 +149,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
     const addressId = p.optId('addressId', '收货地址');
     if (addressId === null) fail('请选择收货地址');
     const now = mall.now();
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const address = ownAddress(db, user.id, addressId);
       const lines = priceLines(ctx, RETURNS, items);
       const amount = lines.reduce((s, l) => s + l.price * l.qty, 0);
@@ -178,7 +176,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
         db,
         db.prepare('SELECT * FROM return_orders WHERE id = ?').get(id) as ReturnOrderRow,
       );
-    })();
+    });
   });
 
   route(app, mall, 'back/ordersList', 'token', ({ p, user }) => {
@@ -208,7 +206,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
     const list = p.json('orderProductions', '退货商品');
     if (!Array.isArray(list) || list.length === 0) fail('请选择退货的商品');
     const now = mall.now();
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const o = db.prepare('SELECT * FROM return_orders WHERE id = ?').get(orderId) as
         ReturnOrderRow | undefined;
       if (!o || o.shop_id !== user.shop_id) fail('退货单不存在');
@@ -218,13 +216,16 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
         .all(o.id) as ReturnLineRow[];
       const accepted = new Map<number, number>();
       for (const raw of list) {
-        const item = (raw ?? {}) as Record<string, unknown>;
-        const lineId = Number(String(item.orderProductionId ?? ''));
+        if (!raw || typeof raw !== 'object' || Array.isArray(raw)) fail('退货商品格式不正确');
+        const item = raw as Record<string, unknown>;
+        const idText = scalarText(item.orderProductionId);
+        if (idText === null || !/^\d{1,12}$/.test(idText)) fail('退货商品编号不正确');
+        const lineId = Number(idText);
         const line = lines.find((l) => l.id === lineId);
         if (!line) fail('退货商品不属于该退货单');
         if (accepted.has(lineId)) fail('退货商品重复');
-        const count = String(item.count ?? '').trim();
-        if (!/^\d{1,6}$/.test(count) || Number(count) < 1)
+        const count = scalarText(item.count);
+        if (count === null || !/^\d{1,6}$/.test(count) || Number(count) < 1)
           fail(`${line.name}的数量必须是大于0的整数`);
         if (Number(count) > line.qty) fail(`${line.name}的数量不能超过退回的${line.qty}件`);
         accepted.set(lineId, Number(count));
@@ -249,6 +250,6 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
         db,
         db.prepare('SELECT * FROM return_orders WHERE id = ?').get(o.id) as ReturnOrderRow,
       );
-    })();
+    });
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { route } from '../api';
 import type { UserRow } from '../auth';
-import type { Db } from '../db/schema';
+import { type Db, writeTransaction } from '../db/schema';
 import { moveMoney } from '../ledger';
 import type { Mall } from '../mall';
 import { parseYuan, signedYuanText, yuan, yuanText } from '../money';
@@ -179,7 +179,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     if (accountId === null) fail('请选择提现账户');
     const money = p.money('money', '提现金额');
     const now = mall.now();
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const account = db
         .prepare('SELECT id FROM cash_accounts WHERE id = ? AND user_id = ? AND deleted = 0')
         .get(accountId, user.id);
@@ -198,7 +198,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
           .run(user.id, accountId, money, now).lastInsertRowid,
       );
       return { withdrawId: id, amount: yuan(money), balance: yuan(after), status: 'pending' };
-    })();
+    });
   });
 
   route(app, mall, 'mine/couponlist', 'token', ({ p, user }) => {

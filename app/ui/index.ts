@@ -19,3 +19,5 @@ export type { SwipeAction } from './SwipeRow';
 export { ErrorBoundary, RETRY_TEXT, SCREEN_ERROR_TEXT } from './ErrorBoundary';
 export { useRequestLock } from './useRequestLock';
 export type { RequestLock } from './useRequestLock';
+export { FormRow } from './FormRow';
+export type { FormKeypad } from './FormRow';

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { light_text_color, text_color } from '../shell/colors';
+
+export type FormKeypad = 'text' | 'number' | 'phone' | 'decimal';
+
+// The keypad on phones and the matching input mode in the browser.
+const KEYPADS: Record<FormKeypad, { keyboardType: KeyboardTypeOptions; inputMode: any }> = {
+  text: { keyboardType: 'default', inputMode: 'text' },
+  number: { keyboardType: 'number-pad', inputMode: 'numeric' },
+  phone: { keyboardType: 'phone-pad', inputMode: 'tel' },
+  decimal: { keyboardType: 'decimal-pad', inputMode: 'decimal' },
+};
+
+type Props = {
+  /** Shown at the left of the row; left out, the placeholder says what to type. */
+  label?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  keypad?: FormKeypad;
+  /** Hidden input, for passwords. */
+  secure?: boolean;
+  maxLength?: number;
+  editable?: boolean;
+  /** At the end of the row, e.g. the verification-code button. */
+  trailing?: ReactNode;
+  /** In place of the text field, e.g. the area picker. */
+  children?: ReactNode;
+  /** The field's name for assistive technology; the label or the placeholder by default. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One row of a form: an optional label, a text field (or other content) and an optional button. */
+export function FormRow(p: Props) {
+  const pad = KEYPADS[p.keypad ?? 'text'];
+  const name = p.accessibilityLabel ?? p.label ?? p.placeholder;
+  return (
+    <View style={[styles.row, p.style]} testID={p.testID}>
+      {p.label ? <Text style={styles.label}>{p.label}</Text> : null}
+      {p.children ?? (
+        <TextInput
+          style={styles.input}
+          value={p.value}
+          onChangeText={p.onChangeText}
+          placeholder={p.placeholder}
+          placeholderTextColor={light_text_color}
+          secureTextEntry={p.secure}
+          maxLength={p.maxLength}
+          editable={p.editable}
+          keyboardType={pad.keyboardType}
+          inputMode={pad.inputMode}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={name}
+        />
+      )}
+      {p.trailing ? <View style={styles.trailing}>{p.trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 15,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
+  label: { width: 90, fontSize: 15, color: text_color },
+  input: { flex: 1, height: 50, fontSize: 15, color: text_color, padding: 0 },
+  trailing: { marginLeft: 10 },
+});

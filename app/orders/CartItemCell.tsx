@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../shell/api';
 import { light_text_color, red, text_color } from '../shell/colors';
-import { money2 } from '../shell/money';
+import { asSent } from '../shell/money';
 import { text } from '../shell/reply';
 import { CheckBox, SwipeRow } from '../ui';
 import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
@@ -108,7 +108,7 @@ export const CartItemCell = memo(function CartItemCell({
           ) : null}
           <View style={styles.bottom}>
             <Text style={styles.price} numberOfLines={1}>
-              {`\uFFE5${money2(data.price)}`}
+              {`\uFFE5${asSent(data.price)}`}
             </Text>
             <View style={styles.stepper}>
               <Pressable

@@ -69,7 +69,7 @@ test('loads the lines all ticked and totals them; the rows show the full-width y
   expect(sentTo(LIST)[0].params).toEqual({ userId: 9, token: 'tk' });
   expectBar('63.50', 6);
   expect(allMark()).toBeChecked();
-  expect(screen.getByText('\uFFE512.50')).toBeTruthy();
+  expect(screen.getByText('\uFFE512.5')).toBeTruthy();
   expect(screen.getByText('电池型号')).toBeTruthy();
 });
 

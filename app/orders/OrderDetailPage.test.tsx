@@ -48,7 +48,7 @@ describe('OrderDetailPage', () => {
     expect(screen.getByText('待发货')).toBeTruthy();
     expect(screen.getByText('收货人：张三 ')).toBeTruthy();
     expect(screen.getByText('收货地址：浙江省杭州市西湖路1号')).toBeTruthy();
-    expect(screen.getByText('¥12.50')).toBeTruthy();
+    expect(screen.getByText('¥12.5')).toBeTruthy();
     expect(screen.getByText('x2')).toBeTruthy();
     expect(screen.getByLabelText('应付金额')).toHaveTextContent('¥25.00');
     expect(screen.getByLabelText('订单编号')).toHaveTextContent('D100');

@@ -79,7 +79,12 @@ export function OrderDetailPage({ route }: Props) {
         </View>
         <View style={styles.block}>
           {records<ProductLine>(d.production).map((line, i) => (
-            <OrderLineRow key={i} line={line} style={styles.line} />
+            <OrderLineRow
+              key={i}
+              line={line}
+              price={`¥${text(line.price)}`}
+              style={styles.line}
+            />
           ))}
         </View>
         <View style={styles.block}>

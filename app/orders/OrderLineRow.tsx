@@ -5,17 +5,19 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { imageUrl } from '../shell/api';
 import { light_text_color, text_color } from '../shell/colors';
 import { text } from '../shell/reply';
-import { linePrice, type ProductLine } from './orderStatus';
+import type { ProductLine } from './orderStatus';
 
 type Props = {
   line: ProductLine;
+  /** The price as this list shows it. */
+  price: string;
   /** Under the price and count, e.g. the line's review or after-sale button. */
   action?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
 /** One product line of an order: picture, name, model, price and count. */
-export function OrderLineRow({ line, action, style }: Props) {
+export function OrderLineRow({ line, price, action, style }: Props) {
   return (
     <View style={[styles.line, style]}>
       <Image
@@ -30,7 +32,7 @@ export function OrderLineRow({ line, action, style }: Props) {
         <Text style={styles.small}>{text(line.modelName)}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.price}>{linePrice(line.price)}</Text>
+        <Text style={styles.price}>{price}</Text>
         <Text style={styles.small}>{`x${text(line.productsNum)}`}</Text>
         {action}
       </View>

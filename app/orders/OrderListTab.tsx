@@ -18,6 +18,7 @@ import { OrderLineRow } from './OrderLineRow';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
 import {
   AFTERSALE_REASONS,
+  linePrice,
   orderButtons,
   tabParams,
   tabsOf,
@@ -188,6 +189,7 @@ export function OrderListTab({ type }: Props) {
           <OrderLineRow
             key={`${line.orderProductionId ?? ''}:${i}`}
             line={line}
+            price={linePrice(line.price)}
             action={lineAction(line)}
             style={styles.line}
           />

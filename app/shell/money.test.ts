@@ -1,4 +1,4 @@
-import { centsText, lineCents, money2, toCents } from './money';
+import { asSent, centsText, lineCents, money2, toCents } from './money';
 
 describe('toCents', () => {
   it.each([
@@ -53,6 +53,15 @@ describe('formatting', () => {
     expect(money2(1456)).toBe('1456.00');
     expect(money2(undefined)).toBe('0.00');
     expect(money2('n/a', '')).toBe('');
+  });
+
+  it('asSent keeps a readable price as it came and falls back otherwise', () => {
+    expect([asSent('12.5'), asSent(560), asSent(undefined), asSent('abc', '')]).toEqual([
+      '12.5',
+      '560',
+      '0.00',
+      '',
+    ]);
   });
 
   it('line totals stay exact in cents', () => {

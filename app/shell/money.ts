@@ -42,3 +42,8 @@ export function money2(value: unknown, fallback = '0.00'): string {
 export function lineCents(price: unknown, quantity: number): number {
   return (toCents(price) ?? 0) * quantity;
 }
+
+/** A price shown as the service sent it; `fallback` when it spells no amount. */
+export function asSent(value: unknown, fallback = '0.00'): string {
+  return toCents(value) === null ? fallback : String(value).trim();
+}

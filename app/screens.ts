@@ -18,8 +18,14 @@ import { PayWayPage } from './orders/PayWayPage';
 import { SettlePage } from './orders/SettlePage';
 import { WuliuPage } from './orders/WuliuPage';
 import { registerScreens, type ScreenTable } from './shell/screenTable';
+import { BindCardPage } from './wallet/BindCardPage';
+import { CardListPage } from './wallet/CardListPage';
+import { ChargePage } from './wallet/ChargePage';
 import { CouponCanUsePage } from './wallet/CouponCanUsePage';
+import { IncomeListPage } from './wallet/IncomeListPage';
 import { MyCouponPage } from './wallet/MyCouponPage';
+import { MyPursePage } from './wallet/MyPursePage';
+import { TixianPage } from './wallet/TixianPage';
 
 export const SCREENS: ScreenTable = {
   LoginPage,
@@ -41,6 +47,12 @@ export const SCREENS: ScreenTable = {
   pay_way_page: PayWayPage,
   my_youhuiquan_page: MyCouponPage,
   YouhuiquanCanUsePage: CouponCanUsePage,
+  mypurse_page: MyPursePage,
+  income_list_page: IncomeListPage,
+  charge_page: ChargePage,
+  tixian_page: TixianPage,
+  cardlist_page: CardListPage,
+  bindcard_page: BindCardPage,
 };
 
 registerScreens(SCREENS);

@@ -13,6 +13,16 @@ after(() => svc.close());
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
+/** The sandbox's "确认支付" for one payment. */
+async function confirm(payNo: string) {
+  const res = await fetch(`${svc.origin}/pay/sandbox/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ payNo }),
+  });
+  return res.json();
+}
+
 test('every seeded balance equals the sum of its statement', async () => {
   for (const mobile of ['13800000002', '13800000003', '13800000013', '13800000023']) {
     const w = await svc.ok('account/wallet', svc.as(await svc.login(mobile)));
@@ -41,6 +51,8 @@ test('a withdrawal holds the amount; one above the balance or to a foreign accou
     [{ cashAccountId: accounts[0].id, money: (before.balance + 0.01).toFixed(2) }, /大于可用余额/],
     [{ cashAccountId: accounts[0].id, money: '0' }, /大于0/],
     [{ cashAccountId: accounts[0].id, money: '1.234' }, /两位小数/],
+    [{ cashAccountId: accounts[0].id, money: '-5' }, /大于0/],
+    [{ cashAccountId: accounts[0].id, money: 'abc' }, /大于0/],
     [{ cashAccountId: accounts[0].id, money: '' }, /请输入/],
     [{ cashAccountId: '0', money: '10' }, /请选择提现账户/],
     [{ cashAccountId: foreign.id, money: '10' }, /不存在/],
@@ -105,6 +117,18 @@ test('payout accounts: a bank card needs its bank; deleting one takes it off the
     (await svc.call('account/cashAccountDel', svc.as(seller, { cashAccountId: id }))).code,
     'Fail',
   );
+  // Another account's payout account is not the caller's to delete.
+  const other = await svc.login('13800000012');
+  const foreign = (await svc.ok('account/cashAccountList', svc.as(other)))[0];
+  const r2 = await svc.call(
+    'account/cashAccountDel',
+    svc.as(seller, { cashAccountId: foreign.id }),
+  );
+  assert.deepEqual([r2.code, r2.msg], ['Fail', '账户不存在']);
+  assert.deepEqual(
+    (await svc.ok('account/cashAccountList', svc.as(other))).map((a: any) => a.id),
+    [foreign.id],
+  );
 });
 
 test('a recharge credits the wallet only once its payment is confirmed', async () => {
@@ -118,15 +142,35 @@ test('a recharge credits the wallet only once its payment is confirmed', async (
   }
   const pay = await svc.ok('account/recharge', svc.as(seller, { money: '88.8', payType: 'ALI' }));
   assert.equal(cents((await svc.ok('account/wallet', svc.as(seller))).balance), before);
-  const res = await fetch(`${svc.origin}/pay/sandbox/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ payNo: pay.payNo }),
-  });
-  assert.deepEqual(await res.json(), { ok: true });
+  assert.deepEqual(await confirm(pay.payNo), { ok: true });
   const w = await svc.ok('account/wallet', svc.as(seller));
   assert.equal(cents(w.balance), before + 8880);
   assert.deepEqual([w.detail[0].type, w.detail[0].money], ['支付宝充值', '+88.80']);
+  // A second confirmation of the same payment credits nothing.
+  assert.deepEqual(await confirm(pay.payNo), { ok: false, msg: '该笔支付已完成' });
+  assert.deepEqual(await svc.ok('account/wallet', svc.as(seller)), w);
+});
+
+test('20 withdrawals of the whole balance sent at once: one is filed, the balance ends at 0', async () => {
+  const pay = await svc.ok('account/recharge', svc.as(seller, { money: '300.07', payType: 'WX' }));
+  assert.deepEqual(await confirm(pay.payNo), { ok: true });
+  const before = await svc.ok('account/wallet', svc.as(seller));
+  const whole = before.balance.toFixed(2);
+  const accountId = (await svc.ok('account/cashAccountList', svc.as(seller)))[0].id;
+  const replies = await Promise.all(
+    Array.from({ length: 20 }, () =>
+      svc.call('account/walletCash', svc.as(seller, { cashAccountId: accountId, money: whole })),
+    ),
+  );
+  assert.equal(replies.filter((r) => r.code === 'Succ').length, 1);
+  for (const r of replies.filter((x) => x.code !== 'Succ')) {
+    assert.equal(r.code, 'Fail');
+    assert.match(r.msg, /大于可用余额/);
+  }
+  const after = await svc.ok('account/wallet', svc.as(seller));
+  assert.equal(after.balance, 0);
+  assert.equal(after.detail.length, before.detail.length + 1);
+  assert.deepEqual([after.detail[0].type, after.detail[0].money], ['提现申请', `-${whole}`]);
 });
 
 test('coupons by state', async () => {

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { PayMethodIcon } from '../orders/PayMethodIcon';
+import { api } from '../shell/api';
+import { bg_color } from '../shell/colors';
+import { failText } from '../shell/reply';
+import { useWrite } from '../shell/useWrite';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
+import { PickTiles, UnionPayMark, type PickTile } from './PickTiles';
+import { SubmitButton } from './WalletForm';
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { callback?: unknown } };
+};
+
+const ALIPAY = 1;
+const BANK_CARD = 2;
+export const ALIPAY_BANK_NAME = '支付宝';
+
+const KINDS: PickTile<number>[] = [
+  { value: ALIPAY, label: '支付宝', icon: <PayMethodIcon method="zhifubao" /> },
+  { value: BANK_CARD, label: '银行卡', icon: <UnionPayMark /> },
+];
+
+/** `bindcard_page`: adds an Alipay account or a bank card to withdraw to. */
+export function BindCardPage({ navigation, route }: Props) {
+  const callback = route.params?.callback;
+  const write = useWrite();
+  const [chooseType, setChooseType] = useState(ALIPAY);
+  const [cardNo, setCardNo] = useState('');
+  const [phone, setPhone] = useState('');
+  // The bank's name is typed for a bank card only; an Alipay account always names Alipay.
+  const [openname, setOpenname] = useState('');
+  const [name, setName] = useState('');
+  const accountLabel = chooseType === BANK_CARD ? '银行卡号' : '支付宝帐号';
+
+  // Sent exactly as typed: the service checks the fields and says what is missing.
+  const bindCard = () =>
+    write.send(
+      api.bindCard,
+      {
+        bankName: chooseType === BANK_CARD ? openname : ALIPAY_BANK_NAME,
+        phone,
+        account: cardNo,
+        realName: name,
+        type: chooseType,
+        ...userParams('userId', 'token'),
+      },
+      (reply) => {
+        if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+        if (typeof callback === 'function') callback();
+        navigation.goBack();
+      },
+    );
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="绑定账户" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <PickTiles tiles={KINDS} value={chooseType} onChange={setChooseType} />
+        <FormRow
+          label={accountLabel}
+          placeholder={accountLabel}
+          value={cardNo}
+          onChangeText={setCardNo}
+          maxLength={50}
+        />
+        <FormRow
+          label="手机号"
+          placeholder="手机号"
+          value={phone}
+          onChangeText={setPhone}
+          keypad="number"
+          maxLength={11}
+        />
+        {chooseType === BANK_CARD ? (
+          <FormRow
+            label="开户行"
+            placeholder="开户行全称"
+            value={openname}
+            onChangeText={setOpenname}
+            maxLength={60}
+          />
+        ) : null}
+        <FormRow
+          label="姓名"
+          placeholder="姓名"
+          value={name}
+          onChangeText={setName}
+          maxLength={30}
+        />
+        <SubmitButton title="绑定" onPress={bindCard} />
+      </ScrollView>
+      <BusyOverlay visible={write.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: bg_color } });

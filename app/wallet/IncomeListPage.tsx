@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { bg_color, light_text_color, text_color } from '../shell/colors';
+import { formatTimestamp } from '../shell/format';
+import { text } from '../shell/reply';
+import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { NavBar } from '../ui';
+import { loadWallet, type StatementEntry } from './walletService';
+
+// A time that is not a number of milliseconds shows nothing rather than "NaN".
+const timeOf = (v: unknown) =>
+  (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) &&
+  Number.isFinite(Number(v))
+    ? formatTimestamp(v)
+    : '';
+
+/** `income_list_page`: the wallet's movements as the service lists them. */
+export function IncomeListPage() {
+  const guard = useAliveGuard();
+  const [detail, setDetail] = useState<StatementEntry[]>([]);
+  useLoadOnce(() => loadWallet(guard, (w) => setDetail(w.detail)));
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="收支明细" />
+      <FlatList
+        data={detail}
+        keyExtractor={(_e, i) => String(i)}
+        renderItem={({ item }) => <StatementRow entry={item} />}
+      />
+    </View>
+  );
+}
+
+function StatementRow({ entry }: { entry: StatementEntry }) {
+  const type = text(entry.type);
+  const money = `${text(entry.money)}元`;
+  const time = timeOf(entry.createTime);
+  return (
+    <View style={styles.row} accessibilityLabel={`${type} ${money} ${time}`} testID="statement-row">
+      <Text style={styles.type}>{type}</Text>
+      <View style={styles.right}>
+        <Text style={styles.money}>{money}</Text>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  type: { flex: 1, fontSize: 15, color: text_color },
+  right: { alignItems: 'flex-end' },
+  money: { fontSize: 15, color: text_color },
+  time: { fontSize: 12, color: light_text_color, marginTop: 4 },
+});

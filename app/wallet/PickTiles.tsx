@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { text_color, theme_color } from '../shell/colors';
+
+export type PickTile<T> = { value: T; label: string; icon: ReactNode };
+
+type Props<T> = { tiles: PickTile<T>[]; value: T; onChange: (value: T) => void };
+
+/** Tiles side by side, one of them chosen: outlined, its label in the theme colour. */
+export function PickTiles<T extends string | number>({ tiles, value, onChange }: Props<T>) {
+  return (
+    <View style={styles.row}>
+      {tiles.map((t) => {
+        const chosen = t.value === value;
+        return (
+          <Pressable
+            key={String(t.value)}
+            style={[styles.tile, chosen && styles.chosen]}
+            onPress={() => onChange(t.value)}
+            // One of a group is chosen: radio buttons, for phones and the browser alike.
+            accessibilityRole="radio"
+            accessibilityLabel={t.label}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
+          >
+            {t.icon}
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{t.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The UnionPay mark for the bank-card tile, drawn like the payment methods' marks. */
+export function UnionPayMark() {
+  return (
+    <View style={styles.mark}>
+      <Text style={styles.markText}>银</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 15 },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 60,
+    marginHorizontal: 5,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    backgroundColor: '#FFFFFF',
+  },
+  chosen: { borderColor: theme_color },
+  label: { fontSize: 15, color: text_color },
+  chosenLabel: { color: theme_color },
+  mark: {
+    width: 34,
+    height: 34,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+    backgroundColor: '#D7000F',
+  },
+  markText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+});

@@ -17,6 +17,12 @@ import { OrderListPage } from './orders/OrderListPage';
 import { PayWayPage } from './orders/PayWayPage';
 import { SettlePage } from './orders/SettlePage';
 import { WuliuPage } from './orders/WuliuPage';
+import { RefundCatePage } from './returns/RefundCatePage';
+import { RefundEditPage } from './returns/RefundEditPage';
+import { RefundListPage } from './returns/RefundListPage';
+import { RefundOrderPage } from './returns/RefundOrderPage';
+import { RefundProductDetailPage } from './returns/RefundProductDetailPage';
+import { RefundSettlePage } from './returns/RefundSettlePage';
 import { registerScreens, type ScreenTable } from './shell/screenTable';
 import { BindCardPage } from './wallet/BindCardPage';
 import { CardListPage } from './wallet/CardListPage';
@@ -47,6 +53,12 @@ export const SCREENS: ScreenTable = {
   pay_way_page: PayWayPage,
   my_youhuiquan_page: MyCouponPage,
   YouhuiquanCanUsePage: CouponCanUsePage,
+  refund_cate_page: RefundCatePage,
+  refund_product_detail_page: RefundProductDetailPage,
+  refund_list_page: RefundListPage,
+  refund_settle_page: RefundSettlePage,
+  refund_order_page: RefundOrderPage,
+  refund_edit_page: RefundEditPage,
   mypurse_page: MyPursePage,
   income_list_page: IncomeListPage,
   charge_page: ChargePage,

@@ -36,6 +36,16 @@ export const CATE_MAIN_VARIANT: CateVariant = {
   hasBack: false,
 };
 
+/** `refund_cate_page`: the returnable goods' categories, opened from the home page. */
+export const REFUND_CATE_VARIANT: CateVariant = {
+  parentKey: 'backParentCate',
+  childKey: 'backChildCate',
+  title: '可退货商品分类',
+  showEmptyTitles: true,
+  isRefund: true,
+  hasBack: true,
+};
+
 type TopCategory = { id: number | string; name: string };
 type ChildCategory = { name: string; childAttribute?: SubCategory[] | null };
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, imageUrl } from '../shell/api';
+import { api, imageUrl, type EndpointKey } from '../shell/api';
 import { bg_color, red, text_color, theme_color } from '../shell/colors';
 import { emit, useAppEvent } from '../shell/events';
 import { centsText, lineCents, toCents } from '../shell/money';
@@ -30,9 +30,53 @@ export const DETAIL_TABS = ['商品', '详情', '评价'];
 
 type Mode = 'buy' | 'cart' | null;
 
+/** What differs between the product detail and the returnable goods' detail; the screen is the same. */
+export type DetailVariant = {
+  detailKey: EndpointKey;
+  addKey: EndpointKey;
+  /** The "商品" tab leaves out the delivery address row. */
+  isRefund: boolean;
+  /** The add button of the bottom bar and of the sheet. */
+  addText: string;
+  /** "立即购买" beside it. */
+  buyNow: boolean;
+  quantityCaption: string;
+  /** A fixed picture in the sheet; null: the product's own. */
+  sheetPicture: number | null;
+  /** Closing the sheet keeps the quantity, for the next opening. */
+  keepCount: boolean;
+  /** The top-right button: its label and picture and the list it opens. */
+  corner: { label: string; route: 'cart_main' | 'refund_list_page'; refreshCart: boolean };
+};
+
+export const SALE_DETAIL_VARIANT: DetailVariant = {
+  detailKey: 'productDetail',
+  addKey: 'addCart',
+  isRefund: false,
+  addText: '加入购物车',
+  buyNow: true,
+  quantityCaption: '购买数量',
+  sheetPicture: null,
+  keepCount: false,
+  corner: { label: '购物车', route: 'cart_main', refreshCart: true },
+};
+
+export const RETURN_DETAIL_VARIANT: DetailVariant = {
+  detailKey: 'backProductDetail',
+  addKey: 'addBackCart',
+  isRefund: true,
+  addText: '加入退货列表',
+  buyNow: false,
+  quantityCaption: '退货数量',
+  sheetPicture: images.yijiuhuanxin,
+  keepCount: true,
+  corner: { label: '退货列表', route: 'refund_list_page', refreshCart: false },
+};
+
 type Props = {
   navigation: { goBack(): void };
   route: { params?: { product_id?: string | number; banners?: string[] } };
+  variant?: DetailVariant;
 };
 
 export type SettlementRecord = {
@@ -67,7 +111,7 @@ export function buildSettlement(
   };
 }
 
-export function ProductDetailPage({ navigation, route }: Props) {
+export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VARIANT }: Props) {
   const product_id = route.params?.product_id ?? '';
   const banners = Array.isArray(route.params?.banners) ? route.params.banners : [];
   const isStore = roleOf(session.user?.userType) !== WHOLESALER;
@@ -80,13 +124,13 @@ export function ProductDetailPage({ navigation, route }: Props) {
   const [count, setCount] = useState(1);
   const [showChooseView, setShowChooseView] = useState(false);
   const [next_callback, setNextCallback] = useState<Mode>(null);
-  const [bottomText, setBottomText] = useState('加入购物车');
+  const [bottomText, setBottomText] = useState(variant.addText);
   const [curPage, setCurPage] = useState<PageRequest>({ index: 0 });
   const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
 
   useLoadOnce(() =>
     POST_Method(
-      api.productDetail,
+      api[variant.detailKey],
       { productionId: product_id, ...userParams('token') },
       guard((reply) => {
         if (reply.code !== 'Succ' || !isRecord(reply.data))
@@ -106,14 +150,14 @@ export function ProductDetailPage({ navigation, route }: Props) {
 
   const openSheet = (mode: Exclude<Mode, null>) => {
     setNextCallback(mode);
-    setBottomText(mode === 'cart' ? '加入购物车' : '立即购买');
+    setBottomText(mode === 'cart' ? variant.addText : '立即购买');
     setShowChooseView(true);
   };
 
   const closeSheet = () => {
     setShowChooseView(false);
     setNextCallback(null);
-    setCount(1);
+    if (!variant.keepCount) setCount(1);
   };
 
   // The back key only hides the sheet; what was chosen stays for the next opening.
@@ -121,7 +165,7 @@ export function ProductDetailPage({ navigation, route }: Props) {
 
   const addToCart = () =>
     write.send(
-      api.addCart,
+      api[variant.addKey],
       {
         ...userParams('userId', 'token'),
         productionId: product_id,
@@ -144,9 +188,9 @@ export function ProductDetailPage({ navigation, route }: Props) {
 
   const action = () => (next_callback === 'buy' ? buyNow() : addToCart());
 
-  const openCart = () => {
-    openRoute('cart_main');
-    emit('refresh_cart_list', {});
+  const openCorner = () => {
+    openRoute(variant.corner.route);
+    if (variant.corner.refreshCart) emit('refresh_cart_list', {});
   };
 
   return (
@@ -168,9 +212,9 @@ export function ProductDetailPage({ navigation, route }: Props) {
           isStore ? (
             <Pressable
               style={styles.corner}
-              onPress={openCart}
+              onPress={openCorner}
               accessibilityRole="button"
-              accessibilityLabel="购物车"
+              accessibilityLabel={variant.corner.label}
             >
               <Image source={images.cart} style={styles.cornerIcon} tintColor="#FFFFFF" />
             </Pressable>
@@ -182,6 +226,7 @@ export function ProductDetailPage({ navigation, route }: Props) {
           banner={banners}
           product_id={product_id}
           to_pingjia_page={() => setCurPage({ index: 2 })}
+          isRefund={variant.isRefund}
         />
         <ProductDescTab product_id={product_id} />
         <ProductCommentTab product_id={product_id} />
@@ -198,32 +243,37 @@ export function ProductDetailPage({ navigation, route }: Props) {
             <Text style={styles.kefuText}>客服</Text>
           </Pressable>
           <Pressable
-            style={[styles.bottomButton, styles.cartButton]}
+            style={[styles.bottomButton, variant.buyNow ? styles.cartButton : styles.wideButton]}
             onPress={() => (hasModels ? openSheet('cart') : addToCart())}
             accessibilityRole="button"
-            accessibilityLabel="加入购物车"
+            accessibilityLabel={variant.addText}
           >
-            <Text style={styles.bottomText}>加入购物车</Text>
+            <Text style={styles.bottomText}>{variant.addText}</Text>
           </Pressable>
-          <Pressable
-            style={[styles.bottomButton, styles.buyButton]}
-            onPress={() => (hasModels ? openSheet('buy') : undefined)}
-            accessibilityRole="button"
-            accessibilityLabel="立即购买"
-          >
-            <Text style={styles.bottomText}>立即购买</Text>
-          </Pressable>
+          {variant.buyNow ? (
+            <Pressable
+              style={[styles.bottomButton, styles.buyButton]}
+              onPress={() => (hasModels ? openSheet('buy') : undefined)}
+              accessibilityRole="button"
+              accessibilityLabel="立即购买"
+            >
+              <Text style={styles.bottomText}>立即购买</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
       <AttributeSheet
         visible={showChooseView}
-        picture={product_info?.image ? { uri: imageUrl(product_info.image) } : null}
+        picture={
+          variant.sheetPicture ??
+          (product_info?.image ? { uri: imageUrl(product_info.image) } : null)
+        }
         models={models}
         chosenIndex={cur_attr_index}
         onChoose={setCurAttrIndex}
         count={count}
         onCount={setCount}
-        quantityCaption="购买数量"
+        quantityCaption={variant.quantityCaption}
         actionText={bottomText}
         onAction={action}
         onClose={closeSheet}
@@ -250,5 +300,7 @@ const styles = StyleSheet.create({
   bottomButton: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   cartButton: { backgroundColor: theme_color },
   buyButton: { backgroundColor: red },
+  // The returnable detail's one button takes the width of both.
+  wideButton: { flex: 4, backgroundColor: red },
   bottomText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../shell/api';
@@ -9,12 +9,24 @@ import { text } from '../shell/reply';
 import { CheckBox, SwipeRow } from '../ui';
 import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
 
-type Props = {
-  data: CartLine;
-  onSelectCallback: (line: CartLine) => void;
+/** What the cell shows of a line: a cart line, or a line of a return order. */
+export type CellLine = Pick<
+  CartLine,
+  'name' | 'image' | 'modelName' | 'price' | 'productsNum' | 'isSelected'
+>;
+
+type Props<L extends CellLine> = {
+  data: L;
+  onSelectCallback: (line: L) => void;
   /** Receives a copy of the line carrying the new `productsNum`; the cell never changes `data`. */
-  onCountChangeCallback: (line: CartLine) => void;
-  onDeleteCallback: (line: CartLine) => void;
+  onCountChangeCallback: (line: L) => void;
+  /** Left out, the row has no swipe-to-delete. */
+  onDeleteCallback?: (line: L) => void;
+  /**
+   * The most the quantity may reach ("+" stops there, a larger typed number becomes it);
+   * left out, only the field's digits bound it.
+   */
+  maxCount?: number;
 };
 
 function BinIcon() {
@@ -34,14 +46,16 @@ function BinIcon() {
 /**
  * One cart line: tick, picture, name, model, unit price, quantity stepper, and a bin
  * under its right end that a swipe to the left reveals. The return list draws its lines
- * with this cell too.
+ * with this cell too, and a return order's processing without the bin and with a cap.
  */
-export const CartItemCell = memo(function CartItemCell({
+function CartItemCellRow<L extends CellLine>({
   data,
   onSelectCallback,
   onCountChangeCallback,
   onDeleteCallback,
-}: Props) {
+  maxCount,
+}: Props<L>) {
+  const cap = Math.min(maxCount ?? MAX_QUANTITY, MAX_QUANTITY);
   // The quantity shown; whenever the owner hands a line again it shows that line's quantity.
   const [shown, setShown] = useState<CartLine['productsNum']>(data.productsNum);
   const [shownFor, setShownFor] = useState(data);
@@ -62,16 +76,88 @@ export const CartItemCell = memo(function CartItemCell({
   };
 
   const add_count = () => {
-    if (quantityValue(shown) >= MAX_QUANTITY) return;
+    if (quantityValue(shown) >= cap) return;
     change(quantityValue(shown) + 1);
+  };
+
+  const typed = (t: string) => {
+    const digits = quantityInput(t);
+    change(digits !== '' && quantityValue(digits) > cap ? cap : digits);
   };
 
   const endEditing = () => {
     // An emptied field or a typed 0 (or anything without a positive whole number) becomes 1.
     if (typeof shown === 'string' && quantityValue(shown) < 1) change(1);
+    else if (quantityValue(shown) > cap) change(cap);
   };
 
   const name = text(data.name);
+  const row = (
+    <View style={styles.row}>
+      <CheckBox
+        checked={!!data.isSelected}
+        onPress={() => onSelectCallback(data)}
+        label={`选择${name}`}
+        style={styles.check}
+      />
+      <Image
+        source={data.image ? { uri: imageUrl(data.image) } : undefined}
+        style={styles.picture}
+        contentFit="contain"
+      />
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {data.modelName ? (
+          <Text style={styles.model} numberOfLines={1}>
+            {text(data.modelName)}
+          </Text>
+        ) : null}
+        <View style={styles.bottom}>
+          <Text style={styles.price} numberOfLines={1}>
+            {`\uFFE5${asSent(data.price)}`}
+          </Text>
+          <View style={styles.stepper}>
+            <Pressable
+              style={styles.stepButton}
+              onPress={sub_count}
+              accessibilityRole="button"
+              accessibilityLabel={`减少${name}数量`}
+            >
+              <Text style={styles.sign}>-</Text>
+            </Pressable>
+            <TextInput
+              style={styles.field}
+              value={String(shown)}
+              onChangeText={typed}
+              maxLength={QUANTITY_DIGITS}
+              onBlur={endEditing}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              numberOfLines={1}
+              accessibilityLabel={`${name}数量`}
+            />
+            <Pressable
+              style={styles.stepButton}
+              onPress={add_count}
+              accessibilityRole="button"
+              accessibilityLabel={`增加${name}数量`}
+            >
+              <Text style={styles.sign}>+</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+  if (!onDeleteCallback) {
+    return (
+      <View style={styles.outer} testID="cart-item">
+        {row}
+      </View>
+    );
+  }
   return (
     <SwipeRow
       actions={[
@@ -85,66 +171,14 @@ export const CartItemCell = memo(function CartItemCell({
       style={styles.outer}
       testID="cart-item"
     >
-      <View style={styles.row}>
-        <CheckBox
-          checked={!!data.isSelected}
-          onPress={() => onSelectCallback(data)}
-          label={`选择${name}`}
-          style={styles.check}
-        />
-        <Image
-          source={data.image ? { uri: imageUrl(data.image) } : undefined}
-          style={styles.picture}
-          contentFit="contain"
-        />
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
-          {data.modelName ? (
-            <Text style={styles.model} numberOfLines={1}>
-              {text(data.modelName)}
-            </Text>
-          ) : null}
-          <View style={styles.bottom}>
-            <Text style={styles.price} numberOfLines={1}>
-              {`\uFFE5${asSent(data.price)}`}
-            </Text>
-            <View style={styles.stepper}>
-              <Pressable
-                style={styles.stepButton}
-                onPress={sub_count}
-                accessibilityRole="button"
-                accessibilityLabel={`减少${name}数量`}
-              >
-                <Text style={styles.sign}>-</Text>
-              </Pressable>
-              <TextInput
-                style={styles.field}
-                value={String(shown)}
-                onChangeText={(typed) => change(quantityInput(typed))}
-                maxLength={QUANTITY_DIGITS}
-                onBlur={endEditing}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                numberOfLines={1}
-                accessibilityLabel={`${name}数量`}
-              />
-              <Pressable
-                style={styles.stepButton}
-                onPress={add_count}
-                accessibilityRole="button"
-                accessibilityLabel={`增加${name}数量`}
-              >
-                <Text style={styles.sign}>+</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </View>
+      {row}
     </SwipeRow>
   );
-});
+}
+
+export const CartItemCell = memo(CartItemCellRow) as <L extends CellLine>(
+  props: Props<L>,
+) => ReactElement;
 
 const BORDER = '#DDDDDD';
 

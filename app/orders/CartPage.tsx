@@ -42,6 +42,18 @@ export const CART_VARIANT: CartVariant = {
   hasBack: false,
 };
 
+/** The return list: the store's goods picked for return, handed to the return order. */
+export const RETURN_CART_VARIANT: CartVariant = {
+  title: '退货列表',
+  listKey: 'backCartList',
+  deleteKey: 'deleteBackCart',
+  emptyText: '无数据~',
+  buttonText: '退货',
+  noneTickedText: '请选择退货商品',
+  settleRoute: 'refund_settle_page',
+  hasBack: true,
+};
+
 type Props = { variant?: CartVariant };
 
 type BarProps = {
@@ -53,7 +65,8 @@ type BarProps = {
   onSettle: () => void;
 };
 
-const CartBar = memo(function CartBar({
+/** Select-all, the ticked total and quantity, and the button; a return order's processing has it too. */
+export const CartBar = memo(function CartBar({
   isAllSelected,
   amount,
   sum,

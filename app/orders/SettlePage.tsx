@@ -13,6 +13,7 @@ import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
 import {
+  SALE_SETTLE_VARIANT,
   couponShown,
   fromAddressRecord,
   payableAmount,
@@ -20,6 +21,7 @@ import {
   type SettleAddress,
   type SettleLine,
   type SettleProduct,
+  type SettleVariant,
 } from './settle';
 
 type Params = {
@@ -28,14 +30,17 @@ type Params = {
   amount?: string;
   defaultAddress?: SettleAddress;
 };
-type Props = { route: { params?: Params } };
+type Props = { route: { params?: Params }; variant?: SettleVariant };
 
 export const NOTICE =
   '为避免快递揽收失败或配送延误，收件人处请填写真实姓名。因商品存在一定的生产周期，请仔细核实收货地址，提交订单后将不能修改收货地址。';
 export const CHOOSE_ADDRESS_TEXT = '请选择收货地址';
 
-/** `settle_page`: confirms the lines handed in, an address and a coupon, and places the order. */
-export function SettlePage({ route }: Props) {
+/**
+ * `settle_page`: confirms the lines handed in, an address and a coupon, and places the order.
+ * The return order's confirmation is this screen with its own variant.
+ */
+export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   const params = route.params ?? {};
   // Lines and their pictures are paired by position; an entry that is not a record shows nothing.
   const attr_array = Array.isArray(params.attr_array) ? params.attr_array : [];
@@ -86,11 +91,11 @@ export function SettlePage({ route }: Props) {
     }
     const address = defaultAddress;
     write.send(
-      api.commitOrder,
+      api[variant.orderKey],
       {
         product: productJson(products),
         ...userParams('shopId'),
-        couponUserId: youhuiquanId as string | number,
+        ...(variant.coupon ? { couponUserId: youhuiquanId as string | number } : {}),
         addressId: text(address.id),
         ...userParams('token'),
       },
@@ -99,9 +104,9 @@ export function SettlePage({ route }: Props) {
           showToast(failText(reply, 'submit'));
           return;
         }
-        // The service took the ordered lines out of the cart, paid or not.
+        // The service took the ordered lines out of the cart (or the return list), paid or not.
         emit('refresh_cart_list', {});
-        openRoute('pay_way_page', { order: reply.data });
+        openRoute(variant.nextRoute, { order: reply.data });
       },
     );
   };
@@ -110,7 +115,7 @@ export function SettlePage({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <NavBar title="确认订单" />
+      <NavBar title={variant.title} />
       <ScrollView style={styles.scroll}>
         <Pressable
           style={styles.address}
@@ -164,43 +169,45 @@ export function SettlePage({ route }: Props) {
         <View style={[styles.row, styles.gap]}>
           <Text style={styles.label}>配送方式：</Text>
           <Text style={[styles.label, styles.flex]}>快递</Text>
-          <Text style={styles.light}>免运费</Text>
+          <Text style={styles.light}>{variant.deliveryText}</Text>
         </View>
 
-        <Pressable
-          style={styles.row}
-          onPress={chooseCoupon}
-          accessibilityRole="button"
-          accessibilityLabel="优惠券"
-        >
-          <Text style={styles.label}>优惠券</Text>
-          {showCoupon ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>1张可用</Text>
-            </View>
-          ) : null}
-          <View style={styles.flex} />
-          {showCoupon ? <Text style={styles.minus}>-¥{text(youhuiquan_amount)}</Text> : null}
-          <Text style={styles.arrow}>›</Text>
-        </Pressable>
+        {variant.coupon ? (
+          <Pressable
+            style={styles.row}
+            onPress={chooseCoupon}
+            accessibilityRole="button"
+            accessibilityLabel="优惠券"
+          >
+            <Text style={styles.label}>优惠券</Text>
+            {showCoupon ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>1张可用</Text>
+              </View>
+            ) : null}
+            <View style={styles.flex} />
+            {showCoupon ? <Text style={styles.minus}>-¥{text(youhuiquan_amount)}</Text> : null}
+            <Text style={styles.arrow}>›</Text>
+          </Pressable>
+        ) : null}
       </ScrollView>
 
       <View style={styles.bottom}>
-        <Text style={styles.payLabel}>实付：</Text>
+        <Text style={styles.payLabel}>{variant.amountLabel}</Text>
         <Text style={styles.pay} testID="settle-payable">
-          ¥{payableAmount(amount, youhuiquan_amount)}
+          ¥{variant.coupon ? payableAmount(amount, youhuiquan_amount) : amount}
         </Text>
         <View style={styles.flex} />
         <Pressable
           style={styles.submit}
           onPress={commitOder}
           accessibilityRole="button"
-          accessibilityLabel="提交订单"
+          accessibilityLabel={variant.buttonText}
         >
-          <Text style={styles.submitText}>提交订单</Text>
+          <Text style={styles.submitText}>{variant.buttonText}</Text>
         </Pressable>
       </View>
-      <BusyOverlay visible={write.busy} />
+      <BusyOverlay visible={variant.overlay && write.busy} />
     </View>
   );
 }

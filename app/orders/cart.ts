@@ -19,6 +19,9 @@ export type CartLine = {
 
 export type CartTotals = { sum: number; amount: number; isAllSelected: boolean };
 
+/** What the totals read of a line; the return order's lines are totalled the same way. */
+export type TotalsLine = Pick<CartLine, 'price' | 'productsNum' | 'isSelected'>;
+
 /** The quantity field holds at most this many digits: every quantity stays an exact whole number. */
 export const QUANTITY_DIGITS = 6;
 export const MAX_QUANTITY = 10 ** QUANTITY_DIGITS - 1;
@@ -38,7 +41,7 @@ export function quantityInput(typed: string): string {
   return typed.replace(/\D+/g, '').slice(0, QUANTITY_DIGITS);
 }
 
-function tally(items: readonly CartLine[]) {
+function tally(items: readonly TotalsLine[]) {
   let all = 0;
   let sum = 0;
   let cents = 0;
@@ -58,7 +61,7 @@ function tally(items: readonly CartLine[]) {
  * the select-all mark, which compares the ticked quantity with the quantity of all lines,
  * not line counts.
  */
-export function cal_sum_amount(items: readonly CartLine[]): CartTotals {
+export function cal_sum_amount(items: readonly TotalsLine[]): CartTotals {
   const { all, sum, cents } = tally(items);
   return { sum, amount: cents / 100, isAllSelected: sum === all };
 }
@@ -98,7 +101,7 @@ export function settlementRecord(items: readonly CartLine[]): SettlementRecord |
 }
 
 /** Every line ticked or unticked. */
-export function tickAll(items: readonly CartLine[], on: boolean): CartLine[] {
+export function tickAll<L extends TotalsLine>(items: readonly L[], on: boolean): L[] {
   return items.map((l) => (l.isSelected === on ? l : { ...l, isSelected: on }));
 }
 

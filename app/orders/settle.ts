@@ -1,5 +1,45 @@
 // Order confirmation arithmetic and the order lines as the service takes them.
+import type { EndpointKey } from '../shell/api';
 import { centsText, toCents } from '../shell/money';
+
+/** What differs between the order confirmation and the return order's; the screen is the same. */
+export type SettleVariant = {
+  title: string;
+  /** Right-hand text of the delivery row. */
+  deliveryText: string;
+  /** A coupon row, and its value taken off the amount shown. */
+  coupon: boolean;
+  amountLabel: string;
+  buttonText: string;
+  /** The busy overlay while the order is on its way. */
+  overlay: boolean;
+  orderKey: EndpointKey;
+  /** Opened with `order` = the created order. */
+  nextRoute: 'pay_way_page' | 'refund_order_page';
+};
+
+export const SALE_SETTLE_VARIANT: SettleVariant = {
+  title: '确认订单',
+  deliveryText: '免运费',
+  coupon: true,
+  amountLabel: '实付：',
+  buttonText: '提交订单',
+  overlay: true,
+  orderKey: 'commitOrder',
+  nextRoute: 'pay_way_page',
+};
+
+/** The return order: no coupon, the refund handed over shown as it came. */
+export const RETURN_SETTLE_VARIANT: SettleVariant = {
+  title: '确认退货订单',
+  deliveryText: '自费',
+  coupon: false,
+  amountLabel: '退款金额：',
+  buttonText: '提交退货订单',
+  overlay: false,
+  orderKey: 'commitBackOrder',
+  nextRoute: 'refund_order_page',
+};
 
 /** One order line: `productionId`, `count`, `amount` (unit price), `modelId`, and `shopCartId` for cart lines. */
 export type SettleProduct = Record<string, unknown>;

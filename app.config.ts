@@ -36,7 +36,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // the package it checked, which a start-up fetch of expo-updates would not.
     updates: { checkAutomatically: 'NEVER' },
     // The dial button asks canOpenURL('tel:…') first; see the plugin.
-    plugins: ['expo-secure-store', 'expo-sqlite', './plugins/withTelQuery'],
+    plugins: [
+      'expo-secure-store',
+      'expo-sqlite',
+      './plugins/withTelQuery',
+      // Pictures of an after-sales record; no video, so no microphone.
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: '拍摄售后备案的电池照片需要使用相机',
+          photosPermission: '从相册选择售后备案的电池照片需要访问您的照片',
+          microphonePermission: false,
+        },
+      ],
+    ],
     extra,
   };
 };

@@ -2,6 +2,9 @@
 // show their title and a notice until their screen is built.
 import { LoginPage } from './accounts/LoginPage';
 import { MinePage } from './accounts/MinePage';
+import { ShouhoubeianDetailPage } from './aftersales/ShouhoubeianDetailPage';
+import { ShouhoubeianPage } from './aftersales/ShouhoubeianPage';
+import { ShouhoubeianRecordPage } from './aftersales/ShouhoubeianRecordPage';
 import { CatePage } from './catalog/CatePage';
 import { CateProListPage } from './catalog/CateProListPage';
 import { HomePage } from './catalog/HomePage';
@@ -65,6 +68,9 @@ export const SCREENS: ScreenTable = {
   tixian_page: TixianPage,
   cardlist_page: CardListPage,
   bindcard_page: BindCardPage,
+  shouhoubeian_page: ShouhoubeianPage,
+  shouhoubeianRecordPage: ShouhoubeianRecordPage,
+  shouhoubeianDetailPage: ShouhoubeianDetailPage,
 };
 
 registerScreens(SCREENS);

@@ -1,6 +1,6 @@
-// Browsers: the picker gives blob: or data: locations; read them into a Blob.
+// Browsers: the picker gives blob: (or data:) addresses; the part carries the
+// picture's own bytes, declared "image/*" like the phones' parts.
 export async function appendPicture(form: FormData, uri: string, fileName: string): Promise<void> {
   const blob = await (await fetch(uri)).blob();
-  const typed = blob.type.startsWith('image/') ? blob : new Blob([blob], { type: 'image/jpeg' });
-  form.append('picFile', typed, fileName);
+  form.append('picFile', new Blob([blob], { type: 'image/*' }), fileName);
 }

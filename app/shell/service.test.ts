@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { addListener } from './events';
+import * as formPicture from './formPicture';
 import { POST_Method, POST_Method_With_Image } from './service';
 import { session } from './session';
 import { removeStoredUser } from './userStore';
@@ -229,7 +230,11 @@ describe('POST_Method_With_Image', () => {
       'photo1.jpg',
       'photo2.jpg',
     ]);
-    expect((parts[0][1] as any).type).toBe('image/*');
+    expect(parts.slice(0, 3).map((p) => [(p[1] as any).uri, (p[1] as any).type])).toEqual([
+      ['file:///p0', 'image/*'],
+      ['file:///p1', 'image/*'],
+      ['file:///p2', 'image/*'],
+    ]);
     expect(parts[6][1]).toBe(md5(`a=甲b=2userId=25${'S'.repeat(33)}`));
     expect(onReply).toHaveBeenCalledWith({ code: 'Refuse' });
     expect(showAlert).not.toHaveBeenCalled();
@@ -259,5 +264,45 @@ describe('POST_Method_With_Image', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect((showAlert as jest.Mock).mock.calls.length > 0).toBe(alerted);
     if (alerted) expect(showAlert).toHaveBeenCalledWith({ text: '网络请求出错' });
+  });
+
+  it('reports a picture it cannot read through onError, before sending anything', async () => {
+    fakeMultipart({ body: '{"code":"Succ"}' });
+    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    const spy = jest
+      .spyOn(formPicture, 'appendPicture')
+      .mockImplementationOnce(() => Promise.reject(new Error('ENOENT')));
+    const onError = jest.fn();
+    POST_Method_With_Image('u', {}, ['file:///gone'], jest.fn(), onError);
+    await flush();
+    spy.mockRestore();
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith({ message: '图片读取失败，请重新选择图片' });
+  });
+});
+
+describe('picture parts in the web build', () => {
+  const { appendPicture } = jest.requireActual('./formPicture.web');
+
+  it('carry the picked bytes as image/* under their file names, in order', async () => {
+    const files: Record<string, Uint8Array<ArrayBuffer>> = {
+      'blob:a': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]),
+      'blob:b': new Uint8Array([0xff, 0xd8, 0xff, 2, 3]),
+    };
+    global.fetch = jest.fn(async (uri: string) => ({
+      blob: async () => new Blob([files[uri]], { type: uri === 'blob:a' ? 'image/png' : '' }),
+    })) as any;
+    const appended: [string, Blob, string][] = [];
+    const form = { append: (...a: [string, Blob, string]) => appended.push(a) } as any;
+    await appendPicture(form, 'blob:a', 'photo0.jpg');
+    await appendPicture(form, 'blob:b', 'photo1.jpg');
+    expect(appended.map(([name, blob, file]) => [name, blob.type, file])).toEqual([
+      ['picFile', 'image/*', 'photo0.jpg'],
+      ['picFile', 'image/*', 'photo1.jpg'],
+    ]);
+    const bytes = await Promise.all(
+      appended.map(async ([, blob]) => Array.from(new Uint8Array(await blob.arrayBuffer()))),
+    );
+    expect(bytes).toEqual([Array.from(files['blob:a']), Array.from(files['blob:b'])]);
   });
 });

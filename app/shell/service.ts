@@ -18,6 +18,7 @@ export const NETWORK_MESSAGE = '网络连接失败，请检查网络';
 export const BAD_REPLY_MESSAGE = '服务器返回的数据无法识别';
 export const HTTP_ERROR_MESSAGE = '网络请求出错';
 export const BAD_REQUEST_MESSAGE = '请求参数有误';
+export const PICTURE_MESSAGE = '图片读取失败，请重新选择图片';
 export const REFUSE_TEXT = '另外一台设备正在登录此帐号，请重新登录';
 
 /** A failure the client itself words; any other error's text never reaches the user. */
@@ -128,8 +129,14 @@ export function POST_Method_With_Image<T = any>(
     if (pictures.length === 0) {
       form.append('picFile', null as unknown as string);
     } else {
-      for (let i = 0; i < pictures.length; i++)
-        await appendPicture(form, pictures[i], `photo${i}.jpg`);
+      for (let i = 0; i < pictures.length; i++) {
+        try {
+          await appendPicture(form, pictures[i], `photo${i}.jpg`);
+        } catch (e) {
+          debugLog('picture unreadable', e);
+          throw new ClientFailure(PICTURE_MESSAGE);
+        }
+      }
     }
     for (const name of sortedNames(full)) form.append(name, valueText(full[name]));
     form.append('sign', sign);

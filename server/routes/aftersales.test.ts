@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { renderPicture } from '../images';
@@ -62,16 +64,17 @@ test('an after-sales record with two pictures stores and serves them, in order',
   });
   const updated = (await svc.ok('index/mineSaleRecords', svc.as(store)))[0];
   assert.deepEqual([updated.isDeal, updated.codes.map((c: any) => c.code)], [1, ['TN48209999Y']]);
+  // Another store, logged in properly, cannot add to this record.
   const other = await svc.login('13800000023');
-  assert.equal(
-    (
-      await svc.call('index/saveSaleRecordeCode', {
-        userId: other.id,
-        recordId: r.data.recordId,
-        code: 'X1',
-      })
-    ).code,
-    'Fail',
+  const foreign = await svc.call(
+    'index/saveSaleRecordeCode',
+    svc.as(other, { recordId: r.data.recordId, code: 'X1' }),
+  );
+  assert.deepEqual([foreign.code, foreign.msg], ['Fail', '售后备案记录不存在']);
+  const after = (await svc.ok('index/mineSaleRecords', svc.as(store)))[0];
+  assert.deepEqual(
+    after.codes.map((c: any) => c.code),
+    ['TN48209999Y'],
   );
 });
 
@@ -97,4 +100,37 @@ test('uploads: the empty list part is ignored; non-images, a fourth picture and 
   assert.deepEqual(res, { code: 'Fail', msg: '签名错误' });
   const missing = await postRecord({ ...record(), code: '' }, 'null');
   assert.deepEqual([missing.code, missing.msg], ['Fail', '请填写电池编码']);
+});
+
+test('a record without battery number, name, phone or type is refused, and a refused filing keeps nothing', async () => {
+  const uploads = join(svc.dataDir, 'images', 'uploads', 'records');
+  const filesNow = () => {
+    try {
+      return readdirSync(uploads).length;
+    } catch {
+      return 0;
+    }
+  };
+  const records = async () => (await svc.ok('index/mineSaleRecords', svc.as(store))).length;
+  const [countBefore, filesBefore] = [await records(), filesNow()];
+  const png = renderPicture({ kind: 'battery', color: '#2E7D32', label: '' }, 20);
+  // A PNG's first bytes, then more than 5 MB: refused by its size, not its look.
+  const huge = Buffer.concat([png.subarray(0, 8), Buffer.alloc(5 * 1024 * 1024 + 1)]);
+  const cases: [Record<string, string>, Buffer[], string][] = [
+    [{ ...record(), name: '' }, [png], '请填写客户姓名'],
+    [{ ...record(), mobile: ' ' }, [png], '请填写客户电话'],
+    [{ ...record(), model: '' }, [png], '请填写电池型号'],
+    [{ ...record(), code: '' }, [png], '请填写电池编码'],
+    [record(), [png, huge], '每张图片不能超过5MB'],
+    [
+      record(),
+      [png, Buffer.from('<html>not a picture</html>')],
+      '只能上传图片文件（JPG、PNG、GIF、WebP）',
+    ],
+  ];
+  for (const [params, pics, msg] of cases) {
+    const r = await postRecord(params, pics);
+    assert.deepEqual([r.code, r.msg], ['Fail', msg], JSON.stringify(params));
+  }
+  assert.deepEqual([await records(), filesNow()], [countBefore, filesBefore]);
 });

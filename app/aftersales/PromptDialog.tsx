@@ -1,0 +1,149 @@
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { text_color, theme_color } from '../shell/colors';
+
+export type PromptDialogHandle = { show(): void; close(): void };
+
+type Props = {
+  titleTxt: string;
+  /** Runs with the entered text after "确定" has closed the dialog. */
+  ensureCallback: (entered: string) => void;
+  ref?: Ref<PromptDialogHandle>;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A small input dialog near the top of the screen: a title, one line of text, "取消" and "确定". */
+export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
+  const [visible, setVisible] = useState(false);
+  const [entered, setEntered] = useState('');
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0));
+  const { width } = useWindowDimensions();
+
+  const close = useCallback(() => {
+    setVisible(false);
+    // setValue also stops an animation still running.
+    opacity.setValue(0);
+    scale.setValue(0);
+  }, [opacity, scale]);
+
+  const show = useCallback(() => {
+    setEntered('');
+    setVisible(true);
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver }),
+    ]).start();
+  }, [opacity, scale]);
+
+  useImperativeHandle(ref, () => ({ show, close }), [show, close]);
+
+  if (!visible) return null;
+  const ensure = () => {
+    const value = entered;
+    close();
+    ensureCallback(value);
+  };
+  // A modal layer, above the tab shell's dial button too; the animation is its own.
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close}>
+      <Animated.View style={[styles.layer, { opacity }]}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="prompt-backdrop"
+        />
+        <Animated.View
+          style={[styles.box, { width: width * 0.75, transform: [{ scale }] }]}
+          testID="prompt-box"
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title}>{titleTxt}</Text>
+          <TextInput
+            style={styles.input}
+            value={entered}
+            onChangeText={setEntered}
+            autoFocus
+            textAlign="center"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={`${titleTxt}输入框`}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+            >
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <View style={styles.split} />
+            <Pressable
+              style={styles.button}
+              onPress={ensure}
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+            >
+              <Text style={styles.ensureText}>确定</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: {
+    position: 'absolute',
+    top: 100,
+    height: 150,
+    borderRadius: 10,
+    backgroundColor: '#F2F2F2',
+    overflow: 'hidden',
+  },
+  title: { marginTop: 16, fontSize: 16, color: text_color, textAlign: 'center' },
+  input: {
+    height: 36,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: text_color,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+  },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 44,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CCCCCC',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  cancelText: { fontSize: 16, color: text_color },
+  ensureText: { fontSize: 16, color: theme_color },
+});

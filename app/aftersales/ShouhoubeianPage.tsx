@@ -1,0 +1,266 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { imagePicker, type PickOptions, type PictureSource } from '../platform/picker';
+import { api } from '../shell/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { debugLog } from '../shell/debugLog';
+import { failText } from '../shell/reply';
+import {
+  HTTP_ERROR_MESSAGE,
+  POST_Method,
+  POST_Method_With_Image,
+  type OnError,
+  type OnReply,
+} from '../shell/service';
+import { useAliveGuard } from '../shell/useAlive';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, FormRow, NavBar, showToast, useRequestLock } from '../ui';
+import { PictureSourceSheet } from './PictureSourceSheet';
+import { tileSide } from './saleRecord';
+
+type Props = { navigation: { goBack: () => void } };
+
+export const MAX_PICTURES = 3;
+export const PICK_OPTIONS: PickOptions = { maxWidth: 1200, maxHeight: 1200, quality: 1 };
+/** How long "提交成功" shows before the form closes. */
+export const CLOSE_AFTER_MS = 1000;
+
+export type FilingForm = {
+  custom_name: string;
+  custom_phone: string;
+  dianchi_type: string;
+  dianchi_code: string;
+};
+
+/** The first failing check's message, battery number first; null when all pass. */
+export function filingError(f: FilingForm): string | null {
+  if (f.dianchi_code === '') return '请填写电池编码';
+  if (f.custom_name === '') return '请填写客户姓名';
+  if (f.custom_phone === '') return '请填写客户电话';
+  if (f.dianchi_type === '') return '请填写电池型号';
+  return null;
+}
+
+/** Files an after-sales record of a replaced battery, with up to three pictures. */
+export function ShouhoubeianPage({ navigation }: Props) {
+  const [custom_name, setCustomName] = useState('');
+  const [custom_phone, setCustomPhone] = useState('');
+  const [dianchi_type, setDianchiType] = useState('');
+  const [dianchi_code, setDianchiCode] = useState('');
+  const [product_desc, setProductDesc] = useState('');
+  const [images, setImages] = useState<string[]>([]);
+  const [choosing, setChoosing] = useState(false);
+  // Both posts share one lock: one filing per tap.
+  const lock = useRequestLock();
+  const guard = useAliveGuard();
+  // Once filed, the form only waits to close; another tap would file the record twice.
+  const filed = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+  const side = tileSide(useWindowDimensions().width);
+
+  const choose = (source: PictureSource) => {
+    setChoosing(false);
+    imagePicker.pick(source, PICK_OPTIONS).then(
+      guard((outcome) => {
+        if (outcome.status === 'picked')
+          setImages((list) => (list.length < MAX_PICTURES ? [...list, outcome.uri] : list));
+        else if (outcome.status === 'refused') showToast(outcome.message);
+        else if (outcome.status === 'failed') debugLog('picture not picked', outcome.error);
+      }),
+    );
+  };
+
+  const removeImage = (index: number) => setImages((list) => list.filter((_, i) => i !== index));
+
+  const submit = () => {
+    if (filed.current) return;
+    const error = filingError({ custom_name, custom_phone, dianchi_type, dianchi_code });
+    if (error) return showToast(error);
+    const params = {
+      ...userParams('userId', 'shopId'),
+      name: custom_name,
+      model: dianchi_type,
+      mobile: custom_phone,
+      description: product_desc,
+      code: dianchi_code,
+      ...userParams('token'),
+    };
+    const pictures = images;
+    lock.run((done) => {
+      const onReply: OnReply = guard((reply) => {
+        done();
+        if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+        filed.current = true;
+        showToast('提交成功');
+        closeTimer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
+      });
+      const onError: OnError = guard((failure) => {
+        done();
+        // A bad status has had its alert box from the client already.
+        if (failure.message !== HTTP_ERROR_MESSAGE) showToast(failure.message);
+      });
+      if (pictures.length === 0) POST_Method(api.shouhoubeian, params, onReply, onError);
+      else POST_Method_With_Image(api.shouhoubeian, params, pictures, onReply, onError);
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="售后服务与备案" />
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        <FormRow
+          label="客户姓名"
+          placeholder="请输入客户姓名"
+          value={custom_name}
+          onChangeText={setCustomName}
+        />
+        <FormRow
+          label="客户电话"
+          placeholder="请输入客户电话"
+          keypad="phone"
+          value={custom_phone}
+          onChangeText={setCustomPhone}
+        />
+        <FormRow
+          label="电池型号"
+          placeholder="请输入电池型号"
+          value={dianchi_type}
+          onChangeText={setDianchiType}
+        />
+        <FormRow
+          label="电池编码"
+          placeholder="请输入电池编码"
+          value={dianchi_code}
+          onChangeText={setDianchiCode}
+        />
+        <View style={styles.block}>
+          <Text style={styles.heading}>问题描述</Text>
+          <TextInput
+            style={styles.desc}
+            value={product_desc}
+            onChangeText={setProductDesc}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel="问题描述"
+          />
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.heading}>上传图片(最多3张)</Text>
+          <View style={styles.tiles}>
+            {images.map((uri, i) => (
+              <View
+                key={`${i}:${uri}`}
+                style={[styles.tile, { width: side, height: side }]}
+                testID="picture-tile"
+              >
+                <Image
+                  source={{ uri }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel={`第${i + 1}张图片`}
+                />
+                <Pressable
+                  style={styles.badge}
+                  onPress={() => removeImage(i)}
+                  hitSlop={6}
+                  accessibilityRole="button"
+                  accessibilityLabel={`删除第${i + 1}张图片`}
+                >
+                  <Text style={styles.badgeText}>×</Text>
+                </Pressable>
+              </View>
+            ))}
+            {images.length < MAX_PICTURES ? (
+              <Pressable
+                style={[styles.tile, styles.add, { width: side, height: side }]}
+                onPress={() => setChoosing(true)}
+                accessibilityRole="button"
+                accessibilityLabel="添加图片"
+              >
+                <Text style={styles.plus}>+</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+        <Pressable
+          style={styles.submit}
+          onPress={submit}
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+      <PictureSourceSheet
+        visible={choosing}
+        onChoose={choose}
+        onCancel={() => setChoosing(false)}
+      />
+      <BusyOverlay visible={lock.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  form: { flex: 1 },
+  block: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 15, color: text_color, marginBottom: 10 },
+  desc: {
+    height: 80,
+    padding: 8,
+    fontSize: 14,
+    color: text_color,
+    backgroundColor: bg_color,
+    borderRadius: 4,
+  },
+  // 15 at each side and 20 between tiles: the 70 of the tile width.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
+  tile: { borderRadius: 4, backgroundColor: bg_color },
+  picture: { width: '100%', height: '100%', borderRadius: 4 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 16, lineHeight: 18, fontWeight: 'bold' },
+  add: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderStyle: 'dashed',
+  },
+  plus: { fontSize: 48, lineHeight: 52, color: light_text_color },
+  submit: {
+    height: 48,
+    margin: 15,
+    borderRadius: 4,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 16 },
+});

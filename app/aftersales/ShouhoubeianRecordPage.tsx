@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, light_text_color, text_color } from '../shell/colors';
+import { openRoute } from '../shell/navigation';
+import { failText, records, text } from '../shell/reply';
+import { POST_Method } from '../shell/service';
+import { useAliveGuard } from '../shell/useAlive';
+import { useLoadOnce } from '../shell/useLoadOnce';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, EmptyText, NavBar, images, showToast } from '../ui';
+import { isOpenRecord, type SaleRecord } from './saleRecord';
+
+function RecordRow({ item }: { item: SaleRecord }) {
+  const state = isOpenRecord(item) ? '更换' : '已更换';
+  const who = `${text(item.name)} ${text(item.createTime)}`;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => openRoute('shouhoubeianDetailPage', { data: item })}
+      accessibilityRole="button"
+      accessibilityLabel={`${who} ${state}`}
+      testID="sale-record-row"
+    >
+      <Text style={styles.who} numberOfLines={1}>
+        {who}
+      </Text>
+      <Text style={styles.state}>{state}</Text>
+      <Image source={images.rightArrow} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+/** The store's after-sales records, newest as the service orders them. */
+export function ShouhoubeianRecordPage() {
+  const guard = useAliveGuard();
+  const [data, setData] = useState<SaleRecord[]>([]);
+  // The load starts with the screen, so the overlay starts shown.
+  const [loading, setLoading] = useState(true);
+
+  useLoadOnce(() =>
+    POST_Method(
+      api.shouhoubeian_list,
+      userParams('userId', 'token'),
+      guard((reply) => {
+        setLoading(false);
+        if (reply.code === 'Succ') setData(records<SaleRecord>(reply.data));
+        else showToast(failText(reply, 'load'));
+      }),
+      guard((failure) => {
+        setLoading(false);
+        showToast(failure.message);
+      }),
+    ),
+  );
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="售后备案记录" />
+      <FlatList
+        style={styles.list}
+        data={data}
+        keyExtractor={(r, i) => `${text(r.recordId)}:${i}`}
+        renderItem={({ item }) => <RecordRow item={item} />}
+        ListEmptyComponent={loading ? null : <EmptyText text="无数据~" />}
+        accessibilityLabel="售后备案记录列表"
+      />
+      <BusyOverlay visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    marginTop: 10,
+    paddingHorizontal: 15,
+    backgroundColor: '#FFFFFF',
+  },
+  who: { flex: 1, fontSize: 15, color: text_color },
+  state: { marginLeft: 10, fontSize: 14, color: light_text_color },
+  arrow: { width: 16, height: 16, marginLeft: 6 },
+});

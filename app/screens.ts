@@ -1,7 +1,11 @@
 // The composition root: which screen each route shows. Routes not listed
 // show their title and a notice until their screen is built.
+import { ForgetPage } from './accounts/ForgetPage';
 import { LoginPage } from './accounts/LoginPage';
 import { MinePage } from './accounts/MinePage';
+import { RegisterPage } from './accounts/RegisterPage';
+import { SettingPage } from './accounts/SettingPage';
+import { ZhuanrangPage } from './accounts/ZhuanrangPage';
 import { ShouhoubeianDetailPage } from './aftersales/ShouhoubeianDetailPage';
 import { ShouhoubeianPage } from './aftersales/ShouhoubeianPage';
 import { ShouhoubeianRecordPage } from './aftersales/ShouhoubeianRecordPage';
@@ -38,6 +42,10 @@ import { TixianPage } from './wallet/TixianPage';
 
 export const SCREENS: ScreenTable = {
   LoginPage,
+  registerPage: RegisterPage,
+  forget_page: ForgetPage,
+  setting_page: SettingPage,
+  zhuangrangPage: ZhuanrangPage,
   mine_main: MinePage,
   order_page: OrderListPage,
   OrderDetailPage,

@@ -14,6 +14,8 @@ export default async function globalSetup() {
   const webDir = `.e2e/dist-${port}`;
   ensureWebBuild(webDir, { MALL_PORT: String(port) });
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
+  // Journeys run `npm run mall:approve` against this database; workers inherit the variable.
+  process.env.MALL_E2E_DATA_DIR = dataDir;
   const server = await buildServer({ dataDir, webDir, logger: false });
   await server.listen({ port, host: '127.0.0.1' });
   return async () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AreaPicker } from '../accounts/AreaPicker';
 import {
@@ -9,12 +9,12 @@ import {
   type AreaChoice,
 } from '../accounts/areaChoice';
 import { api } from '../shell/api';
-import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
+import { bg_color, theme_color } from '../shell/colors';
 import { emit } from '../shell/events';
 import { failText, text } from '../shell/reply';
 import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, CheckBox, NavBar, showToast } from '../ui';
+import { BusyOverlay, CheckBox, FormRow, NavBar, showToast } from '../ui';
 import { isDefaultAddress, type AddressBookRecord } from './AddressListPage';
 
 type Props = {
@@ -79,45 +79,31 @@ export function AddressEditPage({ navigation, route }: Props) {
     <View style={styles.page}>
       <NavBar title={data ? '修改收货地址' : '添加收货地址'} />
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.field}>
-          <Text style={styles.label}>收件人:</Text>
-          <TextInput
-            style={styles.input}
-            value={name}
-            onChangeText={setName}
-            placeholder="请输入收件人姓名"
-            placeholderTextColor={light_text_color}
-            accessibilityLabel="收件人"
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>手机号码:</Text>
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            placeholder="请输入手机号码"
-            placeholderTextColor={light_text_color}
-            accessibilityLabel="手机号码"
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>所在地区:</Text>
+        <FormRow
+          label="收件人:"
+          accessibilityLabel="收件人"
+          placeholder="请输入收件人姓名"
+          value={name}
+          onChangeText={setName}
+        />
+        <FormRow
+          label="手机号码:"
+          accessibilityLabel="手机号码"
+          placeholder="请输入手机号码"
+          keypad="phone"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <FormRow label="所在地区:">
           <AreaPicker value={area} onChange={setArea} style={styles.area} />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>详细地址:</Text>
-          <TextInput
-            style={styles.input}
-            value={detailAddress}
-            onChangeText={setDetailAddress}
-            placeholder="街道、门牌号等"
-            placeholderTextColor={light_text_color}
-            accessibilityLabel="详细地址"
-          />
-        </View>
+        </FormRow>
+        <FormRow
+          label="详细地址:"
+          accessibilityLabel="详细地址"
+          placeholder="街道、门牌号等"
+          value={detailAddress}
+          onChangeText={setDetailAddress}
+        />
         <CheckBox
           checked={is_default}
           onPress={() => setIsDefault((v) => !v)}
@@ -142,17 +128,6 @@ export function AddressEditPage({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   form: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
-  },
-  label: { width: 80, fontSize: 15, color: text_color },
-  input: { flex: 1, height: 50, fontSize: 15, color: text_color, padding: 0 },
   area: { flex: 1 },
   toggle: {
     alignSelf: 'flex-start',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../shell/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
@@ -7,7 +7,7 @@ import { failText } from '../shell/reply';
 import { type ReplyEnvelope } from '../shell/service';
 import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, NavBar, WheelPicker, showToast } from '../ui';
+import { BusyOverlay, FormRow, NavBar, WheelPicker, showToast } from '../ui';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */
@@ -27,6 +27,8 @@ export const EXPRESS_COMPANIES: readonly { code: string; name: string }[] = [
 ];
 
 const NO_COMPANY = '请选择...';
+// Wider than the usual label: "配送员联系方式" is seven characters.
+const LABEL_WIDTH = 120;
 
 type Props = {
   navigation: { goBack(): void };
@@ -102,52 +104,37 @@ export function WuliuPage({ navigation, route }: Props) {
       </View>
       {chooseType === DELIVERY_MODE.personal ? (
         <View style={styles.block}>
-          <View style={styles.row}>
-            <Text style={styles.label}>配送员姓名</Text>
-            <TextInput
-              style={styles.input}
-              value={name}
-              onChangeText={setName}
-              placeholder="配送员姓名"
-              placeholderTextColor={light_text_color}
-            />
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>配送员联系方式</Text>
-            <TextInput
-              style={styles.input}
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="number-pad"
-              placeholder="配送员联系方式"
-              placeholderTextColor={light_text_color}
-            />
-          </View>
+          <FormRow
+            label="配送员姓名"
+            labelWidth={LABEL_WIDTH}
+            placeholder="配送员姓名"
+            value={name}
+            onChangeText={setName}
+          />
+          <FormRow
+            label="配送员联系方式"
+            labelWidth={LABEL_WIDTH}
+            placeholder="配送员联系方式"
+            keypad="number"
+            value={phone}
+            onChangeText={setPhone}
+          />
         </View>
       ) : (
         <View style={styles.block}>
-          <Pressable
-            style={styles.row}
-            onPress={() => setPicker(true)}
-            accessibilityRole="button"
-            accessibilityLabel="快递公司名称"
-          >
-            <Text style={styles.label}>快递公司名称</Text>
-            <Text style={[styles.input, expressName === NO_COMPANY && styles.placeholder]}>
+          <FormRow label="快递公司名称" labelWidth={LABEL_WIDTH} onPress={() => setPicker(true)}>
+            <Text style={[styles.value, expressName === NO_COMPANY && styles.placeholder]}>
               {expressName}
             </Text>
-          </Pressable>
-          <View style={styles.row}>
-            <Text style={styles.label}>快递运单号</Text>
-            <TextInput
-              style={styles.input}
-              value={danhao}
-              onChangeText={setDanhao}
-              placeholder="请输入..."
-              placeholderTextColor={light_text_color}
-              accessibilityLabel="快递运单号"
-            />
-          </View>
+          </FormRow>
+          <FormRow
+            label="快递运单号"
+            labelWidth={LABEL_WIDTH}
+            accessibilityLabel="快递运单号"
+            placeholder="请输入..."
+            value={danhao}
+            onChangeText={setDanhao}
+          />
         </View>
       )}
       <Pressable
@@ -195,16 +182,7 @@ const styles = StyleSheet.create({
   modeText: { fontSize: 15, color: text_color },
   modeTextOn: { color: theme_color },
   block: { backgroundColor: '#FFFFFF', marginTop: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
-  label: { width: 120, fontSize: 15, color: text_color },
-  input: { flex: 1, fontSize: 15, color: text_color },
+  value: { flex: 1, fontSize: 15, color: text_color },
   placeholder: { color: light_text_color },
   sure: {
     margin: 20,

@@ -1,11 +1,10 @@
 import { showAlert } from '../ui';
 import { debugLog, maskBody, maskReply } from './debugLog';
-import { emit } from './events';
 import { appendPicture } from './formPicture';
+import { logout } from './logout';
 import { session } from './session';
 import { settings } from './settings';
 import { formBody, signature, sortedNames, valueText, withUserId, type Params } from './sign';
-import { removeStoredUser } from './userStore';
 
 export type ReplyEnvelope<T = any> = { code: string; msg?: string; data?: T };
 export type ServiceFailure = { message: string };
@@ -44,11 +43,7 @@ function parseEnvelope(text: string): ReplyEnvelope {
 /** The account logged in elsewhere: end this session from wherever the reply came. */
 function revokeLogin(): void {
   showAlert({ title: '提示', text: REFUSE_TEXT, buttons: [{ text: '确定' }], dismissable: false });
-  const clear = () => {
-    session.user = null;
-    emit('logout');
-  };
-  removeStoredUser().then(clear, clear);
+  void logout();
 }
 
 function signed(params: Params): { params: Params; sign: string } {

@@ -47,3 +47,17 @@ describe('FormRow', () => {
     expect(screen.UNSAFE_queryByType(TextInput)).toBeNull();
   });
 });
+
+describe('FormRow as a picker row', () => {
+  it('is one button named by its label, with the content in place of the field', () => {
+    const onPress = jest.fn();
+    render(
+      <FormRow label="快递公司名称" labelWidth={120} onPress={onPress}>
+        <Text>请选择...</Text>
+      </FormRow>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '快递公司名称' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('快递公司名称')).toHaveStyle({ width: 120 });
+  });
+});

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -24,6 +25,8 @@ const KEYPADS: Record<FormKeypad, { keyboardType: KeyboardTypeOptions; inputMode
 type Props = {
   /** Shown at the left of the row; left out, the placeholder says what to type. */
   label?: string;
+  /** For forms whose labels are longer than the usual four characters. */
+  labelWidth?: number;
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
@@ -36,6 +39,8 @@ type Props = {
   trailing?: ReactNode;
   /** In place of the text field, e.g. the area picker. */
   children?: ReactNode;
+  /** Makes the whole row one button (a row that opens a picker), named like the field. */
+  onPress?: () => void;
   /** The field's name for assistive technology; the label or the placeholder by default. */
   accessibilityLabel?: string;
   testID?: string;
@@ -46,9 +51,13 @@ type Props = {
 export function FormRow(p: Props) {
   const pad = KEYPADS[p.keypad ?? 'text'];
   const name = p.accessibilityLabel ?? p.label ?? p.placeholder;
-  return (
-    <View style={[styles.row, p.style]} testID={p.testID}>
-      {p.label ? <Text style={styles.label}>{p.label}</Text> : null}
+  const content = (
+    <>
+      {p.label ? (
+        <Text style={[styles.label, p.labelWidth !== undefined && { width: p.labelWidth }]}>
+          {p.label}
+        </Text>
+      ) : null}
       {p.children ?? (
         <TextInput
           style={styles.input}
@@ -67,6 +76,24 @@ export function FormRow(p: Props) {
         />
       )}
       {p.trailing ? <View style={styles.trailing}>{p.trailing}</View> : null}
+    </>
+  );
+  if (p.onPress) {
+    return (
+      <Pressable
+        style={[styles.row, p.style]}
+        testID={p.testID}
+        onPress={p.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.row, p.style]} testID={p.testID}>
+      {content}
     </View>
   );
 }

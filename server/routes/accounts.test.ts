@@ -4,8 +4,8 @@ import { after, before, describe, mock, test } from 'node:test';
 
 import { ROOT } from '../app';
 import { checkPassword, hashPassword, kdf } from '../auth';
-import { startService, testClock, type Service } from '../testkit';
-import { LOGIN_LOCKED_MSG, LOGIN_LOCK_MS } from './accounts';
+import { startService, testClock, type Service, type Session } from '../testkit';
+import { LOGIN_LOCKED_MSG, LOGIN_LOCK_MS, SMS_VALID_MS } from './accounts';
 
 let svc: Service;
 before(async () => {
@@ -103,8 +103,24 @@ test('a password change needs the code sent to that mobile; the session stays', 
   await svc.login('13800000023', 'new12345');
 });
 
+/** What a transfer must leave in place: the account, its orders, its wallet and its shop. */
+async function holdings(s: Session) {
+  const orders: number[] = [];
+  for (const status of ['PDP', 'DLV', 'TRG', 'TRS', 'CNL']) {
+    const list = await svc.ok('mine/GetOrderStatus', svc.as(s, { status }));
+    orders.push(...list.map((o: { orderId: number }) => o.orderId));
+  }
+  const wallet = await svc.ok('account/wallet', svc.as(s));
+  return { id: s.id, shopId: s.shopId, orders: orders.sort(), balance: wallet.balance };
+}
+
 test('a merchant transfer moves the account to the new mobile, with a code sent to the current one', async () => {
   const s = await svc.login('13800000013');
+  const before = await holdings(s);
+  assert.ok(
+    before.orders.length > 0 && before.balance > 0,
+    'the seeded store has orders and money',
+  );
   assert.equal(
     (await svc.call('user/GetSMSCode', { mobile: '13800000003', msg_type: 3, userId: s.id })).code,
     'Fail',
@@ -132,7 +148,88 @@ test('a merchant transfer moves the account to the new mobile, with a code sent 
     userId: s.id,
     token: s.token,
   });
-  assert.equal((await svc.login('13977778888')).id, s.id);
+  // This phone stays logged in: the same session goes on working.
+  assert.equal((await svc.call('account/wallet', svc.as(s))).code, 'Succ');
+  const moved = await svc.login('13977778888');
+  assert.deepEqual(await holdings(moved), before);
+  assert.equal(
+    (await svc.call('user/pwdLogin', { mobile: '13800000013', pwd: 'demo1234' })).code,
+    'Fail',
+  );
+});
+
+describe('verification codes', () => {
+  const clock = testClock();
+  let timed: Service;
+  before(async () => {
+    timed = await startService({ now: clock.now });
+  });
+  after(() => timed.close());
+
+  const newestCode = async (mobile: string): Promise<string> =>
+    ((await (await fetch(`${timed.origin}/dev/sms?mobile=${mobile}`)).json()) as { code: string })
+      .code;
+
+  test('each purpose has its own code, good once and for five minutes; a refused request writes nothing', async () => {
+    const res = await fetch(`${timed.origin}/dev/accounts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userType: 3 }),
+    });
+    const { mobile, pwd } = (await res.json()) as { mobile: string; pwd: string };
+    const s = await timed.login(mobile, pwd);
+    await timed.ok('user/GetSMSCode', { mobile, msg_type: 1 });
+    const reset = await newestCode(mobile);
+    await timed.ok('user/GetSMSCode', timed.as(s, { mobile, msg_type: 3 }));
+    const transfer = await newestCode(mobile);
+    const free = '13966660001';
+
+    const refusals: [string, Record<string, string | number>, string][] = [
+      ['user/ChangePwd', { mobile, newPwd: 'new12345', verifCode: transfer }, '验证码错误'],
+      [
+        'user/ChangeMobile',
+        timed.as(s, { oldMobile: mobile, newMobile: free, verifCode: reset }),
+        '验证码错误',
+      ],
+      [
+        'user/ChangeMobile',
+        timed.as(s, { oldMobile: mobile, newMobile: '13800000002', verifCode: transfer }),
+        '转让人手机号已注册',
+      ],
+      ['user/RegUser', registration({ mobile, verifCode: reset }), '该手机号已注册'],
+    ];
+    for (const [path, params, msg] of refusals) {
+      assert.deepEqual(await timed.call(path, params), { code: 'Fail', msg }, path);
+    }
+
+    clock.advance(SMS_VALID_MS + 1);
+    const stale = await timed.call(
+      'user/ChangeMobile',
+      timed.as(s, { oldMobile: mobile, newMobile: free, verifCode: transfer }),
+    );
+    assert.deepEqual(stale, { code: 'Fail', msg: '验证码已失效，请重新获取' });
+
+    // A stale code no longer holds up a new one; a used one does not either, an unused one does.
+    await timed.ok('user/GetSMSCode', { mobile, msg_type: 1 });
+    await timed.ok('user/ChangePwd', {
+      mobile,
+      newPwd: 'new12345',
+      verifCode: await newestCode(mobile),
+    });
+    await timed.ok('user/GetSMSCode', { mobile, msg_type: 1 });
+    assert.equal(
+      (await timed.call('user/GetSMSCode', { mobile, msg_type: 1 })).msg,
+      '验证码发送过于频繁，请稍后再试',
+    );
+
+    // None of the refusals moved the number or touched the password.
+    assert.equal(
+      (await timed.call('user/pwdLogin', { mobile: free, pwd: 'new12345' })).code,
+      'Fail',
+    );
+    assert.equal((await timed.call('user/pwdLogin', { mobile, pwd })).code, 'Fail');
+    assert.equal((await timed.login(mobile, 'new12345')).id, s.id);
+  });
 });
 
 describe('password login', () => {

@@ -174,17 +174,21 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
       if (caller.mobile !== mobile) fail('请输入本商户的手机号');
     }
     const now = mall.now();
-    const last = db
-      .prepare(
-        'SELECT created_at FROM sms_codes WHERE mobile = ? AND msg_type = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(mobile, msgType) as { created_at: number } | undefined;
-    if (last && now - last.created_at < SMS_RESEND_MS) fail('验证码发送过于频繁，请稍后再试');
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     const expiresAt = now + SMS_VALID_MS;
-    db.prepare(
-      'INSERT INTO sms_codes (mobile, msg_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(mobile, msgType, codeHash(mobile, msgType, code), now, expiresAt);
+    writeTransaction(db, () => {
+      // One code a minute while one still waits to be used; a used one does not hold up
+      // the next step (a password change right after registering, say).
+      const last = db
+        .prepare(
+          'SELECT created_at FROM sms_codes WHERE mobile = ? AND msg_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+        )
+        .get(mobile, msgType) as { created_at: number } | undefined;
+      if (last && now - last.created_at < SMS_RESEND_MS) fail('验证码发送过于频繁，请稍后再试');
+      db.prepare(
+        'INSERT INTO sms_codes (mobile, msg_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(mobile, msgType, codeHash(mobile, msgType, code), now, expiresAt);
+    });
     if (mall.dev) {
       mall.devSms.set(mobile, { mobile, code, msg_type: msgType, expiresAt });
       // Development stands in for the SMS gateway: the code goes to the log.
@@ -223,6 +227,8 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     const smsId = checkSmsCode(mall, mobile, 1, verifCode);
     const pwdHash = await hashPassword(pwd);
     const id = writeTransaction(db, () => {
+      // Checked again here: another registration of the number may have ended while hashing.
+      if (userByMobile(db, mobile)) fail('该手机号已注册');
       markSmsUsed(mall, smsId);
       const res = db
         .prepare(
@@ -284,8 +290,13 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     if (userByMobile(db, newMobile)) fail('转让人手机号已注册');
     const smsId = checkSmsCode(mall, oldMobile, 3, verifCode);
     writeTransaction(db, () => {
+      // Checked again inside the write, so two transfers at once cannot both take the number.
+      if (userByMobile(db, newMobile)) fail('转让人手机号已注册');
       markSmsUsed(mall, smsId);
-      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(newMobile, user.id);
+      const moved = db
+        .prepare('UPDATE users SET mobile = ? WHERE id = ? AND mobile = ?')
+        .run(newMobile, user.id, oldMobile);
+      if (moved.changes !== 1) fail('商户手机号与当前帐号不符');
     });
     mall.log(`商户转让：用户 ${user.id} 的手机号改为 ${newMobile}`);
     return { oldMobile, newMobile };

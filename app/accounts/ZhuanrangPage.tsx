@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../shell/api';
+import { bg_color, theme_color } from '../shell/colors';
+import { failText } from '../shell/reply';
+import { useWrite } from '../shell/useWrite';
+import { userParams } from '../shell/userParams';
+import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
+import { CodeButton, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
+import { useLeaveLater } from './useLeaveLater';
+
+type Props = { navigation: { goBack: () => void } };
+
+const LEAVE_AFTER_MS = 1000;
+
+/** The first failing check of a transfer; null when all pass. */
+export function transferError(oldMobile: string, newMobile: string, verifCode: string) {
+  if (oldMobile.length !== 11 || newMobile.length !== 11) return '请输入合法手机号';
+  if (verifCode === '') return '请输入验证码';
+  return null;
+}
+
+/**
+ * `zhuangrangPage`: the merchant account moves to another person's number;
+ * the code goes to the current one. This phone stays logged in.
+ */
+export function ZhuanrangPage({ navigation }: Props) {
+  const [oldMobile, setOldMobile] = useState('');
+  const [newMobile, setNewMobile] = useState('');
+  const [verifCode, setVerifCode] = useState('');
+  const write = useWrite();
+  const code = useSmsCode(write, 3, TRANSFER_COUNTDOWN);
+  const leaving = useLeaveLater(() => navigation.goBack(), LEAVE_AFTER_MS);
+
+  const transfer = () => {
+    if (leaving.pending()) return;
+    const error = transferError(oldMobile, newMobile, verifCode);
+    if (error) return showToast(error);
+    write.send(
+      api.zhuanrang,
+      { oldMobile, newMobile, verifCode, ...userParams('token') },
+      (reply) => {
+        if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+        showToast('转让成功');
+        leaving.start();
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar title="商户转让" />
+      <View style={styles.form}>
+        <FormRow
+          placeholder="请输入商户手机号"
+          keypad="number"
+          value={oldMobile}
+          onChangeText={setOldMobile}
+        />
+        <FormRow
+          placeholder="请输入转让人手机号"
+          keypad="number"
+          value={newMobile}
+          onChangeText={setNewMobile}
+        />
+        <FormRow
+          placeholder="验证码"
+          keypad="number"
+          value={verifCode}
+          onChangeText={setVerifCode}
+          trailing={
+            <CodeButton
+              text={code.text}
+              enabled={code.enabled}
+              onPress={() => code.send(oldMobile, userParams('token'))}
+            />
+          }
+        />
+      </View>
+      <Pressable
+        style={styles.button}
+        onPress={transfer}
+        accessibilityRole="button"
+        accessibilityLabel="确认"
+      >
+        <Text style={styles.buttonText}>确认</Text>
+      </Pressable>
+      <BusyOverlay visible={write.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  form: { marginTop: 10 },
+  button: {
+    marginTop: 30,
+    marginHorizontal: 15,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

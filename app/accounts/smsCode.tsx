@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { api } from '../shell/api';
+import { light_text_color, theme_color } from '../shell/colors';
+import { session } from '../shell/session';
+import type { Params } from '../shell/sign';
+import { userParams } from '../shell/userParams';
+import type { Write } from '../shell/useWrite';
+import { showToast } from '../ui';
+import { useCountdown, type CountdownOptions } from './useCountdown';
+
+/** Registration and password reset ask for code type 1, a merchant transfer for 3. */
+export type SmsPurpose = 1 | 3;
+
+export const SIGN_UP_COUNTDOWN: CountdownOptions = {
+  from: 60,
+  label: (left) => `${left}'S`,
+  idle: '发送验证码',
+};
+
+export const TRANSFER_COUNTDOWN: CountdownOptions = {
+  from: 60,
+  label: (left) => `已发送(${left}s)`,
+  idle: '获取验证码',
+};
+
+/** The login token for a request that may be sent before or after login. */
+export function tokenIfLoggedIn(): Params {
+  return session.user ? userParams('token') : {};
+}
+
+/**
+ * Sends `getCode` through the screen's write (so it shares the busy overlay
+ * and the one-request-per-tap rule) and runs the button's countdown.
+ */
+export function useSmsCode(write: Write, purpose: SmsPurpose, countdown: CountdownOptions) {
+  const clock = useCountdown(countdown);
+  const send = (mobile: string, extra: Params = {}) => {
+    if (clock.running) return;
+    if (mobile.length !== 11) return showToast('请输入合法手机号');
+    write.send(api.getCode, { mobile, msg_type: purpose, ...extra }, (reply) => {
+      if (reply.code !== 'Succ') return showToast('验证码发送失败，请重试');
+      showToast('验证码发送成功');
+      clock.start();
+    });
+  };
+  return { text: clock.text, enabled: !clock.running, send };
+}
+
+type ButtonProps = { text: string; enabled: boolean; onPress: () => void };
+
+/** The button at the end of a verification-code row; it also shows the countdown. */
+export function CodeButton({ text, enabled, onPress }: ButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, !enabled && styles.off]}
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <Text style={[styles.text, !enabled && styles.offText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 96,
+    height: 32,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: { borderColor: '#DDDDDD' },
+  text: { fontSize: 13, color: theme_color },
+  offText: { color: light_text_color },
+});

@@ -108,7 +108,8 @@ test.describe('catalogue home', () => {
     await back(page);
 
     await page.getByRole('button', { name: '以旧换新', exact: true }).click();
-    await expect(title(page)).toHaveText('可退货商品分类');
+    // The returnable catalogue draws section headings of its own below its title.
+    await expect(page.getByRole('heading', { name: '可退货商品分类', exact: true })).toBeVisible();
   });
 
   test('the message icon opens the customer-service chat in a frame', async ({

@@ -10,7 +10,7 @@ import { BusyOverlay, CheckBox, FormRow, NavBar, showToast } from '../ui';
 import { AreaPicker } from './AreaPicker';
 import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from './areaChoice';
 import { CodeButton, SIGN_UP_COUNTDOWN, useSmsCode } from './smsCode';
-import { useLeaveLater } from './useLeaveLater';
+import { useLeaveLater } from '../shell/useLeaveLater';
 
 type Role = typeof WHOLESALER | typeof STORE;
 
@@ -31,7 +31,6 @@ export type RegistrationForm = {
 };
 
 export const AGREEMENT = '《Korvane用户协议》';
-const LEAVE_AFTER_MS = 1000;
 
 /**
  * The first failing check's message, in the order the service expects them
@@ -69,7 +68,7 @@ export function RegisterPage({ navigation }: Props) {
   const write = useWrite();
   const code = useSmsCode(write, 1, SIGN_UP_COUNTDOWN);
   // Set once registered: the screen is on its way back and takes no second registration.
-  const leaving = useLeaveLater(() => navigation.goBack(), LEAVE_AFTER_MS);
+  const leaving = useLeaveLater(() => navigation.goBack());
 
   const register = () => {
     if (role === null || leaving.pending()) return;

@@ -8,11 +8,10 @@ import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
 import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
 import { CodeButton, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
-import { useLeaveLater } from './useLeaveLater';
+import { useLeaveLater } from '../shell/useLeaveLater';
 
 type Props = { navigation: { goBack: () => void } };
 
-const LEAVE_AFTER_MS = 1000;
 
 /** The first failing check of a transfer; null when all pass. */
 export function transferError(oldMobile: string, newMobile: string, verifCode: string) {
@@ -31,7 +30,7 @@ export function ZhuanrangPage({ navigation }: Props) {
   const [verifCode, setVerifCode] = useState('');
   const write = useWrite();
   const code = useSmsCode(write, 3, TRANSFER_COUNTDOWN);
-  const leaving = useLeaveLater(() => navigation.goBack(), LEAVE_AFTER_MS);
+  const leaving = useLeaveLater(() => navigation.goBack());
 
   const transfer = () => {
     if (leaving.pending()) return;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -23,6 +23,7 @@ import {
   type OnReply,
 } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLeaveLater } from '../shell/useLeaveLater';
 import { userParams } from '../shell/userParams';
 import { BusyOverlay, FormRow, NavBar, showToast, useRequestLock } from '../ui';
 import { PictureSourceSheet } from './PictureSourceSheet';
@@ -32,8 +33,6 @@ type Props = { navigation: { goBack: () => void } };
 
 export const MAX_PICTURES = 3;
 export const PICK_OPTIONS: PickOptions = { maxWidth: 1200, maxHeight: 1200, quality: 1 };
-/** How long "提交成功" shows before the form closes. */
-export const CLOSE_AFTER_MS = 1000;
 
 export type FilingForm = {
   custom_name: string;
@@ -64,14 +63,7 @@ export function ShouhoubeianPage({ navigation }: Props) {
   const lock = useRequestLock();
   const guard = useAliveGuard();
   // Once filed, the form only waits to close; another tap would file the record twice.
-  const filed = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
+  const leaving = useLeaveLater(() => navigation.goBack());
   const side = tileSide(useWindowDimensions().width);
 
   const choose = (source: PictureSource) => {
@@ -89,7 +81,7 @@ export function ShouhoubeianPage({ navigation }: Props) {
   const removeImage = (index: number) => setImages((list) => list.filter((_, i) => i !== index));
 
   const submit = () => {
-    if (filed.current) return;
+    if (leaving.pending()) return;
     const error = filingError({ custom_name, custom_phone, dianchi_type, dianchi_code });
     if (error) return showToast(error);
     const params = {
@@ -106,9 +98,8 @@ export function ShouhoubeianPage({ navigation }: Props) {
       const onReply: OnReply = guard((reply) => {
         done();
         if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
-        filed.current = true;
         showToast('提交成功');
-        closeTimer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
+        leaving.start();
       });
       const onError: OnError = guard((failure) => {
         done();

@@ -9,7 +9,8 @@ import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../shell/service';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
-import { LEAVE_DELAY_MS, PayWayPage } from './PayWayPage';
+import { LEAVE_DELAY_MS } from '../shell/useLeaveLater';
+import { PayWayPage } from './PayWayPage';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../shell/api';
@@ -8,6 +8,7 @@ import { openRoute } from '../shell/navigation';
 import { failText, isRecord, text } from '../shell/reply';
 import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
+import { useLeaveLater } from '../shell/useLeaveLater';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
 import { NavBar, showToast } from '../ui';
@@ -22,7 +23,6 @@ type Props = {
 };
 
 /** The pause between "支付成功" and the order list. */
-export const LEAVE_DELAY_MS = 1000;
 
 /** `pay_way_page`: an order just placed, and the ways to pay it. */
 export function PayWayPage({ route }: Props) {
@@ -44,17 +44,10 @@ export function PayWayPage({ route }: Props) {
   });
 
   // The pause is this screen's timer: leaving the screen first cancels it.
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    },
-    [],
-  );
+  const leaving = useLeaveLater(() => openRoute('order_page', { index: 1 }));
   const onPaid = () => {
     emit('refresh_cart_list', {});
-    if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    leaveTimer.current = setTimeout(() => openRoute('order_page', { index: 1 }), LEAVE_DELAY_MS);
+    leaving.start();
   };
 
   const pay = usePayOrder({ orderId, detail, onPaid });

@@ -4,7 +4,8 @@ import { fail, reply, sentTo } from '../catalog/fakeService';
 import { FAIL_TEXT } from '../shell/reply';
 import { session } from '../shell/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
-import { LEAVE_DELAY_MS, RefundEditPage } from './RefundEditPage';
+import { LEAVE_DELAY_MS } from '../shell/useLeaveLater';
+import { RefundEditPage } from './RefundEditPage';
 
 jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CartBar } from '../orders/CartPage';
@@ -6,6 +6,7 @@ import { cal_sum_amount, quantityValue, tickAll } from '../orders/cart';
 import { api } from '../shell/api';
 import { bg_color } from '../shell/colors';
 import { failText, records } from '../shell/reply';
+import { useLeaveLater } from '../shell/useLeaveLater';
 import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
@@ -13,7 +14,6 @@ import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';
 
 /** After "退货成功" the screen stays this long before going back. */
-export const LEAVE_DELAY_MS = 1000;
 
 type Props = {
   navigation: { goBack(): void };
@@ -39,14 +39,7 @@ export function RefundEditPage({ navigation, route }: Props) {
   const [items, setItems] = useState<EditLine[]>(() => editLines(params.data));
   const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
   // Paid: further taps must not process the order again while the screen waits to leave.
-  const [paid, setPaid] = useState(false);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    },
-    [],
-  );
+  const leaving = useLeaveLater(() => navigation.goBack());
 
   const replace = (row: number, change: (l: EditLine) => EditLine) =>
     setItems((prev) => prev.map((l) => (l.row === row ? change(l) : l)));
@@ -65,7 +58,7 @@ export function RefundEditPage({ navigation, route }: Props) {
   );
 
   const sureRefund = () => {
-    if (paid) return;
+    if (leaving.pending()) return;
     const accepted = acceptedLines(items);
     if (accepted.length === 0) return showToast('请选择退货的商品');
     write.send(
@@ -77,9 +70,8 @@ export function RefundEditPage({ navigation, route }: Props) {
       },
       (reply) => {
         if (reply.code !== 'Succ') return showToast(failText(reply, 'action'));
-        setPaid(true);
         showToast('退货成功');
-        leaveTimer.current = setTimeout(() => navigation.goBack(), LEAVE_DELAY_MS);
+        leaving.start();
       },
     );
   };

@@ -15,17 +15,12 @@ import { api } from '../shell/api';
 import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
 import { debugLog } from '../shell/debugLog';
 import { failText } from '../shell/reply';
-import {
-  HTTP_ERROR_MESSAGE,
-  POST_Method,
-  POST_Method_With_Image,
-  type OnError,
-  type OnReply,
-} from '../shell/service';
+import { HTTP_ERROR_MESSAGE } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
 import { useLeaveLater } from '../shell/useLeaveLater';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, FormRow, NavBar, showToast, useRequestLock } from '../ui';
+import { useWrite } from '../shell/useWrite';
+import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { tileSide } from './saleRecord';
 
@@ -60,7 +55,7 @@ export function ShouhoubeianPage({ navigation }: Props) {
   const [images, setImages] = useState<string[]>([]);
   const [choosing, setChoosing] = useState(false);
   // Both posts share one lock: one filing per tap.
-  const lock = useRequestLock();
+  const write = useWrite();
   const guard = useAliveGuard();
   // Once filed, the form only waits to close; another tap would file the record twice.
   const leaving = useLeaveLater(() => navigation.goBack());
@@ -94,21 +89,20 @@ export function ShouhoubeianPage({ navigation }: Props) {
       ...userParams('token'),
     };
     const pictures = images;
-    lock.run((done) => {
-      const onReply: OnReply = guard((reply) => {
-        done();
+    write.sendWithPictures(
+      api.shouhoubeian,
+      params,
+      pictures,
+      (reply) => {
         if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
         showToast('提交成功');
         leaving.start();
-      });
-      const onError: OnError = guard((failure) => {
-        done();
-        // A bad status has had its alert box from the client already.
+      },
+      // A bad status has had its alert box from the client already.
+      (failure) => {
         if (failure.message !== HTTP_ERROR_MESSAGE) showToast(failure.message);
-      });
-      if (pictures.length === 0) POST_Method(api.shouhoubeian, params, onReply, onError);
-      else POST_Method_With_Image(api.shouhoubeian, params, pictures, onReply, onError);
-    });
+      },
+    );
   };
 
   return (
@@ -203,7 +197,7 @@ export function ShouhoubeianPage({ navigation }: Props) {
         onChoose={choose}
         onCancel={() => setChoosing(false)}
       />
-      <BusyOverlay visible={lock.busy} />
+      <BusyOverlay visible={write.busy} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { showToast, useRequestLock } from '../ui';
-import { POST_Method, type OnError, type OnReply } from './service';
+import { POST_Method, POST_Method_With_Image, type OnError, type OnReply } from './service';
 import type { Params } from './sign';
 import { useAliveGuard } from './useAlive';
 
@@ -16,29 +16,46 @@ export type Write = {
    * transport failure shows its message unless `onError` is given.
    */
   send(url: string, params: Params, onReply: OnReply, onError?: OnError): boolean;
+  /** The same, as a multipart post with the pictures; without pictures a plain post. */
+  sendWithPictures(
+    url: string,
+    params: Params,
+    pictures: string[],
+    onReply: OnReply,
+    onError?: OnError,
+  ): boolean;
 };
 
 /** One write request per tap, for the screen that holds it. */
 export function useWrite(): Write {
   const { busy, run } = useRequestLock();
   const guard = useAliveGuard();
-  const send = useCallback(
-    (url: string, params: Params, onReply: OnReply, onError: OnError = toastFailure) =>
-      run((done) =>
-        POST_Method(
-          url,
-          params,
-          guard((reply) => {
-            done();
-            onReply(reply);
-          }),
-          guard((failure) => {
-            done();
-            onError(failure);
-          }),
-        ),
-      ),
+  const sendWithPictures = useCallback(
+    (
+      url: string,
+      params: Params,
+      pictures: string[],
+      onReply: OnReply,
+      onError: OnError = toastFailure,
+    ) =>
+      run((done) => {
+        const reply = guard((r: Parameters<OnReply>[0]) => {
+          done();
+          onReply(r);
+        });
+        const error = guard((f: Parameters<OnError>[0]) => {
+          done();
+          onError(f);
+        });
+        if (pictures.length === 0) POST_Method(url, params, reply, error);
+        else POST_Method_With_Image(url, params, pictures, reply, error);
+      }),
     [guard, run],
   );
-  return { busy, send };
+  const send = useCallback(
+    (url: string, params: Params, onReply: OnReply, onError?: OnError) =>
+      sendWithPictures(url, params, [], onReply, onError),
+    [sendWithPictures],
+  );
+  return { busy, send, sendWithPictures };
 }

@@ -30,16 +30,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: 'com.korvane.mall', supportsTablet: false },
-    android: { package: 'com.korvane.mall' },
+    android: {
+      package: 'com.korvane.mall',
+      // The camera of the after-sales pictures; the template's overlay and
+      // vibration and the libraries' storage reads serve nothing here (the
+      // photo library goes through the system's picker, which needs none).
+      permissions: ['android.permission.CAMERA'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
     web: { output: 'single', bundler: 'metro' },
     // The tab shell's update check is the only way in: it fetches nothing but
     // the package it checked, which a start-up fetch of expo-updates would not.
     updates: { checkAutomatically: 'NEVER' },
     // The dial button asks canOpenURL('tel:…') first; see the plugin.
     plugins: [
-      'expo-secure-store',
+      // The stored login needs no Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-sqlite',
       './plugins/withTelQuery',
+      './plugins/withCameraStorage',
       // Pictures of an after-sales record; no video, so no microphone.
       [
         'expo-image-picker',

@@ -131,7 +131,7 @@ export function MinePage() {
   return (
     <View style={styles.page}>
       <View style={styles.band}>
-        <Image source={images.testPerson} style={styles.portrait} />
+        <Image source={images.testPerson} style={styles.portrait} accessibilityLabel="" />
         <View style={styles.who}>
           <Text style={styles.name}>{text(user?.userName)}</Text>
           <Text style={styles.info}>{`ID:${text(user?.id)}`}</Text>
@@ -145,7 +145,7 @@ export function MinePage() {
           accessibilityLabel="设置"
           hitSlop={10}
         >
-          <Image source={images.setting} style={styles.gear} />
+          <Image source={images.setting} style={styles.gear} accessibilityLabel="" />
         </Pressable>
       </View>
       <ScrollView>
@@ -166,9 +166,9 @@ export function MinePage() {
               accessibilityRole="button"
               accessibilityLabel={e.title}
             >
-              <Image source={images[e.picture]} style={styles.itemIcon} />
+              <Image source={images[e.picture]} style={styles.itemIcon} accessibilityLabel="" />
               <Text style={styles.itemText}>{e.title}</Text>
-              <Image source={images.rightArrow} style={styles.arrow} />
+              <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
             </Pressable>
           ))}
         </View>
@@ -210,7 +210,7 @@ function EntryRow({ entries }: { entries: Entry[] }) {
           accessibilityRole="button"
           accessibilityLabel={e.title}
         >
-          <Image source={images[e.picture]} style={styles.rowIcon} />
+          <Image source={images[e.picture]} style={styles.rowIcon} accessibilityLabel="" />
           <Text style={styles.rowText}>{e.title}</Text>
         </Pressable>
       ))}

@@ -37,7 +37,7 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
       accessibilityLabel={title}
     >
       <Text style={styles.itemText}>{title}</Text>
-      <Image source={images.rightArrow} style={styles.arrow} />
+      <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -28,7 +28,7 @@ function RecordRow({ item }: { item: SaleRecord }) {
         {who}
       </Text>
       <Text style={styles.state}>{state}</Text>
-      <Image source={images.rightArrow} style={styles.arrow} />
+      <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 
 import { light_text_color, red, text_color } from '../shell/colors';
 import { text } from '../shell/reply';
-import { Stepper } from '../ui';
+import { Stepper, selectedState } from '../ui';
 
 /** One model (variant) of a product. */
 export type Model = { id: number | string; name: string; price: number | string };
@@ -97,7 +97,13 @@ export function AttributeSheet({
         accessibilityLabel="选择属性"
       >
         <View style={styles.head}>
-          <Image source={picture} style={styles.picture} contentFit="cover" testID="sheet-picture" />
+          <Image
+            source={picture}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel=""
+            testID="sheet-picture"
+          />
           <View style={styles.headText}>
             <Text style={styles.price}>¥ {text(model?.price)}</Text>
             <Text style={styles.chosen} numberOfLines={1}>
@@ -126,8 +132,7 @@ export function AttributeSheet({
                   onPress={() => onChoose(i)}
                   accessibilityRole="button"
                   accessibilityLabel={text(m.name)}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  {...selectedState(selected)}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text(m.name)}</Text>
                 </Pressable>
@@ -152,7 +157,8 @@ export function AttributeSheet({
   );
 }
 
-const GREY = '#999999';
+// Dark enough for the chips' small text on white (4.5:1).
+const GREY = '#767676';
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 5 },

@@ -33,6 +33,7 @@ export function CateChildCell({ data, callback }: Props) {
         source={data.image ? { uri: imageUrl(data.image) } : null}
         style={{ width: side, height: side }}
         contentFit="cover"
+        accessibilityLabel=""
         testID="cate-cell-picture"
       />
       <Text style={styles.name} numberOfLines={1}>

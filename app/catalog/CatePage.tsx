@@ -9,7 +9,7 @@ import { POST_Method } from '../shell/service';
 import { useAliveGuard } from '../shell/useAlive';
 import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
-import { NavBar, showToast } from '../ui';
+import { NavBar, selectedState, showToast } from '../ui';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
 import { replyList } from './replyList';
@@ -142,8 +142,7 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
                 onPress={() => select(i)}
                 accessibilityRole="button"
                 accessibilityLabel={text(c.name)}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                {...selectedState(selected)}
               >
                 {selected ? <View style={styles.bar} /> : null}
                 <Text style={styles.entryText} numberOfLines={1}>

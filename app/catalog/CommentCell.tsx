@@ -16,6 +16,7 @@ export function CommentCell({ data }: { data: CommentRecord }) {
           source={data.memberHeadpic ? { uri: imageUrl(data.memberHeadpic) } : null}
           style={styles.avatar}
           contentFit="cover"
+          accessibilityLabel=""
           testID="comment-avatar"
         />
         <Text style={styles.nick} numberOfLines={1}>

@@ -44,6 +44,7 @@ export function HomeCateBlock({ data }: { data: CateBlock }) {
               source={{ uri: imageUrl(p.image) }}
               style={styles.picture}
               contentFit="cover"
+              accessibilityLabel=""
             />
             <Text style={styles.name} numberOfLines={1}>
               {text(p.name)}

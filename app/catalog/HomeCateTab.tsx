@@ -165,6 +165,7 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
                       source={{ uri: imageUrl(b.image) }}
                       style={styles.fill}
                       contentFit="fill"
+                      accessibilityLabel=""
                     />
                   </Pressable>
                 )}

@@ -47,6 +47,7 @@ export function ProductCell({ data, isRefund = false }: Props) {
           source={{ uri: imageUrl(data.image) }}
           style={{ width: half - 4, height: half - 4 }}
           contentFit="cover"
+          accessibilityLabel=""
           testID="product-cell-picture"
         />
         <Text style={styles.name} numberOfLines={2}>

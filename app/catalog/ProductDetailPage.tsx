@@ -205,7 +205,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
             accessibilityRole="button"
             accessibilityLabel="返回"
           >
-            <Image source={images.back} style={styles.cornerIcon} />
+            <Image source={images.back} style={styles.cornerIcon} accessibilityLabel="" />
           </Pressable>
         }
         right={
@@ -216,7 +216,12 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
               accessibilityRole="button"
               accessibilityLabel={variant.corner.label}
             >
-              <Image source={images.cart} style={styles.cornerIcon} tintColor="#FFFFFF" />
+              <Image
+                source={images.cart}
+                style={styles.cornerIcon}
+                tintColor="#FFFFFF"
+                accessibilityLabel=""
+              />
             </Pressable>
           ) : null
         }
@@ -239,7 +244,12 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
             accessibilityRole="button"
             accessibilityLabel="客服"
           >
-            <Image source={images.message} style={styles.kefuIcon} tintColor={text_color} />
+            <Image
+              source={images.message}
+              style={styles.kefuIcon}
+              tintColor={text_color}
+              accessibilityLabel=""
+            />
             <Text style={styles.kefuText}>客服</Text>
           </Pressable>
           <Pressable
@@ -287,8 +297,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   corner: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
   cornerIcon: { width: 24, height: 24 },
+  // At least 50; larger phone text sizes make it grow instead of cutting the labels.
   bottomBar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,

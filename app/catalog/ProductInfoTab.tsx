@@ -90,6 +90,7 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
             source={{ uri: imageUrl(path) }}
             style={{ width, height: width }}
             contentFit="cover"
+            accessibilityLabel={text(info.name)}
             testID="product-picture"
           />
         )}

@@ -104,6 +104,7 @@ function CartItemCellRow<L extends CellLine>({
         source={data.image ? { uri: imageUrl(data.image) } : undefined}
         style={styles.picture}
         contentFit="contain"
+        accessibilityLabel={name}
       />
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={2}>

@@ -24,6 +24,7 @@ export function OrderLineRow({ line, price, action, style }: Props) {
         source={line.image ? { uri: imageUrl(line.image) } : undefined}
         style={styles.pic}
         contentFit="cover"
+        accessibilityLabel={text(line.name)}
       />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>

@@ -140,7 +140,7 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
         </Pressable>
 
         <View style={styles.notice}>
-          <View style={styles.warn}>
+          <View style={styles.warn} aria-hidden>
             <Text style={styles.warnMark}>!</Text>
           </View>
           <Text style={styles.noticeText}>{NOTICE}</Text>
@@ -150,7 +150,11 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
           const line: SettleLine = isRecord(shown) ? shown : {};
           return (
             <View key={i} style={styles.line} testID={`settle-line-${i}`}>
-              <Image source={{ uri: imageUrl(text(line.image)) }} style={styles.pic} />
+              <Image
+                source={{ uri: imageUrl(text(line.image)) }}
+                style={styles.pic}
+                accessibilityLabel={text(line.name)}
+              />
               <View style={styles.flex}>
                 <Text style={styles.name} numberOfLines={1}>
                   {text(line.name)}
@@ -245,7 +249,8 @@ const styles = StyleSheet.create({
     marginTop: 1,
   },
   warnMark: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  noticeText: { flex: 1, fontSize: 12, color: '#C77C02', lineHeight: 18 },
+  // Dark enough for small text on the notice's cream (4.9:1).
+  noticeText: { flex: 1, fontSize: 12, color: '#9A6000', lineHeight: 18 },
   line: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

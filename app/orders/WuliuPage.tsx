@@ -7,7 +7,7 @@ import { failText } from '../shell/reply';
 import { type ReplyEnvelope } from '../shell/service';
 import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, FormRow, NavBar, WheelPicker, showToast } from '../ui';
+import { BusyOverlay, FormRow, NavBar, WheelPicker, selectedState, showToast } from '../ui';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */
@@ -88,7 +88,7 @@ export function WuliuPage({ navigation, route }: Props) {
         onPress={() => setChooseType(mode)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: on }}
+        {...selectedState(on)}
       >
         <Text style={[styles.modeText, on && styles.modeTextOn]}>{label}</Text>
       </Pressable>

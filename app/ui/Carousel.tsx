@@ -77,6 +77,7 @@ export function Carousel<T>({
   return (
     <View
       style={{ width: pageWidth, height }}
+      role="region"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={count > 0 ? { min: 1, max: count, now: current + 1 } : undefined}
     >
@@ -88,6 +89,8 @@ export function Carousel<T>({
         scrollEventThrottle={32}
         onScroll={onScroll}
         onScrollBeginDrag={() => setRestart((n) => n + 1)}
+        // Pages of pictures alone hold nothing to tab to; the row itself takes the focus.
+        focusable
         style={{ width: pageWidth, height }}
       >
         {data.map((item, i) => (

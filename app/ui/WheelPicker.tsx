@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { light_text_color, text_color, theme_color } from '../shell/colors';
+import { selectedState } from './selectedState';
 
 type Props = {
   visible: boolean;
@@ -124,7 +124,6 @@ function Sheet({
             onScroll={onScroll}
             onScrollBeginDrag={() => (tapTarget.current = null)}
             scrollEventThrottle={16}
-            accessibilityRole={Platform.OS === 'web' ? 'list' : undefined}
           >
             {entries.map((text, i) => (
               <Pressable
@@ -134,8 +133,7 @@ function Sheet({
                 onPress={() => tap(i)}
                 accessibilityRole="button"
                 accessibilityLabel={text || '空'}
-                accessibilityState={{ selected: i === selected }}
-                aria-selected={i === selected}
+                {...selectedState(i === selected)}
               >
                 <Text
                   style={[styles.itemText, i === selected ? styles.itemSelected : null]}

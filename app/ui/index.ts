@@ -18,6 +18,7 @@ export { SwipeArea, SwipeRow, closeSwipeRows } from './SwipeRow';
 export type { SwipeAction } from './SwipeRow';
 export { ErrorBoundary, RETRY_TEXT, SCREEN_ERROR_TEXT } from './ErrorBoundary';
 export { useRequestLock } from './useRequestLock';
+export { selectedState } from './selectedState';
 export type { RequestLock } from './useRequestLock';
 export { FormRow } from './FormRow';
 export type { FormKeypad } from './FormRow';

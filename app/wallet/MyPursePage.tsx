@@ -72,7 +72,7 @@ function WalletRow({ title, onPress }: { title: string; onPress: () => void }) {
       accessibilityLabel={title}
     >
       <Text style={styles.rowText}>{title}</Text>
-      <Image source={images.rightArrow} style={styles.arrow} />
+      <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
     </Pressable>
   );
 }

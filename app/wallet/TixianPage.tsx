@@ -79,7 +79,7 @@ export function TixianPage() {
           ) : (
             <Text style={[styles.flex, styles.bank]}>添加账户</Text>
           )}
-          <Image source={images.rightArrow} style={styles.arrow} />
+          <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
         </Pressable>
         <AmountField caption="提现金额" value={money ?? ''} onChangeText={setMoney} />
         <Text style={styles.balance}>

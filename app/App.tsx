@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PushBannerHost } from './platform/push';
-import './screens';
+import { MainShell } from './screens';
 import { LoadingPage } from './shell/LoadingPage';
-import { TabShell } from './shell/TabShell';
-import { launch } from './shell/launch';
+import { firstScreenDrawn, launch } from './shell/launch';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
@@ -23,6 +23,8 @@ const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();
 
 function AuthStack() {
+  // Mounted with the login screen, which comes with the first bundle.
+  useEffect(firstScreenDrawn, []);
   return (
     <Auth.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
       {AUTH_ROUTES.map((name) => (
@@ -43,7 +45,7 @@ export default function App() {
           >
             <Root.Screen name="loadingPage" component={LoadingPage} />
             <Root.Screen name="auth" component={AuthStack} />
-            <Root.Screen name="tab_main" component={TabShell} />
+            <Root.Screen name="tab_main" component={MainShell} />
           </Root.Navigator>
         </NavigationContainer>
         <PushBannerHost />

@@ -1,18 +1,13 @@
 // Benchmarks: figures printed beside a baseline measured in the same run. Nothing here passes or fails.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { signature, sortedNames, valueText, type Params } from '../app/shell/sign';
 import { areaBench } from './area';
 import { cartBench } from './cart';
 import { loginLoadBench } from './loginLoad';
 import { productListBench } from './productList';
+import { startupBench } from './startup';
 
-const ROOT = resolve(__dirname, '..');
-const OUT = join(__dirname, '.out');
 const SECRET = 'x'.repeat(33);
 
 function opsPerSecond(run: (i: number) => unknown, ms = 1500): number {
@@ -50,49 +45,17 @@ function signingBench() {
   console.log(`  ratio                 ${(ours / limit).toFixed(2)}`);
 }
 
-function gzipSizeOfJs(dir: string): number {
-  let total = 0;
-  const walk = (d: string) => {
-    for (const e of readdirSync(d)) {
-      const p = join(d, e);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.js')) total += gzipSync(readFileSync(p), { level: 9 }).length;
-    }
-  };
-  walk(dir);
-  return total;
-}
-
-function exportWeb(projectDir: string, outDir: string) {
-  rmSync(outDir, { recursive: true, force: true });
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (res.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`web export of ${projectDir} failed`);
-  }
-}
-
-function bundleBench() {
-  exportWeb(ROOT, join(OUT, 'app'));
-  exportWeb(join(__dirname, 'blank'), join(OUT, 'blank'));
-  const app = gzipSizeOfJs(join(OUT, 'app'));
-  const blank = gzipSizeOfJs(join(OUT, 'blank'));
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log('Web production bundle, gzip');
-  console.log(`  this app                               ${kb(app)}`);
-  console.log(`  blank Expo app with React Navigation   ${kb(blank)}   (baseline)`);
-  console.log(`  difference                             ${kb(app - blank)}`);
-}
-
 signingBench();
-bundleBench();
 areaBench();
 loginLoadBench()
   .catch((e) => {
     console.error(`Login load figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  })
+  // The web start-up beside the blank app; it also gives the whole bundle's size.
+  .then(() => startupBench())
+  .catch((e) => {
+    console.error(`Start-up figures could not be taken: ${e instanceof Error ? e.message : e}`);
     process.exitCode = 1;
   })
   .then(() => productListBench())

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { bakedSettingsKey } from '../config/appSettings';
 
@@ -44,13 +45,63 @@ export function webBuildIsFresh(outDir: string, env: Record<string, string> = {}
   return SOURCES.every((s) => newestMtime(join(ROOT, s)) <= built);
 }
 
+/** Files worth compressing: text, the SQLite engine's wasm and the area database. */
+const COMPRESSIBLE = /\.(js|html|json|css|map|wasm|sqlite|txt|svg)$/;
+const MIN_BYTES = 1024;
+const COMPRESSED_MARK = '.compressed';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of
+ * a web export, once, so the service only picks the one the browser accepts.
+ * Copies whose file is gone, or that would save nothing, are removed.
+ */
+export function compressWebBuild(outDir: string): void {
+  const all = filesUnder(outDir);
+  const present = new Set(all);
+  for (const path of all) {
+    const copyOf = /\.(br|gz)$/.exec(path) ? path.slice(0, -3) : null;
+    if (copyOf) {
+      if (!present.has(copyOf) || !COMPRESSIBLE.test(copyOf)) rmSync(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(path)) continue;
+    const raw = readFileSync(path);
+    const copies = {
+      br: brotliCompressSync(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+      gz: gzipSync(raw, { level: constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [ext, data] of Object.entries(copies)) {
+      const copy = `${path}.${ext}`;
+      if (raw.length < MIN_BYTES || data.length >= raw.length * 0.9) rmSync(copy, { force: true });
+      else writeFileSync(copy, data);
+    }
+  }
+  writeFileSync(join(outDir, COMPRESSED_MARK), '');
+}
+
 /**
  * Builds the static web export into outDir unless it is already up to date.
  * `env` holds build settings (MALL_PORT and the like) on top of this process's own.
  */
 export function ensureWebBuild(outDir: string, env: Record<string, string> = {}): void {
   const out = resolve(ROOT, outDir);
-  if (webBuildIsFresh(out, env)) return;
+  if (webBuildIsFresh(out, env)) {
+    // A build from before compression was part of it.
+    if (!existsSync(join(out, COMPRESSED_MARK))) compressWebBuild(out);
+    return;
+  }
   console.log(`Building the web app into ${outDir} ...`);
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: ROOT,
@@ -63,5 +114,6 @@ export function ensureWebBuild(outDir: string, env: Record<string, string> = {})
     },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
+  compressWebBuild(out);
   writeFileSync(join(out, '.build-stamp'), stampText(env));
 }

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -95,8 +95,17 @@ const IMAGE_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
-/** Paths that are never the app's own screens. */
-const NOT_APP = /^\/(api|images|dev|kefu|tracking|pay)(\/|\?|$)/;
+/** A file name that carries its content's hash, as the web export names scripts and assets. */
+const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** Hashed files never change under their name; any other file may change with the next build. */
+export function webCacheControl(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Paths that are never the app's own screens (a missing script is a 404, not the app's page). */
+const NOT_APP = /^\/(api|images|dev|kefu|tracking|pay|_expo|assets)(\/|\?|$)/;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -243,23 +252,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webDir = options.webDir ? resolve(ROOT, options.webDir) : null;
   const webIndex = webDir ? join(webDir, 'index.html') : null;
-  if (webDir && existsSync(webDir) && statSync(webDir).isDirectory()) {
+  const serveWeb = !!webDir && existsSync(webDir) && statSync(webDir).isDirectory();
+  if (serveWeb) {
+    // Served like a production site: the build's .br/.gz siblings by the
+    // browser's Accept-Encoding, hashed files cached for a year, the rest
+    // (index.html above all) revalidated on every load.
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', webCacheControl(path));
+      },
     });
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (req.method === 'GET' && !NOT_APP.test(path) && webIndex && existsSync(webIndex)) {
+    if (
+      req.method === 'GET' &&
+      !NOT_APP.test(path) &&
+      serveWeb &&
+      webIndex &&
+      existsSync(webIndex)
+    ) {
       // The app's own routes: the single-page app answers them.
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(readFileSync(webIndex));
+      reply.code(200).sendFile('index.html');
+      return;
     }
     if (path === '/' && req.method === 'GET') {
       return reply

@@ -1,6 +1,7 @@
-import { importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { areaDbAsset } from './areaAsset';
+import { loadAreaEngine } from './areaEngine';
 import { areaQuery, type AreaId, type AreaRow } from './areaQuery';
 
 export const AREA_DB_NAME = 'tavo.sqlite';
@@ -10,6 +11,7 @@ export type { AreaId, AreaRow } from './areaQuery';
 let opening: Promise<SQLiteDatabase> | null = null;
 
 async function open(): Promise<SQLiteDatabase> {
+  const { importDatabaseFromAssetAsync, openDatabaseAsync } = await loadAreaEngine();
   // Overwrite the copy each run, so a new build's file replaces the one an older build left.
   await importDatabaseFromAssetAsync(AREA_DB_NAME, {
     assetId: areaDbAsset(),

@@ -5,15 +5,20 @@ import { LoadingDots } from '../ui';
 import { theme_color } from './colors';
 import { startApp } from './startup';
 
-export function LoadingPage() {
-  useEffect(() => {
-    startApp();
-  }, []);
+/** The launch look: the theme colour with white dots; the web build shows it while the tab shell's code loads. */
+export function LaunchLook() {
   return (
     <View style={styles.page} accessibilityLabel="启动中">
       <LoadingDots size={100} color="#FFFFFF" />
     </View>
   );
+}
+
+export function LoadingPage() {
+  useEffect(() => {
+    startApp();
+  }, []);
+  return <LaunchLook />;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { FloatingDialButton } from '../ui';
 import { tabbar_color } from './colors';
 import { debugLog } from './debugLog';
 import { emit } from './events';
+import { afterPaint, firstScreenDrawn } from './launch';
 import { tabBarVisible } from './navRules';
 import { FIRST_SCREEN, TAB_TITLES, stackRoutes, tabsFor, type TabName } from './routes';
 import { screenFor } from './screenTable';
@@ -104,12 +105,15 @@ export function TabShell({ route }: Props) {
   const isStore = roleOf(session.user?.userType) === STORE;
 
   useEffect(() => {
-    runUpdateCheck(updates, updateAppKey());
+    firstScreenDrawn();
+    // The update check waits until the shell is on screen.
+    const cancelCheck = afterPaint(() => runUpdateCheck(updates, updateAppKey()));
     const offReceive = push.addReceiveListener((m) =>
       debugLog('notification received', m.content, m.extras),
     );
     const offOpen = push.addOpenListener(() => emit('push_to_order_page'));
     return () => {
+      cancelCheck();
       offReceive();
       offOpen();
       push.clearAllNotifications();

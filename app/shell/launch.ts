@@ -10,3 +10,47 @@ export function launch(): void {
   launched = true;
   wechat.registerApp(settings.wechatAppId).catch((e) => debugLog('WeChat registration failed', e));
 }
+
+/** Runs `work` once the frame being drawn now is on screen; returns a cancel. */
+export function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    if (!cancelled) timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+let firstScreen: 'not drawn' | 'drawn' | 'painted' = 'not drawn';
+const waiting: (() => void)[] = [];
+
+function runQuietly(work: () => void): void {
+  try {
+    work();
+  } catch (e) {
+    debugLog('start-up work failed', e);
+  }
+}
+
+/**
+ * Start-up work that must not hold up the first screen (the push connection):
+ * it waits until the login screen or the tab shell has been drawn.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreen === 'painted') runQuietly(work);
+  else waiting.push(work);
+}
+
+/** The login screen or the tab shell has been drawn: the waiting work runs after this paint. */
+export function firstScreenDrawn(): void {
+  if (firstScreen !== 'not drawn') return;
+  firstScreen = 'drawn';
+  afterPaint(() => {
+    firstScreen = 'painted';
+    waiting.splice(0).forEach(runQuietly);
+  });
+}

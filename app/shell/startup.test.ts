@@ -1,4 +1,5 @@
 import { emit } from './events';
+import { firstScreenDrawn } from './launch';
 import { resetRoot } from './navigation';
 import { session } from './session';
 import { startApp } from './startup';
@@ -13,6 +14,17 @@ jest.mock('../platform/push', () => ({
 
 const stored = readStoredUser as jest.Mock;
 
+/** The first screen is drawn and painted: the push work waiting for it runs. */
+function drawFirstScreen() {
+  jest.useFakeTimers();
+  try {
+    firstScreenDrawn();
+    jest.runAllTimers();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   session.user = null;
@@ -23,10 +35,14 @@ describe('start-up', () => {
     const record = { id: 41, userType: 3, loginToken: 't', extra: { kept: 1 } };
     stored.mockResolvedValue(JSON.stringify(record));
     await startApp();
-    expect(push.start).toHaveBeenCalled();
     expect(session.user).toEqual(record);
-    expect(push.setAlias).toHaveBeenCalledWith('user_41');
     expect(resetRoot).toHaveBeenCalledWith('tab_main', { userType: 3 });
+    // The push connection waits until the first screen is on show.
+    expect(push.start).not.toHaveBeenCalled();
+    expect(push.setAlias).not.toHaveBeenCalled();
+    drawFirstScreen();
+    expect(push.start).toHaveBeenCalledTimes(1);
+    expect(push.setAlias).toHaveBeenCalledWith('user_41');
   });
 
   it.each<[string, () => void]>([

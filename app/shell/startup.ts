@@ -1,5 +1,6 @@
 import { push } from '../platform/push';
 import { addListener } from './events';
+import { afterFirstScreen } from './launch';
 import { resetRoot } from './navigation';
 import { asUserRecord, pushAlias, session } from './session';
 import { readStoredUser } from './userStore';
@@ -16,20 +17,17 @@ function parseStored(text: string | null): unknown {
 }
 
 /**
- * Launch: listen for "logout" for the app's whole life, start push, then
- * trust a stored login (the service says "Refuse" if it is stale) or show
- * the login screen.
+ * Launch: listen for "logout" for the app's whole life, start push (once the
+ * first screen is drawn), then trust a stored login (the service says
+ * "Refuse" if it is stale) or show the login screen.
  */
 export function startApp(): Promise<void> {
   if (!logoutSubscribed) {
     logoutSubscribed = true;
     addListener('logout', () => resetRoot('auth'));
   }
-  try {
-    push.start();
-  } catch {
-    // Push trouble never stops the start-up.
-  }
+  // The push connection waits for the first screen; its trouble never stops the start-up.
+  afterFirstScreen(() => push.start());
   return readStoredUser().then(
     (text) => {
       const user = asUserRecord(parseStored(text));
@@ -38,7 +36,7 @@ export function startApp(): Promise<void> {
         resetRoot('auth');
         return;
       }
-      push.setAlias(pushAlias(user)).catch(() => undefined);
+      afterFirstScreen(() => push.setAlias(pushAlias(user)).catch(() => undefined));
       resetRoot('tab_main', { userType: user.userType });
     },
     () => resetRoot('auth'),

@@ -1,0 +1,14 @@
+import { ForgetPage } from '../accounts/ForgetPage';
+import { MinePage } from '../accounts/MinePage';
+import { RegisterPage } from '../accounts/RegisterPage';
+import { SettingPage } from '../accounts/SettingPage';
+import { ZhuanrangPage } from '../accounts/ZhuanrangPage';
+import type { FeatureScreens } from './routes';
+
+export const screens: FeatureScreens<'accounts'> = {
+  registerPage: RegisterPage,
+  forget_page: ForgetPage,
+  setting_page: SettingPage,
+  zhuangrangPage: ZhuanrangPage,
+  mine_main: MinePage,
+};

@@ -1,0 +1,9 @@
+import { screens as catalog } from './catalog';
+import { screens as orders } from './orders';
+import { screens as returns } from './returns';
+import { screens as wallet } from './wallet';
+
+// Catalogue, orders, wallet and returns load as one part of the web build: they
+// share the product detail, the cart, the order confirmation and the payment,
+// which split apart would land in the chunk that every page loads first.
+export const screens = { ...catalog, ...orders, ...wallet, ...returns };

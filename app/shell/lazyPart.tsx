@@ -1,0 +1,185 @@
+import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingDots, NavBar, RETRY_TEXT } from '../ui';
+import { bg_color, light_text_color, theme_color } from './colors';
+import { debugLog } from './debugLog';
+import { ROUTE_TITLES } from './routes';
+import type { AnyRoute } from './screenTable';
+
+export const PART_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+type Screens<R extends AnyRoute> = Record<R, ComponentType<any>>;
+type ScreenProps = { route?: { params?: Record<string, unknown> } };
+
+function titleOf(route: AnyRoute, props: ScreenProps): string {
+  const given = props.route?.params?.title;
+  return typeof given === 'string' ? given : ROUTE_TITLES[route];
+}
+
+function PartLoading({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <NavBar title={title} />
+      <View style={styles.body}>
+        <LoadingDots size={60} color={theme_color} />
+      </View>
+    </View>
+  );
+}
+
+function PartFailed({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <NavBar title={title} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{PART_FAILED_TEXT}</Text>
+        <Pressable
+          style={styles.button}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_TEXT}
+        >
+          <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Loads a part once for all its screens; a failed load is tried again on the next retry. */
+function partLoader<T>(load: () => Promise<T>) {
+  let attempt: Promise<T> | null = null;
+  let value: { loaded: T } | null = null;
+  let failed = false;
+  return {
+    /** The loaded part, or null while it is on its way or has failed. */
+    loaded: () => value?.loaded ?? null,
+    failed: () => failed,
+    start(): Promise<T> {
+      if (!attempt) {
+        attempt = load().then(
+          (loaded) => {
+            value = { loaded };
+            return loaded;
+          },
+          (e: unknown) => {
+            failed = true;
+            debugLog('screen part failed to load', e);
+            throw e;
+          },
+        );
+        // Every caller handles the failure; this one keeps it from counting as unhandled.
+        attempt.catch(() => undefined);
+      }
+      return attempt;
+    },
+    retry() {
+      if (!failed) return;
+      failed = false;
+      attempt = null;
+    },
+  };
+}
+
+type Loader<T> = ReturnType<typeof partLoader<T>>;
+
+/**
+ * State rather than Suspense: React holds a revealed Suspense boundary back
+ * until 300 ms after its fallback showed, which every first tap on a part
+ * would pay.
+ */
+function lazyComponent<T, P extends object>(
+  loader: Loader<T>,
+  pick: (loaded: T) => ComponentType<any>,
+  look: (props: P) => { title: string; fallback: ReactNode },
+): ComponentType<P> {
+  return function PartScreen(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const loaded = loader.loaded();
+    const failed = !loaded && loader.failed();
+    // Asked for while drawing, so the part is on its way before the fallback is on screen.
+    if (!loaded && !failed) loader.start();
+    useEffect(() => {
+      if (loaded || failed) return;
+      let alive = true;
+      loader.start().then(
+        () => alive && redraw(),
+        () => alive && redraw(),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [loaded, failed]);
+    if (loaded) return createElement(pick(loaded), props);
+    const { title, fallback } = look(props);
+    if (!failed) return fallback;
+    return (
+      <PartFailed
+        title={title}
+        onRetry={() => {
+          loader.retry();
+          redraw();
+        }}
+      />
+    );
+  };
+}
+
+export type LazyPart<R extends AnyRoute> = {
+  /** A component for every route of the part, as the navigators need one per route up front. */
+  screens: Screens<R>;
+  /** Starts loading the part ahead of its first screen (a failure shows when one is drawn). */
+  preload: () => void;
+};
+
+/**
+ * Screens whose code is loaded on first use (the web build's split parts):
+ * the first screen drawn loads the part, showing the loading look meanwhile
+ * and a retry message if the load fails.
+ */
+export function lazyPart<R extends AnyRoute>(
+  routes: readonly R[],
+  load: () => Promise<Screens<R>>,
+): LazyPart<R> {
+  const loader = partLoader(load);
+  const screens = {} as Screens<R>;
+  for (const route of routes) {
+    const Screen = lazyComponent(
+      loader,
+      (loaded) => loaded[route],
+      (props: ScreenProps) => {
+        const title = titleOf(route, props);
+        return { title, fallback: <PartLoading title={title} /> };
+      },
+    );
+    Screen.displayName = `Part(${route})`;
+    screens[route] = Screen;
+  }
+  return { screens, preload: () => void loader.start() };
+}
+
+/** One component loaded on first use, with `Fallback` drawn meanwhile (the tab shell, behind the launch look). */
+export function lazyShell<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType,
+): ComponentType<P> {
+  const look = () => ({ title: '', fallback: <Fallback /> });
+  const Shell = lazyComponent<ComponentType<P>, P>(partLoader(load), (c) => c, look);
+  Shell.displayName = 'Part(shell)';
+  return Shell;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: bg_color },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 15, color: light_text_color, marginBottom: 16, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 28,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: theme_color,
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});

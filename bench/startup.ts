@@ -1,0 +1,461 @@
+// Web start-up figures beside the blank Expo app (bench/blank) built and served the same way in
+// the same run: the JavaScript loaded before the login field (gzip), the whole app's
+// JavaScript, navigation to the login field (median of alternating pairs), login to the home
+// page, taps on screens whose code is not loaded yet, a reload's fetches, Lighthouse's mobile
+// run on the login page as `npm start` serves it, and the phones' Hermes bundles.
+// Chromium runs with a 4x CPU slowdown. Figures only: nothing here passes or fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/env';
+import { compressWebBuild, ensureWebBuild } from '../scripts/webBuild';
+import { buildServer } from '../server/app';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(__dirname, '.out');
+const APP_DIR = join(OUT, 'startup-app');
+const BLANK_DIR = join(OUT, 'startup-blank');
+const ONE_DIR = join(OUT, 'startup-one-bundle');
+// The builds hold their service's address: the app here, the app in one bundle on the next port.
+const APP_PORT = Number(process.env.MALL_BENCH_STARTUP_PORT ?? 18963);
+const ONE_PORT = APP_PORT + 1;
+const CPU_SLOWDOWN = 4;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const LOGINS = 5;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const STORE = { mobile: '13800000003', pwd: 'demo1234' };
+
+const LOGIN_FIELD = 'input[placeholder="手机号"]';
+const BLANK_TEXT = 'text=Hello';
+
+type Site = { name: string; dir: string; origin: string; ready: string };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(10);
+const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`.padStart(9);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((e) => {
+    const p = join(dir, e);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+/** gzip bytes of a served file, as the build compressed it (level 9). */
+function gzipBytes(file: string): number {
+  return existsSync(`${file}.gz`)
+    ? statSync(`${file}.gz`).size
+    : gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function scriptsOf(dir: string): string[] {
+  return filesUnder(dir).filter((f) => f.endsWith('.js'));
+}
+
+function exportBlank(): void {
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIR], {
+    cwd: join(__dirname, 'blank'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (res.status !== 0 || !existsSync(join(BLANK_DIR, 'index.html'))) {
+    throw new Error('web export of bench/blank failed');
+  }
+  compressWebBuild(BLANK_DIR);
+}
+
+/** The phones' bundles, compiled to Hermes bytecode. */
+function hermesSizes(
+  project: string,
+  outDir: string,
+): { platform: string; bytes: number; files: number }[] {
+  rmSync(outDir, { recursive: true, force: true });
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', outDir],
+    {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (res.status !== 0) throw new Error(`the phone export of ${project} failed`);
+  return ['android', 'ios'].map((platform) => {
+    const dir = join(outDir, '_expo', 'static', 'js', platform);
+    const files = existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.hbc')) : [];
+    return {
+      platform,
+      files: files.length,
+      bytes: files.reduce((n, f) => n + statSync(f).size, 0),
+    };
+  });
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Finds `ready` on the page: a CSS selector, or `text=…` for an element holding exactly that text. */
+function found(ready: string): boolean {
+  if (!ready.startsWith('text=')) return document.querySelector(ready) !== null;
+  const text = ready.slice(5);
+  const all = document.body?.getElementsByTagName('*') ?? [];
+  for (const el of Array.from(all))
+    if (el.childElementCount === 0 && el.textContent === text) return true;
+  return false;
+}
+
+/** Records, on the page, the first frame after `ready` appears (times from navigation start). */
+function watchFor({ ready, finder }: { ready: string; finder: string }) {
+  const isThere = new Function('ready', `return (${finder})(ready)`) as (r: string) => boolean;
+  const w = window as unknown as { __ready?: { found: number; painted: number } };
+  const state = { found: 0, painted: 0 };
+  w.__ready = state;
+  const observer = new MutationObserver(() => {
+    if (state.found || !isThere(ready)) return;
+    state.found = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (state.painted = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+type Load = { ms: number; scripts: string[]; wire: number };
+
+/** A cold load of the site's page: navigation start to the first frame showing `site.ready`. */
+async function coldLoad(page: Page, site: Site): Promise<Load> {
+  await page.addInitScript(watchFor, { ready: site.ready, finder: found.toString() });
+  await page.goto(`${site.origin}/`);
+  await page.waitForFunction(() => (window as any).__ready?.painted > 0, undefined, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const { found: at, painted } = (window as any).__ready as { found: number; painted: number };
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= at)
+      .map((e) => e as PerformanceResourceTiming);
+    return {
+      ms: painted,
+      scripts: scripts.map((e) => new URL(e.name).pathname),
+      wire: scripts.reduce((n, e) => n + e.encodedBodySize, 0),
+    };
+  });
+}
+
+/** From the next pointer press to the first frame after `selector` appears, and the scripts fetched meanwhile. */
+async function armTap(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __tap: any };
+    const before = performance.getEntriesByType('resource').length;
+    const tap = { t0: 0, t1: 0, found: false, before };
+    w.__tap = tap;
+    addEventListener('pointerdown', (e) => (tap.t0 = tap.t0 || e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (tap.found || !tap.t0 || !document.querySelector(sel)) return;
+      tap.found = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (tap.t1 = performance.now()), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}
+
+async function tapResult(page: Page): Promise<{ ms: number; scripts: number }> {
+  await page.waitForFunction(() => (window as any).__tap.t1 > 0, undefined, { timeout: 120_000 });
+  return page.evaluate(() => {
+    const tap = (window as any).__tap;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .slice(tap.before)
+      .filter((e) => e.name.endsWith('.js')).length;
+    return { ms: tap.t1 - tap.t0, scripts };
+  });
+}
+
+const TAPS = [
+  { name: 'tab 分类', tab: '分类', shows: '[aria-label="一级分类"]' },
+  { name: 'tab 购物车', tab: '购物车', shows: '[data-testid="cart-bar"]' },
+  { name: 'tab 我的', tab: '我的', shows: '[aria-label="设置"]' },
+  { name: 'a product on 首页', tab: null, shows: '[data-testid="detail-bottom-bar"]' },
+] as const;
+
+type LoginRun = {
+  header: number;
+  hot: number;
+  taps: Record<string, { ms: number; scripts: number }>;
+};
+
+/** Cold load, login, the home page, then each tab and a product for the first time. */
+async function loginRun(browser: Browser, app: Site): Promise<LoginRun> {
+  const page = await newPage(browser);
+  try {
+    await coldLoad(page, app);
+    await page.getByPlaceholder('手机号').fill(STORE.mobile);
+    await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(STORE.pwd);
+    await armTap(page, 'input[aria-label="搜索"]');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const header = (await tapResult(page)).ms;
+    const t0 = await page.evaluate(() => (window as any).__tap.t0 as number);
+    await page.getByTestId('home-product').first().waitFor({ timeout: 120_000 });
+    const hot = await page.evaluate(
+      (start) =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0)),
+        ),
+      t0,
+    );
+    const taps: LoginRun['taps'] = {};
+    const tabBar = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: '我的', exact: true }) });
+    for (const t of TAPS) {
+      if (t.tab === null) {
+        await tabBar.getByRole('tab', { name: '首页', exact: true }).click();
+        await page.getByTestId('home-product').first().waitFor();
+      }
+      await page.waitForTimeout(500); // let the previous screen settle
+      await armTap(page, t.shows);
+      if (t.tab) await tabBar.getByRole('tab', { name: t.tab, exact: true }).click();
+      else await page.getByTestId('home-product').first().click();
+      taps[t.name] = await tapResult(page);
+    }
+    return { header, hot, taps };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** After a first visit, a reload: the scripts that went to the network again. */
+async function reloadFetches(
+  browser: Browser,
+  app: Site,
+): Promise<{ fetched: number; of: number }> {
+  const page = await newPage(browser);
+  try {
+    await coldLoad(page, app);
+    await page.reload();
+    await page.locator(LOGIN_FIELD).waitFor();
+    return await page.evaluate(() => {
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js')) as PerformanceResourceTiming[];
+      return { fetched: js.filter((e) => e.transferSize > 0).length, of: js.length };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+type LighthouseFigures = { lcp: number; fcp: number; tbt: number; score: number };
+
+/** Lighthouse's default mobile run (simulated throttling), performance only. */
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const launcher = await import('chrome-launcher');
+  const chrome = await launcher.launch({
+    chromePath: process.env.CHROME_PATH ?? chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { audits, categories } = result.lhr;
+    return {
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      fcp: audits['first-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      score: categories.performance.score ?? NaN,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function serve(webDir: string, port: number, dataDir: string): Promise<FastifyInstance> {
+  const server = await buildServer({ dataDir, webDir, logger: false });
+  await server.listen({ port, host: '127.0.0.1' });
+  return server;
+}
+
+export async function startupBench(): Promise<void> {
+  ensureWebBuild(APP_DIR, { MALL_PORT: String(APP_PORT) });
+  // The same app with Metro's splitting turned off: every part in the first bundle.
+  ensureWebBuild(ONE_DIR, { MALL_PORT: String(ONE_PORT), EXPO_NO_BUNDLE_SPLITTING: '1' });
+  exportBlank();
+  const site = (name: string, dir: string, port: number, ready: string): Site => ({
+    name,
+    dir,
+    origin: `http://127.0.0.1:${port}`,
+    ready,
+  });
+  const app = site('this app', APP_DIR, APP_PORT, LOGIN_FIELD);
+  const one = site('one bundle', ONE_DIR, ONE_PORT, LOGIN_FIELD);
+  // The blank app calls no service: any free port serves it.
+  const blank = site('blank app', BLANK_DIR, 0, BLANK_TEXT);
+  const sites = [app, one, blank];
+  const dataDirs = sites.map(() => mkdtempSync(join(tmpdir(), 'korvane-bench-startup-')));
+  const servers: FastifyInstance[] = [];
+  try {
+    for (const [i, s] of sites.entries()) {
+      const server = await serve(s.dir, Number(new URL(s.origin).port || 0), dataDirs[i]);
+      servers.push(server);
+      const address = server.server.address();
+      if (address && typeof address === 'object') s.origin = `http://127.0.0.1:${address.port}`;
+    }
+    await browserFigures(app, one, blank);
+    await lighthouseFigures(app, blank);
+  } finally {
+    for (const s of servers) await s.close();
+    for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
+  }
+  const ours = hermesSizes(ROOT, join(OUT, 'startup-native'));
+  const base = hermesSizes(join(__dirname, 'blank'), join(OUT, 'startup-native-blank'));
+  console.log('Phone bundles, Hermes bytecode (npx expo export -p android -p ios)');
+  for (const [i, h] of ours.entries()) {
+    console.log(
+      `  ${h.platform.padEnd(8)} this app ${kib(h.bytes)} in ${h.files} file${h.files === 1 ? '' : 's'}   blank Expo app ${kib(base[i].bytes)} (baseline)`,
+    );
+  }
+}
+
+async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const loads: Record<string, Load[]> = { [app.name]: [], [blank.name]: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      // Alternate which goes first, so neither always runs on a warmer machine.
+      for (const site of i % 2 ? [app, blank] : [blank, app]) {
+        const page = await newPage(browser);
+        try {
+          loads[site.name].push(await coldLoad(page, site));
+        } finally {
+          await page.context().close();
+        }
+      }
+    }
+    const logins: Record<string, LoginRun[]> = { [app.name]: [], [one.name]: [] };
+    for (let i = 0; i < LOGINS; i++) {
+      for (const site of i % 2 ? [one, app] : [app, one]) {
+        logins[site.name].push(await loginRun(browser, site));
+      }
+    }
+    const reload = await reloadFetches(browser, app);
+
+    const before = (site: Site) => {
+      const paths = new Set(loads[site.name].flatMap((l) => l.scripts));
+      return [...paths].reduce((n, p) => n + gzipBytes(join(site.dir, p)), 0);
+    };
+    const whole = (site: Site) => scriptsOf(site.dir).reduce((n, f) => n + gzipBytes(f), 0);
+    const appBefore = before(app);
+    const blankBefore = before(blank);
+    const worker = scriptsOf(app.dir).filter((f) => /\/worker-[0-9a-f]+\.js$/.test(f));
+    const wire = (site: Site) => kib(median(loads[site.name].map((l) => l.wire))).trim();
+    console.log(
+      `Web start-up, production export served compressed, Chromium at ${CPU_SLOWDOWN}x CPU slowdown`,
+    );
+    console.log('  JavaScript loaded before the login field, gzip');
+    console.log(
+      `    this app                         ${kib(appBefore)}   ${ratio(appBefore, blankBefore)}   (${new Set(loads[app.name].flatMap((l) => l.scripts)).size} files; ${wire(app)} as sent, brotli)`,
+    );
+    console.log(
+      `    blank Expo app                   ${kib(blankBefore)}   (baseline; ${wire(blank)} as sent)`,
+    );
+    console.log("  the whole app's JavaScript, gzip");
+    console.log(
+      `    this app                         ${kib(whole(app))}   (${scriptsOf(app.dir).length} files, the area database worker ${kib(worker.reduce((n, f) => n + gzipBytes(f), 0)).trim()} of it)`,
+    );
+    console.log(`    blank Expo app                   ${kib(whole(blank))}   (baseline)`);
+    const appMs = median(loads[app.name].map((l) => l.ms));
+    const blankMs = median(loads[blank.name].map((l) => l.ms));
+    // Each pair ran back to back, so its ratio is the steadier figure on a busy machine.
+    const pairRatio = median(loads[app.name].map((l, i) => l.ms / loads[blank.name][i].ms));
+    console.log(`  navigation to the login field, median of ${PAIRS} alternating pairs`);
+    console.log(
+      `    this app                         ${ms(appMs)}   ${ratio(appMs, blankMs)}   (median of the pairs' ratios ${pairRatio.toFixed(2)}x)`,
+    );
+    console.log(`    blank Expo app, to its first text ${ms(blankMs)}   (baseline)`);
+    const col = (site: Site, f: (r: LoginRun) => number) => ms(median(logins[site.name].map(f)));
+    console.log(
+      `  after the login, median of ${LOGINS} cold starts each    split parts   one bundle (baseline)`,
+    );
+    console.log(
+      `    login tap to the home header                ${col(app, (l) => l.header)}    ${col(one, (l) => l.header)}`,
+    );
+    console.log(
+      `    login tap to the first hot block            ${col(app, (l) => l.hot)}    ${col(one, (l) => l.hot)}`,
+    );
+    console.log('  first tap, to the screen drawn (scripts the tap fetched)');
+    for (const t of TAPS) {
+      const tap = (site: Site) => logins[site.name].map((l) => l.taps[t.name]);
+      const scripts = median(tap(app).map((r) => r.scripts));
+      console.log(
+        `    ${t.name.padEnd(18)}                      ${ms(median(tap(app).map((r) => r.ms)))}    ${ms(median(tap(one).map((r) => r.ms)))}   ${scripts ? `(${scripts} part loaded)` : '(part already here)'}`,
+      );
+    }
+    console.log(
+      `  reload after the first visit: ${reload.fetched} of ${reload.of} scripts fetched again`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseFigures(app: Site, blank: Site): Promise<void> {
+  try {
+    const lh: Record<string, LighthouseFigures[]> = { [app.name]: [], [blank.name]: [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const site of [blank, app]) lh[site.name].push(await lighthouseRun(`${site.origin}/`));
+    }
+    console.log(
+      `Lighthouse 12 mobile (simulated throttling), login page as npm start serves it, median of ${LIGHTHOUSE_RUNS}`,
+    );
+    for (const site of [app, blank]) {
+      const runs = lh[site.name];
+      const pick = (f: (r: LighthouseFigures) => number) => median(runs.map(f));
+      console.log(
+        `  ${site.name.padEnd(10)}  LCP ${(pick((r) => r.lcp) / 1000).toFixed(2)} s   FCP ${(pick((r) => r.fcp) / 1000).toFixed(2)} s   TBT ${ms(pick((r) => r.tbt)).trim()}   score ${pick((r) => r.score).toFixed(2)}` +
+          (site === blank ? '   (baseline, served the same way)' : ''),
+      );
+    }
+  } catch (e) {
+    console.error(`Lighthouse figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  }
+}
+
+if (require.main === module) {
+  startupBench().catch((e) => {
+    console.error(`Start-up figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  });
+}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../shell/api';
-import { bg_color, theme_color } from '../shell/colors';
+import { bg_color } from '../shell/colors';
 import { failText } from '../shell/reply';
 import { useWrite } from '../shell/useWrite';
-import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
+import { BusyOverlay, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
 import { CodeButton, SIGN_UP_COUNTDOWN, tokenIfLoggedIn, useSmsCode } from './smsCode';
 
 type Props = { navigation: { goBack: () => void } };
@@ -59,14 +59,7 @@ export function ForgetPage({ navigation }: Props) {
           }
         />
       </View>
-      <Pressable
-        style={styles.button}
-        onPress={change}
-        accessibilityRole="button"
-        accessibilityLabel="修改密码"
-      >
-        <Text style={styles.buttonText}>修改密码</Text>
-      </Pressable>
+      <PrimaryButton text="修改密码" onPress={change} style={styles.button} />
       <BusyOverlay visible={write.busy} />
     </View>
   );
@@ -75,14 +68,5 @@ export function ForgetPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   form: { marginTop: 10 },
-  button: {
-    marginTop: 30,
-    marginHorizontal: 15,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  button: { marginTop: 30, marginHorizontal: 15 },
 });

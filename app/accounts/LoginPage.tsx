@@ -11,7 +11,7 @@ import { asUserRecord, pushAlias, session } from '../shell/session';
 import { useAliveGuard } from '../shell/useAlive';
 import { useWrite } from '../shell/useWrite';
 import { writeStoredUser } from '../shell/userStore';
-import { BusyOverlay, NavBar, showToast } from '../ui';
+import { BusyOverlay, NavBar, showToast, PrimaryButton } from '../ui';
 
 type Props = { navigation: { navigate: (route: string) => void } };
 
@@ -67,14 +67,7 @@ export function LoginPage({ navigation }: Props) {
           onChangeText={setPwd}
           accessibilityLabel="密码"
         />
-        <Pressable
-          style={styles.button}
-          onPress={login}
-          accessibilityRole="button"
-          accessibilityLabel="登录"
-        >
-          <Text style={styles.buttonText}>登录</Text>
-        </Pressable>
+        <PrimaryButton text="登录" onPress={login} style={styles.button} />
         <View style={styles.row}>
           <Pressable
             onPress={() => navigation.navigate('forget_page')}
@@ -113,15 +106,7 @@ const styles = StyleSheet.create({
     color: text_color,
     marginBottom: 12,
   },
-  button: {
-    marginTop: 30,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  button: { marginTop: 30 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
   forget: { color: light_text_color, fontSize: 14 },
   register: { flexDirection: 'row', justifyContent: 'center', marginTop: 40 },

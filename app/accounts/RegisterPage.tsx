@@ -6,7 +6,7 @@ import { bg_color, text_color, theme_color } from '../shell/colors';
 import { failText } from '../shell/reply';
 import { STORE, WHOLESALER } from '../shell/session';
 import { useWrite } from '../shell/useWrite';
-import { BusyOverlay, CheckBox, FormRow, NavBar, showToast } from '../ui';
+import { BusyOverlay, CheckBox, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
 import { AreaPicker } from './AreaPicker';
 import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from './areaChoice';
 import { CodeButton, SIGN_UP_COUNTDOWN, useSmsCode } from './smsCode';
@@ -150,14 +150,7 @@ export function RegisterPage({ navigation }: Props) {
           {/* The agreement has no page of its own yet. */}
           <Text style={styles.agreementLink}>{AGREEMENT}</Text>
         </View>
-        <Pressable
-          style={styles.button}
-          onPress={register}
-          accessibilityRole="button"
-          accessibilityLabel="注册"
-        >
-          <Text style={styles.buttonText}>注册</Text>
-        </Pressable>
+        <PrimaryButton text="注册" onPress={register} style={styles.button} />
         <View style={styles.login}>
           <Text style={styles.loginText}>已有帐号？</Text>
           <Pressable
@@ -210,16 +203,7 @@ const styles = StyleSheet.create({
     paddingTop: 15,
   },
   agreementLink: { fontSize: 14, color: theme_color },
-  button: {
-    marginTop: 25,
-    marginHorizontal: 15,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  button: { marginTop: 25, marginHorizontal: 15 },
   login: { flexDirection: 'row', justifyContent: 'center', marginVertical: 25 },
   loginText: { color: text_color, fontSize: 14 },
   link: { color: theme_color, fontSize: 14 },

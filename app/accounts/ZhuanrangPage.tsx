@@ -1,17 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../shell/api';
-import { bg_color, theme_color } from '../shell/colors';
+import { bg_color } from '../shell/colors';
 import { failText } from '../shell/reply';
 import { useWrite } from '../shell/useWrite';
 import { userParams } from '../shell/userParams';
-import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
+import { BusyOverlay, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
 import { CodeButton, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
 import { useLeaveLater } from '../shell/useLeaveLater';
 
 type Props = { navigation: { goBack: () => void } };
-
 
 /** The first failing check of a transfer; null when all pass. */
 export function transferError(oldMobile: string, newMobile: string, verifCode: string) {
@@ -77,14 +76,7 @@ export function ZhuanrangPage({ navigation }: Props) {
           }
         />
       </View>
-      <Pressable
-        style={styles.button}
-        onPress={transfer}
-        accessibilityRole="button"
-        accessibilityLabel="确认"
-      >
-        <Text style={styles.buttonText}>确认</Text>
-      </Pressable>
+      <PrimaryButton text="确认" onPress={transfer} style={styles.button} />
       <BusyOverlay visible={write.busy} />
     </View>
   );
@@ -93,14 +85,5 @@ export function ZhuanrangPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   form: { marginTop: 10 },
-  button: {
-    marginTop: 30,
-    marginHorizontal: 15,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  button: { marginTop: 30, marginHorizontal: 15 },
 });

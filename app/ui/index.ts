@@ -22,3 +22,4 @@ export { selectedState } from './selectedState';
 export type { RequestLock } from './useRequestLock';
 export { FormRow } from './FormRow';
 export type { FormKeypad } from './FormRow';
+export { PrimaryButton } from './PrimaryButton';

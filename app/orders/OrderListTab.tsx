@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { bg_color, light_text_color } from '../shell/colors';
 import { money2 } from '../shell/money';
 import { openRoute } from '../shell/navigation';
 import { failText, records, type FailKind } from '../shell/reply';
@@ -14,11 +14,10 @@ import { useLoadOnce } from '../shell/useLoadOnce';
 import { userParams } from '../shell/userParams';
 import { BusyOverlay, EmptyText, showToast } from '../ui';
 import { lookWuliu } from './lookWuliu';
-import { OrderLineRow } from './OrderLineRow';
+import { CardButton, CardButtons, OrderCard } from './OrderCard';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
 import {
   AFTERSALE_REASONS,
-  linePrice,
   orderButtons,
   tabParams,
   tabsOf,
@@ -150,7 +149,7 @@ export function OrderListTab({ type }: Props) {
     if (wholesaler) return null;
     if (type === 3) {
       return Number(line.commentState) === 0 ? (
-        <SmallButton
+        <CardButton
           text="去评价"
           onPress={() => {
             setShouhou(null);
@@ -163,7 +162,7 @@ export function OrderListTab({ type }: Props) {
     }
     if (type === 4) {
       return Number(line.aftersaleState) === 0 ? (
-        <SmallButton
+        <CardButton
           text="申请售后"
           onPress={() => {
             setComment(null);
@@ -180,30 +179,21 @@ export function OrderListTab({ type }: Props) {
   const renderSection = ({ item }: { item: OrderSection }) => {
     const t = item.title;
     return (
-      <View style={styles.order} accessibilityLabel={`订单${t.order_code}`}>
-        <View style={styles.head}>
-          <Text style={styles.code}>{`订单号：${t.order_code}`}</Text>
-          <Text style={styles.status}>{statusText}</Text>
-        </View>
-        {item.data.map((line, i) => (
-          <OrderLineRow
-            key={`${line.orderProductionId ?? ''}:${i}`}
-            line={line}
-            price={linePrice(line.price)}
-            action={lineAction(line)}
-            style={styles.line}
-          />
-        ))}
-        <View style={styles.foot}>
-          <Text style={styles.time}>{`时间：${t.createTime}`}</Text>
-          <Text style={styles.total}>{`合计：¥ ${money2(t.amount)}`}</Text>
-        </View>
-        <View style={styles.buttons}>
+      <OrderCard
+        label={`订单${t.order_code}`}
+        code={t.order_code}
+        status={statusText}
+        lines={item.data}
+        lineAction={lineAction}
+        time={t.createTime}
+        total={`合计：¥ ${money2(t.amount)}`}
+      >
+        <CardButtons>
           {orderButtons(statusText, wholesaler).map((b) => (
-            <SmallButton key={b} text={b} onPress={() => onButton(b, t)} />
+            <CardButton key={b} text={b} onPress={() => onButton(b, t)} />
           ))}
-        </View>
-      </View>
+        </CardButtons>
+      </OrderCard>
     );
   };
 
@@ -247,63 +237,8 @@ export function OrderListTab({ type }: Props) {
   );
 }
 
-function SmallButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   empty: { paddingTop: 200 },
-  order: { backgroundColor: '#FFFFFF', marginTop: 10 },
-  head: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  code: { fontSize: 13, color: text_color },
-  status: { fontSize: 13, color: red },
-  line: {
-    padding: 12,
-    backgroundColor: '#FAFAFA',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
   stateText: { fontSize: 12, color: light_text_color, marginTop: 8 },
-  foot: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  time: { fontSize: 12, color: light_text_color },
-  total: { fontSize: 14, color: text_color },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-  },
-  button: {
-    marginLeft: 10,
-    marginTop: 4,
-    paddingHorizontal: 10,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: theme_color,
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 13, color: theme_color },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -9,10 +8,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { OrderLineRow } from '../orders/OrderLineRow';
-import { linePrice } from '../orders/orderStatus';
+import { CardButton, CardButtons, OrderCard } from '../orders/OrderCard';
 import { api } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { bg_color, red, theme_color } from '../shell/colors';
 import { money2 } from '../shell/money';
 import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../shell/reply';
@@ -73,44 +71,31 @@ export function RefundOrderList({ type }: Props) {
   const renderGroup = ({ item }: { item: RefundGroup }) => {
     const t = item.title;
     return (
-      <View style={styles.order} accessibilityLabel={`退货单${t.order_code}`}>
-        <View style={styles.head}>
-          <Text style={styles.code}>{`订单号：${t.order_code}`}</Text>
-          <Text style={styles.status}>{t.status}</Text>
-        </View>
-        {item.data.map((line, i) => (
-          <OrderLineRow
-            key={`${line.orderProductionId ?? ''}:${i}`}
-            line={line}
-            price={linePrice(line.price)}
-            action={
-              processed ? <Text style={styles.back}>{`实: x${text(line.backCount)}`}</Text> : null
-            }
-            style={styles.line}
-          />
-        ))}
-        <View style={styles.foot}>
-          <Text style={styles.time}>{`时间：${t.createTime}`}</Text>
-          <Text style={styles.total}>{`预退款金额：¥ ${money2(t.amount)}`}</Text>
-        </View>
+      <OrderCard
+        label={`退货单${t.order_code}`}
+        code={t.order_code}
+        status={t.status}
+        lines={item.data}
+        lineAction={(line) =>
+          processed ? <Text style={styles.back}>{`实: x${text(line.backCount)}`}</Text> : null
+        }
+        time={t.createTime}
+        total={`预退款金额：¥ ${money2(t.amount)}`}
+      >
         {processed ? (
           <Text style={styles.paid}>{`实际退款金额：¥ ${money2(t.backAmount)}`}</Text>
         ) : null}
         {wholesaler && !processed ? (
-          <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
+          <CardButtons>
+            <CardButton
+              text="查看详情"
               onPress={() =>
                 openRoute('refund_edit_page', { data: item.data, order_id: t.orderId })
               }
-              accessibilityRole="button"
-              accessibilityLabel="查看详情"
-            >
-              <Text style={styles.buttonText}>查看详情</Text>
-            </Pressable>
-          </View>
+            />
+          </CardButtons>
         ) : null}
-      </View>
+      </OrderCard>
     );
   };
 
@@ -136,46 +121,6 @@ export function RefundOrderList({ type }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   empty: { color: theme_color, fontSize: 15, textAlign: 'center' },
-  order: { backgroundColor: '#FFFFFF', marginTop: 10 },
-  head: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  code: { fontSize: 13, color: text_color },
-  status: { fontSize: 13, color: red },
-  line: {
-    padding: 12,
-    backgroundColor: '#FAFAFA',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
   back: { fontSize: 12, color: red, marginTop: 6 },
-  foot: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  time: { fontSize: 12, color: light_text_color },
-  total: { fontSize: 14, color: text_color },
   paid: { fontSize: 14, color: red, textAlign: 'right', paddingHorizontal: 12, paddingBottom: 10 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-  },
-  button: {
-    paddingHorizontal: 10,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: theme_color,
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 13, color: theme_color },
 });

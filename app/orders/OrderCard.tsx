@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { OrderLineRow } from './OrderLineRow';
+import { linePrice, type ProductLine } from './orderStatus';
+
+type Props<L extends ProductLine> = {
+  /** The card's name for assistive technology and tests. */
+  label: string;
+  code: string;
+  status: string;
+  lines: readonly L[];
+  /** Under a line's price and count. */
+  lineAction?: (line: L) => ReactNode;
+  time: string;
+  /** The footer's amount text, e.g. "合计：¥ 12.00". */
+  total: string;
+  /** Below the footer: the order's buttons and the like. */
+  children?: ReactNode;
+};
+
+/** One order of a list: its number and status, its lines, its time and amount. */
+export function OrderCard<L extends ProductLine>(p: Props<L>) {
+  return (
+    <View style={styles.order} accessibilityLabel={p.label}>
+      <View style={styles.head}>
+        <Text style={styles.code}>{`订单号：${p.code}`}</Text>
+        <Text style={styles.status}>{p.status}</Text>
+      </View>
+      {p.lines.map((line, i) => (
+        <OrderLineRow
+          key={`${line.orderProductionId ?? ''}:${i}`}
+          line={line}
+          price={linePrice(line.price)}
+          action={p.lineAction?.(line)}
+          style={styles.line}
+        />
+      ))}
+      <View style={styles.foot}>
+        <Text style={styles.time}>{`时间：${p.time}`}</Text>
+        <Text style={styles.total}>{p.total}</Text>
+      </View>
+      {p.children}
+    </View>
+  );
+}
+
+/** The outlined small button of an order card. */
+export function CardButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The row of buttons at the card's foot. */
+export function CardButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  order: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  code: { fontSize: 13, color: text_color },
+  status: { fontSize: 13, color: red },
+  line: {
+    padding: 12,
+    backgroundColor: '#FAFAFA',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  time: { fontSize: 12, color: light_text_color },
+  total: { fontSize: 14, color: text_color },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+  },
+  button: {
+    marginLeft: 10,
+    marginTop: 4,
+    paddingHorizontal: 10,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: theme_color,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 13, color: theme_color },
+});

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
-import { addListener, emit } from './shell/events';
+import { addListener, emit } from './core/events';
 import { navigationRef, openRoute, pushRoute, tabsSnapshot } from './shell/navigation';
 import { readStoredUser } from './shell/userStore';
 import { dialer } from './platform/dialer';

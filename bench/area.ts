@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { areaQuery } from '../app/accounts/areaQuery';
+import { areaQuery } from '../app/area/areaQuery';
 
 const FILE = join(resolve(__dirname, '..'), 'assets', 'www', 'tavo.sqlite');
 

@@ -1,7 +1,7 @@
 // Benchmarks: figures printed beside a baseline measured in the same run. Nothing here passes or fails.
 import { createHash } from 'node:crypto';
 
-import { signature, sortedNames, valueText, type Params } from '../app/shell/sign';
+import { signature, sortedNames, valueText, type Params } from '../app/client/sign';
 import { areaBench } from './area';
 import { cartBench } from './cart';
 import { loginLoadBench } from './loginLoad';

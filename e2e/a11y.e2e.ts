@@ -9,7 +9,7 @@ import {
 } from '@playwright/test';
 
 import { encodePng } from '../server/raster';
-import { colors } from '../app/shell/colors';
+import { colors } from '../app/ui/theme';
 import { createOrder, expectToast, freshAccount, login, tabButton, type Account } from './helpers';
 
 // axe-core's WCAG 2 A and AA rules on every screen the journeys visit, for both

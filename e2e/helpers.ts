@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { formBody, signature, type Params } from '../app/shell/sign';
+import { formBody, signature, type Params } from '../app/client/sign';
 import { DEV_SIGN_SECRET } from '../config/devDefaults';
 
 export const DEMO_STORE = { mobile: '13800000003', pwd: 'demo1234' };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ForgetPage } from './ForgetPage';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
 // The real service client runs here, so the test sees the userId that the client adds itself.

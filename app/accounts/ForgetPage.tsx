@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color } from '../shell/colors';
-import { failText } from '../shell/reply';
-import { useWrite } from '../shell/useWrite';
+import { api } from '../client/api';
+import { bg_color } from '../ui/theme';
+import { failText } from '../client/reply';
+import { useWrite } from '../client/useWrite';
 import { BusyOverlay, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
 import { CodeButton, SIGN_UP_COUNTDOWN, tokenIfLoggedIn, useSmsCode } from './smsCode';
 

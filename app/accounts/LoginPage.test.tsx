@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoginPage } from './LoginPage';
 import { resetRoot } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { POST_Method, type OnError, type OnReply } from '../shell/service';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { session } from '../client/session';
 import { writeStoredUser } from '../shell/userStore';
 import { push } from '../platform/push';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/userStore', () => ({ writeStoredUser: jest.fn(() => Promise.resolve()) }));
 jest.mock('../shell/navigation', () => ({ resetRoot: jest.fn() }));
 jest.mock('../platform/push', () => ({

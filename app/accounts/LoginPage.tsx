@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { push } from '../platform/push';
-import { api } from '../shell/api';
-import { light_text_color, text_color, theme_color } from '../shell/colors';
+import { api } from '../client/api';
+import { light_text_color, text_color, theme_color } from '../ui/theme';
 import { resetRoot } from '../shell/navigation';
-import { failText } from '../shell/reply';
-import { asUserRecord, pushAlias, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
+import { failText } from '../client/reply';
+import { asUserRecord, pushAlias, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
 import { writeStoredUser } from '../shell/userStore';
 import { BusyOverlay, NavBar, showToast, PrimaryButton } from '../ui';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../shell/navigation';
-import { POST_Method } from '../shell/service';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { POST_Method } from '../client/service';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
 import { MinePage } from './MinePage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const post = POST_Method as jest.Mock;

@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
+import { api } from '../client/api';
+import { bg_color, light_text_color, text_color, theme_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
-import { failText, isRecord, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { WHOLESALER, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, isRecord, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { images, showToast, type ImageName } from '../ui';
 
 type Figures = { amounts?: number | string; orders?: number | string };

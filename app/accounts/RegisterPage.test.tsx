@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterPage, registrationError, type RegistrationForm } from './RegisterPage';
-import { areaChoiceFromNames, emptyAreaChoice } from './areaChoice';
-import { resetAreaDb } from './areaDb';
-import { fail, reply, sent, sentTo, succ } from '../catalog/fakeService';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { areaChoiceFromNames, emptyAreaChoice } from '../area/areaChoice';
+import { resetAreaDb } from '../area/areaDb';
+import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('expo-sqlite', () => jest.requireActual('./areaTestDb').shippedAreaSqlite());
-jest.mock('./areaAsset', () => ({ areaDbAsset: () => 1 }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('expo-sqlite', () => jest.requireActual('../area/areaTestDb').shippedAreaSqlite());
+jest.mock('../area/areaAsset', () => ({ areaDbAsset: () => 1 }));
 
 const REG = 'user/RegUser';
 const CODE = 'user/GetSMSCode';

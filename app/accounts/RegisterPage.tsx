@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, text_color, theme_color } from '../shell/colors';
-import { failText } from '../shell/reply';
-import { STORE, WHOLESALER } from '../shell/session';
-import { useWrite } from '../shell/useWrite';
+import { api } from '../client/api';
+import { bg_color, text_color, theme_color } from '../ui/theme';
+import { failText } from '../client/reply';
+import { STORE, WHOLESALER } from '../client/session';
+import { useWrite } from '../client/useWrite';
 import { BusyOverlay, CheckBox, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
-import { AreaPicker } from './AreaPicker';
-import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from './areaChoice';
+import { AreaPicker } from '../area/AreaPicker';
+import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from '../area/areaChoice';
 import { CodeButton, SIGN_UP_COUNTDOWN, useSmsCode } from './smsCode';
-import { useLeaveLater } from '../shell/useLeaveLater';
+import { useLeaveLater } from '../ui/useLeaveLater';
 
 type Role = typeof WHOLESALER | typeof STORE;
 

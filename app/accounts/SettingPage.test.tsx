@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SettingPage } from './SettingPage';
 import { push } from '../platform/push';
-import { addListener } from '../shell/events';
+import { addListener } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { readStoredUser, removeStoredUser, writeStoredUser } from '../shell/userStore';
 
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));

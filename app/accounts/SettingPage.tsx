@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, red, text_color } from '../shell/colors';
+import { bg_color, red, text_color } from '../ui/theme';
 import { logout } from '../shell/logout';
 import { openRoute } from '../shell/navigation';
 import { NavBar, images } from '../ui';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZhuanrangPage, transferError } from './ZhuanrangPage';
-import { fail, reply, sent, sentTo, succ } from '../catalog/fakeService';
-import { session } from '../shell/session';
+import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 const CODE = 'user/GetSMSCode';
 const MOVE = 'user/ChangeMobile';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color } from '../shell/colors';
-import { failText } from '../shell/reply';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color } from '../ui/theme';
+import { failText } from '../client/reply';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
 import { CodeButton, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
-import { useLeaveLater } from '../shell/useLeaveLater';
+import { useLeaveLater } from '../ui/useLeaveLater';
 
 type Props = { navigation: { goBack: () => void } };
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { api } from '../shell/api';
-import { light_text_color, theme_color } from '../shell/colors';
-import { session } from '../shell/session';
-import type { Params } from '../shell/sign';
-import { userParams } from '../shell/userParams';
-import type { Write } from '../shell/useWrite';
+import { api } from '../client/api';
+import { light_text_color, theme_color } from '../ui/theme';
+import { session } from '../client/session';
+import type { Params } from '../client/sign';
+import { userParams } from '../client/userParams';
+import type { Write } from '../client/useWrite';
 import { showToast } from '../ui';
 import { useCountdown, type CountdownOptions } from './useCountdown';
 

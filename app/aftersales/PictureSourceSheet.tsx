@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PictureSource } from '../platform/picker';
-import { light_text_color, text_color, theme_color } from '../shell/colors';
+import { light_text_color, text_color, theme_color } from '../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { text_color, theme_color } from '../shell/colors';
+import { text_color, theme_color } from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
-import { formatTimestamp } from '../shell/format';
-import { session } from '../shell/session';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
+import { formatTimestamp } from '../core/format';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { ShouhoubeianDetailPage } from './ShouhoubeianDetailPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 type Node = ReturnType<typeof screen.getByText>;
 

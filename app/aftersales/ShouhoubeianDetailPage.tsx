@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, text_color } from '../shell/colors';
-import { formatTimestamp } from '../shell/format';
-import { failText, isRecord, text } from '../shell/reply';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { formatTimestamp } from '../core/format';
+import { failText, isRecord, text } from '../client/reply';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
 import { PromptDialog, type PromptDialogHandle } from './PromptDialog';
 import {

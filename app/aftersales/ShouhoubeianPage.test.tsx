@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { imagePicker, type PickOutcome } from '../platform/picker';
-import { POST_Method, POST_Method_With_Image } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method, POST_Method_With_Image } from '../client/service';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { ShouhoubeianPage, filingError, type FilingForm } from './ShouhoubeianPage';
 
-jest.mock('../shell/service', () => ({
-  ...jest.requireActual('../shell/service'),
+jest.mock('../client/service', () => ({
+  ...jest.requireActual('../client/service'),
   POST_Method: jest.fn(),
   POST_Method_With_Image: jest.fn(),
 }));

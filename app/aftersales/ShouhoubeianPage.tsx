@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 
 import { imagePicker, type PickOptions, type PictureSource } from '../platform/picker';
-import { api } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
-import { debugLog } from '../shell/debugLog';
-import { failText } from '../shell/reply';
-import { HTTP_ERROR_MESSAGE } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLeaveLater } from '../shell/useLeaveLater';
-import { userParams } from '../shell/userParams';
-import { useWrite } from '../shell/useWrite';
+import { api } from '../client/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import { debugLog } from '../core/debugLog';
+import { failText } from '../client/reply';
+import { HTTP_ERROR_MESSAGE } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLeaveLater } from '../ui/useLeaveLater';
+import { userParams } from '../client/userParams';
+import { useWrite } from '../client/useWrite';
 import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { tileSide } from './saleRecord';

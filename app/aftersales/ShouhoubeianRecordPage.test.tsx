@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { openRoute } from '../shell/navigation';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { ShouhoubeianRecordPage } from './ShouhoubeianRecordPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, text_color } from '../shell/colors';
+import { api } from '../client/api';
+import { bg_color, light_text_color, text_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, EmptyText, NavBar, images, showToast } from '../ui';
 import { isOpenRecord, type SaleRecord } from './saleRecord';
 

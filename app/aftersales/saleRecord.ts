@@ -1,5 +1,5 @@
 import { wholeNumber } from '../catalog/pictures';
-import { records, text } from '../shell/reply';
+import { records, text } from '../client/reply';
 
 /** One after-sales record as the service lists it; every field may be missing. */
 export type SaleRecord = {

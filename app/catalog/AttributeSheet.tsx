@@ -2,8 +2,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color } from '../shell/colors';
-import { text } from '../shell/reply';
+import { light_text_color, red, text_color } from '../ui/theme';
+import { text } from '../client/reply';
 import { Stepper, selectedState } from '../ui';
 
 /** One model (variant) of a product. */

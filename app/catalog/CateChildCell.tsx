@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { imageUrl } from '../shell/api';
-import { text_color } from '../shell/colors';
-import { text } from '../shell/reply';
+import { imageUrl } from '../client/api';
+import { text_color } from '../ui/theme';
+import { text } from '../client/reply';
 
 export type SubCategory = { id: number | string; name: string; image?: string };
 

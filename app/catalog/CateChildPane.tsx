@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { text_color } from '../shell/colors';
+import { text_color } from '../ui/theme';
 import { CateChildCell, type SubCategory } from './CateChildCell';
 
 export type CateSection = { title: string; data: SubCategory[] };

@@ -3,12 +3,12 @@ import { Dimensions } from 'react-native';
 
 import { CatePage, CATE_MAIN_VARIANT, type CateVariant } from './CatePage';
 import { openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const post = POST_Method as jest.Mock;

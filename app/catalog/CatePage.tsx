@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { api, type EndpointKey } from '../shell/api';
-import { bg_color, text_color, theme_color } from '../shell/colors';
+import { api, type EndpointKey } from '../client/api';
+import { bg_color, text_color, theme_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
-import { records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { NavBar, selectedState, showToast } from '../ui';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
@@ -36,15 +36,6 @@ export const CATE_MAIN_VARIANT: CateVariant = {
   hasBack: false,
 };
 
-/** `refund_cate_page`: the returnable goods' categories, opened from the home page. */
-export const REFUND_CATE_VARIANT: CateVariant = {
-  parentKey: 'backParentCate',
-  childKey: 'backChildCate',
-  title: '可退货商品分类',
-  showEmptyTitles: true,
-  isRefund: true,
-  hasBack: true,
-};
 
 type TopCategory = { id: number | string; name: string };
 type ChildCategory = { name: string; childAttribute?: SubCategory[] | null };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { api } from '../shell/api';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { userParams } from '../client/userParams';
 import { ProductListPage, type ListRequest } from './ProductListPage';
 
 export type CateProListParams = {

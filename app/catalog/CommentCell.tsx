@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../shell/api';
-import { bg_color, light_text_color, text_color } from '../shell/colors';
-import { text } from '../shell/reply';
+import { imageUrl } from '../client/api';
+import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { text } from '../client/reply';
 
 export type CommentRecord = { memberHeadpic?: string; memberNickname?: string; content?: string };
 

@@ -10,15 +10,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { api, imageUrl } from '../shell/api';
-import { bg_color, text_color } from '../shell/colors';
+import { api, imageUrl } from '../client/api';
+import { bg_color, text_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
-import { text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { WHOLESALER, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, Carousel, images, showToast } from '../ui';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { showToast } from '../ui';
 import { HomeCateTab } from './HomeCateTab';
 import { replyList } from './replyList';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { emit } from '../shell/events';
+import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { currentToast, hideToast, images, showToast } from '../ui';
-import { fail, reply, sent, sentTo, succ } from './fakeService';
+import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
 import { HomePage } from './HomePage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const opened = openRoute as jest.Mock;

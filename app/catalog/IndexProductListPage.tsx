@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { api } from '../shell/api';
-import { text } from '../shell/reply';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { text } from '../client/reply';
+import { userParams } from '../client/userParams';
 import { listTitle } from './CateProListPage';
 import { ProductListPage } from './ProductListPage';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../platform/webview';
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import { NavBar } from '../ui';
 
 type Props = { navigation: { goBack(): void } };

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { imageUrl } from '../shell/api';
-import { red, text_color } from '../shell/colors';
+import { imageUrl } from '../client/api';
+import { red, text_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
-import { text } from '../shell/reply';
+import { text } from '../client/reply';
 import { pictureList } from './pictures';
 
 export type ProductRecord = {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { api } from '../shell/api';
-import { light_text_color, text_color } from '../shell/colors';
-import { failText, isRecord, records } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { light_text_color, text_color } from '../ui/theme';
+import { failText, isRecord, records } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { showToast } from '../ui';
 import { CommentCell, type CommentRecord } from './CommentCell';
 

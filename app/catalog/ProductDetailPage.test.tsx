@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { BackHandler } from 'react-native';
 
 import { ProductDetailPage, buildSettlement } from './ProductDetailPage';
-import { addListener, emit } from '../shell/events';
+import { addListener, emit } from '../core/events';
 import { OPEN_KEY, openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
+import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),

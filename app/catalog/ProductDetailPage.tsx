@@ -2,18 +2,18 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, imageUrl, type EndpointKey } from '../shell/api';
-import { bg_color, red, text_color, theme_color } from '../shell/colors';
-import { emit, useAppEvent } from '../shell/events';
-import { centsText, lineCents, toCents } from '../shell/money';
+import { api, imageUrl, type EndpointKey } from '../client/api';
+import { bg_color, red, text_color, theme_color } from '../ui/theme';
+import { emit, useAppEvent } from '../core/events';
+import { centsText, lineCents, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { failText, isRecord, records } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { WHOLESALER, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, isRecord, records } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { images, showToast } from '../ui';
 import { AttributeSheet, type Model } from './AttributeSheet';
 import { ProductCommentTab } from './ProductCommentTab';
@@ -61,17 +61,6 @@ export const SALE_DETAIL_VARIANT: DetailVariant = {
   corner: { label: '购物车', route: 'cart_main', refreshCart: true },
 };
 
-export const RETURN_DETAIL_VARIANT: DetailVariant = {
-  detailKey: 'backProductDetail',
-  addKey: 'addBackCart',
-  isRefund: true,
-  addText: '加入退货列表',
-  buyNow: false,
-  quantityCaption: '退货数量',
-  sheetPicture: images.yijiuhuanxin,
-  keepCount: true,
-  corner: { label: '退货列表', route: 'refund_list_page', refreshCart: false },
-};
 
 type Props = {
   navigation: { goBack(): void };

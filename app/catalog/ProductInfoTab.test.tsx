@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProductInfoTab, type ProductDetailRecord } from './ProductInfoTab';
-import { emit } from '../shell/events';
+import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const post = POST_Method as jest.Mock;

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../shell/api';
+import { api } from '../client/api';
 import { openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { currentToast, hideToast, showToast } from '../ui';
 import { CateProListPage } from './CateProListPage';
-import { fail, reply, sent, succ } from './fakeService';
+import { fail, reply, sent, succ } from '../testing/fakeService';
 import { IndexProductListPage } from './IndexProductListPage';
 import { LOAD_DELAY_MS } from './ProductListPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const opened = openRoute as jest.Mock;

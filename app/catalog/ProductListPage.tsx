@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { bg_color, theme_color } from '../shell/colors';
-import { POST_Method } from '../shell/service';
-import type { Params } from '../shell/sign';
-import { useAliveGuard } from '../shell/useAlive';
+import { bg_color, theme_color } from '../ui/theme';
+import { POST_Method } from '../client/service';
+import type { Params } from '../client/sign';
+import { useAliveGuard } from '../client/useAlive';
 import { BusyOverlay, NAV_ROW_HEIGHT, NavBar, showToast } from '../ui';
 import { replyList } from './replyList';
 import { ProductCell, type ProductRecord } from './ProductCell';

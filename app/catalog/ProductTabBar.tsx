@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { theme_color } from '../shell/colors';
+import { theme_color } from '../ui/theme';
 
 export const TAB_BAR_WIDTH = 210;
 

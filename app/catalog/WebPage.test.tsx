@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import { KefuPage } from './KefuPage';
 import { WebPage } from './WebPage';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { api } from '../shell/api';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { api } from '../client/api';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { CateChildCell } from './CateChildCell';
 import { CommentCell } from './CommentCell';
 import { ProductDetailPage } from './ProductDetailPage';
 import { ProductInfoTab } from './ProductInfoTab';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,5 +1,5 @@
-import { failText, records } from '../shell/reply';
-import type { ReplyEnvelope } from '../shell/service';
+import { failText, records } from '../client/reply';
+import type { ReplyEnvelope } from '../client/service';
 import { showToast } from '../ui';
 
 /**

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AddressEditPage, addressFormError, type AddressForm } from './AddressEditPage';
-import { areaChoiceFromNames, emptyAreaChoice } from '../accounts/areaChoice';
-import { resetAreaDb } from '../accounts/areaDb';
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
-import { addListener } from '../shell/events';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { areaChoiceFromNames, emptyAreaChoice } from '../area/areaChoice';
+import { resetAreaDb } from '../area/areaDb';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
+import { addListener } from '../core/events';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('expo-sqlite', () => require('../accounts/areaTestDb').shippedAreaSqlite());
-jest.mock('../accounts/areaAsset', () => ({ areaDbAsset: () => 1 }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('expo-sqlite', () => require('../area/areaTestDb').shippedAreaSqlite());
+jest.mock('../area/areaAsset', () => ({ areaDbAsset: () => 1 }));
 
 const SAVE = 'address/SaveAddress';
 const goBack = jest.fn();

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AreaPicker } from '../accounts/AreaPicker';
+import { AreaPicker } from '../area/AreaPicker';
 import {
   NOT_CHOSEN,
   areaChoiceFromNames,
   emptyAreaChoice,
   type AreaChoice,
-} from '../accounts/areaChoice';
-import { api } from '../shell/api';
-import { bg_color, theme_color } from '../shell/colors';
-import { emit } from '../shell/events';
-import { failText, text } from '../shell/reply';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+} from '../area/areaChoice';
+import { api } from '../client/api';
+import { bg_color, theme_color } from '../ui/theme';
+import { emit } from '../core/events';
+import { failText, text } from '../client/reply';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, CheckBox, FormRow, NavBar, showToast } from '../ui';
 import { isDefaultAddress, type AddressBookRecord } from './AddressListPage';
 

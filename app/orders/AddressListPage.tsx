@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
-import { emit, useAppEvent } from '../shell/events';
+import { api } from '../client/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import {
   BusyOverlay,
   EmptyText,

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { imageUrl } from '../shell/api';
-import { light_text_color, red, text_color } from '../shell/colors';
-import { asSent } from '../shell/money';
-import { text } from '../shell/reply';
+import { imageUrl } from '../client/api';
+import { light_text_color, red, text_color } from '../ui/theme';
+import { asSent } from '../core/money';
+import { text } from '../client/reply';
 import { CheckBox, SwipeRow } from '../ui';
 import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
 

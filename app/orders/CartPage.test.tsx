@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CartPage } from './CartPage';
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
-import { emit } from '../shell/events';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
+import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const LIST = 'order/ShopCart';

@@ -1,17 +1,17 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { api, type EndpointKey } from '../shell/api';
-import { bg_color, light_text_color, red, text_color } from '../shell/colors';
-import { useAppEvent } from '../shell/events';
-import { money2 } from '../shell/money';
+import { api, type EndpointKey } from '../client/api';
+import { bg_color, light_text_color, red, text_color } from '../ui/theme';
+import { useAppEvent } from '../core/events';
+import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { failText, records } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, records } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, CheckBox, NavBar, SwipeArea, closeSwipeRows, showToast } from '../ui';
 import { CartItemCell } from './CartItemCell';
 import { cal_sum_amount, replaceLine, settlementRecord, tickAll, type CartLine } from './cart';
@@ -42,17 +42,6 @@ export const CART_VARIANT: CartVariant = {
   hasBack: false,
 };
 
-/** The return list: the store's goods picked for return, handed to the return order. */
-export const RETURN_CART_VARIANT: CartVariant = {
-  title: '退货列表',
-  listKey: 'backCartList',
-  deleteKey: 'deleteBackCart',
-  emptyText: '无数据~',
-  buttonText: '退货',
-  noneTickedText: '请选择退货商品',
-  settleRoute: 'refund_settle_page',
-  hasBack: true,
-};
 
 type Props = { variant?: CartVariant };
 

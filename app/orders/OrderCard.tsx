@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { light_text_color, red, text_color, theme_color } from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
 import { linePrice, type ProductLine } from './orderStatus';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OPEN_KEY, pushRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
+import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
 import { OrderDetailPage } from './OrderDetailPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   pushRoute: jest.fn(),

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, red, text_color } from '../shell/colors';
-import { formatTimestamp } from '../shell/format';
-import { money2 } from '../shell/money';
+import { api } from '../client/api';
+import { bg_color, red, text_color } from '../ui/theme';
+import { formatTimestamp } from '../core/format';
+import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
-import { failText, isRecord, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { STORE, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, isRecord, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { STORE, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { NavBar, showToast } from '../ui';
 import { OrderLineRow } from './OrderLineRow';
 import type { ProductLine } from './orderStatus';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { light_text_color, red, text_color, theme_color } from '../ui/theme';
 import { BusyOverlay } from '../ui';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { imageUrl } from '../shell/api';
-import { light_text_color, text_color } from '../shell/colors';
-import { text } from '../shell/reply';
+import { imageUrl } from '../client/api';
+import { light_text_color, text_color } from '../ui/theme';
+import { text } from '../client/reply';
 import type { ProductLine } from './orderStatus';
 
 type Props = {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OPEN_KEY, popToTop } from '../shell/navigation';
 import { registerScreens, screenFor } from '../shell/screenTable';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { hideToast } from '../ui';
 import { OrderListPage } from './OrderListPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   popToTop: jest.fn(),

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bg_color } from '../shell/colors';
+import { bg_color } from '../ui/theme';
 import { popToTop } from '../shell/navigation';
-import { WHOLESALER, roleOf, session } from '../shell/session';
+import { WHOLESALER, roleOf, session } from '../client/session';
 import { NavBar, TabStrip } from '../ui';
 import { OrderListTab } from './OrderListTab';
 import { firstTab, tabsOf } from './orderStatus';

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, RefreshControl } from 'react-native';
 
 import { openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
 import { OrderListTab } from './OrderListTab';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const post = POST_Method as jest.Mock;

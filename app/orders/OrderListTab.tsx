@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color } from '../shell/colors';
-import { money2 } from '../shell/money';
+import { api } from '../client/api';
+import { bg_color, light_text_color } from '../ui/theme';
+import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { failText, records, type FailKind } from '../shell/reply';
-import { POST_Method, type ReplyEnvelope as Reply } from '../shell/service';
-import { WHOLESALER, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, records, type FailKind } from '../client/reply';
+import { POST_Method, type ReplyEnvelope as Reply } from '../client/service';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, EmptyText, showToast } from '../ui';
 import { lookWuliu } from './lookWuliu';
 import { CardButton, CardButtons, OrderCard } from './OrderCard';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, text_color } from '../shell/colors';
+import { light_text_color, text_color } from '../ui/theme';
 import { PayMethodIcon } from './PayMethodIcon';
 import type { PayMethod, PayMethodKey } from './payment';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
-import { addListener } from '../shell/events';
+import { addListener } from '../core/events';
 import { OPEN_KEY, openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
+import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
-import { POST_Method, type OnError, type OnReply } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
-import { LEAVE_DELAY_MS } from '../shell/useLeaveLater';
+import { LEAVE_DELAY_MS } from '../ui/useLeaveLater';
 import { PayWayPage } from './PayWayPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../shell/colors';
-import { emit } from '../shell/events';
+import { api } from '../client/api';
+import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { failText, isRecord, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLeaveLater } from '../shell/useLeaveLater';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, isRecord, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLeaveLater } from '../ui/useLeaveLater';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { NavBar, showToast } from '../ui';
 import { PayMethodRow } from './PayMethodRow';
 import { offeredMethods, usePayOrder, type PayOrderDetail } from './payment';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, imageUrl } from '../shell/api';
-import { bg_color, light_text_color, red, text_color } from '../shell/colors';
-import { emit, useAppEvent } from '../shell/events';
+import { api, imageUrl } from '../client/api';
+import { bg_color, light_text_color, red, text_color } from '../ui/theme';
+import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { failText, isRecord, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, isRecord, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
 import {
   SALE_SETTLE_VARIANT,

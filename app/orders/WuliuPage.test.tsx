@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { FAIL_TEXT } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { session } from '../shell/session';
+import { FAIL_TEXT } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
 import { WuliuPage } from './WuliuPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 const post = POST_Method as jest.Mock;
 const goBack = jest.fn();

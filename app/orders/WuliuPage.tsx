@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, text_color, theme_color } from '../shell/colors';
-import { failText } from '../shell/reply';
-import { type ReplyEnvelope } from '../shell/service';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color, light_text_color, text_color, theme_color } from '../ui/theme';
+import { failText } from '../client/reply';
+import { type ReplyEnvelope } from '../client/service';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, FormRow, NavBar, WheelPicker, selectedState, showToast } from '../ui';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 

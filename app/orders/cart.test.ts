@@ -1,4 +1,4 @@
-import { money2 } from '../shell/money';
+import { money2 } from '../core/money';
 import {
   cal_sum_amount,
   quantityInput,

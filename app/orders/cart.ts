@@ -1,5 +1,5 @@
 // Cart arithmetic. Totals are for display only: the service computes every amount that counts.
-import { centsText, lineCents } from '../shell/money';
+import { centsText, lineCents } from '../core/money';
 
 export type CartLine = {
   shopCartId: number | string;

@@ -1,6 +1,6 @@
 import { dialer } from '../platform/dialer';
 import { openRoute } from '../shell/navigation';
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import { alertCount, currentToast, hideToast, resetAlerts } from '../ui';
 import { lookWuliu } from './lookWuliu';
 

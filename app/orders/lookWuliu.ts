@@ -2,8 +2,8 @@
 // delivery shows the deliverer and offers to call.
 import { dialer } from '../platform/dialer';
 import { openRoute } from '../shell/navigation';
-import { isRecord, text } from '../shell/reply';
-import { settings } from '../shell/settings';
+import { isRecord, text } from '../client/reply';
+import { settings } from '../core/settings';
 import { showAlert, showToast } from '../ui';
 import { DELIVERY_MODE, type LogisticsInfo } from './orderStatus';
 

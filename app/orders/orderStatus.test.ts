@@ -1,6 +1,6 @@
-import { formatTimestamp } from '../shell/format';
-import { money2 } from '../shell/money';
-import { session } from '../shell/session';
+import { formatTimestamp } from '../core/format';
+import { money2 } from '../core/money';
+import { session } from '../client/session';
 import {
   STORE_TABS,
   WHOLESALER_TABS,

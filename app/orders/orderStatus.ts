@@ -1,10 +1,10 @@
 // The order lists' vocabulary: which tabs a role has, what each tab asks the
 // service for, the status text its orders show and the buttons that text allows.
-import type { EndpointKey } from '../shell/api';
-import { formatTimestamp } from '../shell/format';
-import { centsText, toCents } from '../shell/money';
-import { isRecord, records } from '../shell/reply';
-import { userParams } from '../shell/userParams';
+import type { EndpointKey } from '../client/api';
+import { formatTimestamp } from '../core/format';
+import { centsText, toCents } from '../core/money';
+import { isRecord, records } from '../client/reply';
+import { userParams } from '../client/userParams';
 
 export type TabRequest = {
   label: string;

@@ -1,7 +1,7 @@
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
-import { POST_Method, type OnError, type OnReply } from '../shell/service';
-import { session } from '../shell/session';
+import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
 import {
   DETAIL_PENDING_TEXT,
@@ -15,7 +15,7 @@ import {
   type PayOrderDetail,
 } from './payment';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
 jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
 

@@ -19,12 +19,12 @@
  */
 import { AlipayBridge } from '../platform/alipay';
 import { wechat, type WeChatPayRequest } from '../platform/wechat';
-import { api } from '../shell/api';
-import { toCents } from '../shell/money';
-import { failText, isRecord } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { toCents } from '../core/money';
+import { failText, isRecord } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { userParams } from '../client/userParams';
 import { showToast, useRequestLock } from '../ui';
 
 export type PayMethodKey = 'weixin' | 'zhifubao' | 'xianxia' | 'qianbao';

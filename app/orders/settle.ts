@@ -1,6 +1,6 @@
 // Order confirmation arithmetic and the order lines as the service takes them.
-import type { EndpointKey } from '../shell/api';
-import { centsText, toCents } from '../shell/money';
+import type { EndpointKey } from '../client/api';
+import { centsText, toCents } from '../core/money';
 
 /** What differs between the order confirmation and the return order's; the screen is the same. */
 export type SettleVariant = {
@@ -29,17 +29,6 @@ export const SALE_SETTLE_VARIANT: SettleVariant = {
   nextRoute: 'pay_way_page',
 };
 
-/** The return order: no coupon, the refund handed over shown as it came. */
-export const RETURN_SETTLE_VARIANT: SettleVariant = {
-  title: '确认退货订单',
-  deliveryText: '自费',
-  coupon: false,
-  amountLabel: '退款金额：',
-  buttonText: '提交退货订单',
-  overlay: false,
-  orderKey: 'commitBackOrder',
-  nextRoute: 'refund_order_page',
-};
 
 /** One order line: `productionId`, `count`, `amount` (unit price), `modelId`, and `shopCartId` for cart lines. */
 export type SettleProduct = Record<string, unknown>;

@@ -1,4 +1,5 @@
-import { CatePage, REFUND_CATE_VARIANT } from '../catalog/CatePage';
+import { CatePage } from '../catalog/CatePage';
+import { REFUND_CATE_VARIANT } from './variants';
 
 type Props = { navigation?: { goBack(): void } };
 

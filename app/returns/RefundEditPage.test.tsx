@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fail, reply, sentTo } from '../catalog/fakeService';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { fail, reply, sentTo } from '../testing/fakeService';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
-import { LEAVE_DELAY_MS } from '../shell/useLeaveLater';
+import { LEAVE_DELAY_MS } from '../ui/useLeaveLater';
 import { RefundEditPage } from './RefundEditPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 const DEAL = 'back/orderDeal';
 const goBack = jest.fn();

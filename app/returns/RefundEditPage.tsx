@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CartBar } from '../orders/CartPage';
 import { cal_sum_amount, quantityValue, tickAll } from '../orders/cart';
-import { api } from '../shell/api';
-import { bg_color } from '../shell/colors';
-import { failText, records } from '../shell/reply';
-import { useLeaveLater } from '../shell/useLeaveLater';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color } from '../ui/theme';
+import { failText, records } from '../client/reply';
+import { useLeaveLater } from '../ui/useLeaveLater';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
 import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';

@@ -1,4 +1,5 @@
-import { CartPage, RETURN_CART_VARIANT } from '../orders/CartPage';
+import { CartPage } from '../orders/CartPage';
+import { RETURN_CART_VARIANT } from './variants';
 
 /** `refund_list_page`: the cart screen with the return list's variant. */
 export function RefundListPage() {

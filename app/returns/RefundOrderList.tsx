@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 
 import { CardButton, CardButtons, OrderCard } from '../orders/OrderCard';
-import { api } from '../shell/api';
-import { bg_color, red, theme_color } from '../shell/colors';
-import { money2 } from '../shell/money';
+import { api } from '../client/api';
+import { bg_color, red, theme_color } from '../ui/theme';
+import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { WHOLESALER, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
+import { failText, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
 import { showToast } from '../ui';
 import {
   refundListParams,

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
-import { formatTimestamp } from '../shell/format';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
+import { formatTimestamp } from '../core/format';
 import { openRoute, popToTop } from '../shell/navigation';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { RefundOrderPage } from './RefundOrderPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn(), popToTop: jest.fn() }));
 
 const LIST = 'back/ordersList';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bg_color } from '../shell/colors';
+import { bg_color } from '../ui/theme';
 import { popToTop } from '../shell/navigation';
 import { NavBar, TabStrip } from '../ui';
 import { RefundOrderList } from './RefundOrderList';

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import { ProductDetailPage, RETURN_DETAIL_VARIANT } from '../catalog/ProductDetailPage';
+import { ProductDetailPage } from '../catalog/ProductDetailPage';
+import { RETURN_DETAIL_VARIANT } from './variants';
 
 type Props = Omit<ComponentProps<typeof ProductDetailPage>, 'variant'>;
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { SettlePage } from '../orders/SettlePage';
-import { RETURN_SETTLE_VARIANT } from '../orders/settle';
+import { RETURN_SETTLE_VARIANT } from './variants';
 
 type Props = Omit<ComponentProps<typeof SettlePage>, 'variant'>;
 

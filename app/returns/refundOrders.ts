@@ -1,8 +1,8 @@
 // Return orders as the lists show them, and what processing one sends.
-import { formatTimestamp } from '../shell/format';
-import { records } from '../shell/reply';
-import type { Params } from '../shell/sign';
-import { userParams } from '../shell/userParams';
+import { formatTimestamp } from '../core/format';
+import { records } from '../client/reply';
+import type { Params } from '../client/sign';
+import { userParams } from '../client/userParams';
 
 /** One line of a return order. */
 export type RefundLine = {

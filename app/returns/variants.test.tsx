@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { SCREENS } from '../screens';
-import { addListener, emit } from '../shell/events';
+import { addListener, emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { AnyRoute } from '../shell/screenTable';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { images, ToastHost, currentToast, hideToast } from '../ui';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '../ui';
-import { theme_color } from './colors';
+import { theme_color } from '../ui/theme';
 import { startApp } from './startup';
 
 /** The launch look: the theme colour with white dots; the web build shows it while the tab shell's code loads. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyText, NavBar } from '../ui';
-import { bg_color } from './colors';
+import { bg_color } from '../ui/theme';
 
 type Props = { title: string };
 

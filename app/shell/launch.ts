@@ -1,6 +1,7 @@
 import { wechat } from '../platform/wechat';
-import { debugLog } from './debugLog';
-import { settings } from './settings';
+import { debugLog } from '../core/debugLog';
+import { settings } from '../core/settings';
+import { installServiceTrouble } from './serviceTrouble';
 
 let launched = false;
 
@@ -8,6 +9,7 @@ let launched = false;
 export function launch(): void {
   if (launched) return;
   launched = true;
+  installServiceTrouble();
   wechat.registerApp(settings.wechatAppId).catch((e) => debugLog('WeChat registration failed', e));
 }
 

@@ -2,8 +2,8 @@ import { createElement, useEffect, useReducer, type ComponentType, type ReactNod
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingDots, NavBar, RETRY_TEXT } from '../ui';
-import { bg_color, light_text_color, theme_color } from './colors';
-import { debugLog } from './debugLog';
+import { bg_color, light_text_color, theme_color } from '../ui/theme';
+import { debugLog } from '../core/debugLog';
 import { ROUTE_TITLES } from './routes';
 import type { AnyRoute } from './screenTable';
 

@@ -1,6 +1,6 @@
 import { push } from '../platform/push';
-import { emit } from './events';
-import { session } from './session';
+import { emit } from '../core/events';
+import { session } from '../client/session';
 import { removeStoredUser } from './userStore';
 
 /**

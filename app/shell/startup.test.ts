@@ -1,7 +1,7 @@
-import { emit } from './events';
+import { emit } from '../core/events';
 import { firstScreenDrawn } from './launch';
 import { resetRoot } from './navigation';
-import { session } from './session';
+import { session } from '../client/session';
 import { startApp } from './startup';
 import { readStoredUser } from './userStore';
 import { push } from '../platform/push';

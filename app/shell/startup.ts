@@ -1,8 +1,8 @@
 import { push } from '../platform/push';
-import { addListener } from './events';
+import { addListener } from '../core/events';
 import { afterFirstScreen } from './launch';
 import { resetRoot } from './navigation';
-import { asUserRecord, pushAlias, session } from './session';
+import { asUserRecord, pushAlias, session } from '../client/session';
 import { readStoredUser } from './userStore';
 
 let logoutSubscribed = false;

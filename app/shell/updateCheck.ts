@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 
 import type { UpdateClient } from '../platform/updates';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../shell/colors';
+import { light_text_color, red, text_color, theme_color } from './theme';
 
 export type AlertButton = {
   text: string;

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { theme_color } from '../shell/colors';
+import { theme_color } from './theme';
 
 type Props<T> = {
   data: readonly T[];

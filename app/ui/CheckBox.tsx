@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { text_color, theme_color } from '../shell/colors';
+import { text_color, theme_color } from './theme';
 
 type Props = {
   checked: boolean;

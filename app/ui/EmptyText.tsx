@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { light_text_color } from '../shell/colors';
+import { light_text_color } from './theme';
 
 /** Grey line shown where a list has nothing to show, such as "无数据~". */
 export function EmptyText({ text }: { text: string }) {

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, light_text_color, theme_color } from '../shell/colors';
-import { debugLog } from '../shell/debugLog';
+import { bg_color, light_text_color, theme_color } from './theme';
+import { debugLog } from '../core/debugLog';
 import { NavBar } from './NavBar';
 
 export const SCREEN_ERROR_TEXT = '页面出错了，请重试';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
-import { theme_color } from '../shell/colors';
+import { theme_color } from './theme';
 
 type Props = { onPress: () => void; bottom?: number };
 

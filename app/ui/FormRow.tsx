@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { light_text_color, text_color } from '../shell/colors';
+import { light_text_color, text_color } from './theme';
 
 export type FormKeypad = 'text' | 'number' | 'phone' | 'decimal';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
-import { theme_color } from '../shell/colors';
+import { theme_color } from './theme';
 
 type Props = {
   title: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme_color } from '../shell/colors';
+import { theme_color } from './theme';
 
 type Props = {
   text: string;

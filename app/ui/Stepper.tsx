@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { text_color } from '../shell/colors';
+import { text_color } from './theme';
 
 type Props = {
   /** The quantity, a whole number of at least 1. */

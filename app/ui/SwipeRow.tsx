@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { red } from '../shell/colors';
+import { red } from './theme';
 
 export type SwipeAction = {
   /** Read by screen readers and tests, and shown when there is no icon. */

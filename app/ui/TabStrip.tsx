@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { text_color, theme_color } from '../shell/colors';
+import { text_color, theme_color } from './theme';
 
 type Props = {
   titles: readonly string[];

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { light_text_color, text_color, theme_color } from '../shell/colors';
+import { light_text_color, text_color, theme_color } from './theme';
 import { selectedState } from './selectedState';
 
 type Props = {

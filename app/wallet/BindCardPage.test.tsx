@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { reply, sentTo, succ } from '../catalog/fakeService';
-import { session } from '../shell/session';
+import { reply, sentTo, succ } from '../testing/fakeService';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { BindCardPage } from './BindCardPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 const navigation = { goBack: jest.fn() };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PayMethodIcon } from '../orders/PayMethodIcon';
-import { api } from '../shell/api';
-import { bg_color } from '../shell/colors';
-import { failText } from '../shell/reply';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color } from '../ui/theme';
+import { failText } from '../client/reply';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
 import { PickTiles, UnionPayMark, type PickTile } from './PickTiles';
 import { SubmitButton } from './WalletForm';

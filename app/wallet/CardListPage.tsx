@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color, light_text_color, red, text_color } from '../shell/colors';
+import { api } from '../client/api';
+import { bg_color, light_text_color, red, text_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
-import { failText, text } from '../shell/reply';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { failText, text } from '../client/reply';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, NavBar, SwipeArea, SwipeRow, closeSwipeRows, showToast } from '../ui';
 import { SubmitButton } from './WalletForm';
 import { loadPayoutAccounts, type PayoutAccount } from './walletService';

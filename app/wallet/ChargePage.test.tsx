@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { ChargePage } from './ChargePage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
 jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
 

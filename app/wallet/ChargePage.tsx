@@ -9,13 +9,13 @@ import {
   type PayAppOutcome,
   type PayAppType,
 } from '../orders/payment';
-import { api } from '../shell/api';
-import { bg_color } from '../shell/colors';
-import { toCents } from '../shell/money';
-import { failText, isRecord } from '../shell/reply';
-import { useAliveGuard } from '../shell/useAlive';
-import { useWrite } from '../shell/useWrite';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color } from '../ui/theme';
+import { toCents } from '../core/money';
+import { failText, isRecord } from '../client/reply';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, NavBar, showToast, useRequestLock } from '../ui';
 import { PickTiles, type PickTile } from './PickTiles';
 import { AmountField, SubmitButton, WRONG_AMOUNT_TEXT } from './WalletForm';

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { POST_Method, type OnError, type OnReply } from '../shell/service';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { CouponCanUsePage } from './CouponCanUsePage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 const post = POST_Method as jest.Mock;
 const nav = { goBack: jest.fn(), canGoBack: () => true };

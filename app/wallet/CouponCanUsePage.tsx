@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api } from '../shell/api';
-import { bg_color } from '../shell/colors';
-import { money2 } from '../shell/money';
-import { failText, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { bg_color } from '../ui/theme';
+import { money2 } from '../core/money';
+import { failText, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { BusyOverlay, NavBar, showToast } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';

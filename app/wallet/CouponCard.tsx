@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../shell/colors';
-import { text } from '../shell/reply';
+import { light_text_color, red, text_color, theme_color } from '../ui/theme';
+import { text } from '../client/reply';
 
 /** One coupon as the service lists it. */
 export type CouponRecord = {

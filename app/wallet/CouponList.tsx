@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { api } from '../shell/api';
+import { api } from '../client/api';
 import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
-import { userParams } from '../shell/userParams';
+import { failText, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
+import { userParams } from '../client/userParams';
 import { showToast } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';

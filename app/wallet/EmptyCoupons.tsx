@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color } from '../shell/colors';
+import { light_text_color } from '../ui/theme';
 
 export const NO_COUPON_TEXT = '无可用的优惠券';
 

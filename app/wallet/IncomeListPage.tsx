@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, light_text_color, text_color } from '../shell/colors';
-import { formatTimestamp } from '../shell/format';
-import { text } from '../shell/reply';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
+import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { formatTimestamp } from '../core/format';
+import { text } from '../client/reply';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
 import { NavBar } from '../ui';
 import { loadWallet, type StatementEntry } from './walletService';
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { openRoute } from '../shell/navigation';
-import { POST_Method, type OnReply } from '../shell/service';
-import { FAIL_TEXT } from '../shell/reply';
-import { session } from '../shell/session';
+import { POST_Method, type OnReply } from '../client/service';
+import { FAIL_TEXT } from '../client/reply';
+import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
-import { light_text_color, red } from '../shell/colors';
+import { light_text_color, red } from '../ui/theme';
 import { MyCouponPage } from './MyCouponPage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 
 const post = POST_Method as jest.Mock;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bg_color } from '../shell/colors';
+import { bg_color } from '../ui/theme';
 import { NavBar, TabStrip } from '../ui';
 import { CouponList, type CouponListType } from './CouponList';
 

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fail, reply, sentTo, succ } from '../catalog/fakeService';
+import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { openRoute } from '../shell/navigation';
-import { session } from '../shell/session';
+import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { IncomeListPage } from './IncomeListPage';
 import { MyPursePage } from './MyPursePage';
 
-jest.mock('../shell/service', () => ({ POST_Method: jest.fn() }));
+jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),

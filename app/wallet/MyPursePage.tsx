@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, text_color, theme_color } from '../shell/colors';
-import { centsText } from '../shell/money';
+import { bg_color, text_color, theme_color } from '../ui/theme';
+import { centsText } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { FAIL_TEXT } from '../shell/reply';
-import { WHOLESALER, roleOf, session } from '../shell/session';
-import { useAliveGuard } from '../shell/useAlive';
-import { useLoadOnce } from '../shell/useLoadOnce';
+import { FAIL_TEXT } from '../client/reply';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { useAliveGuard } from '../client/useAlive';
+import { useLoadOnce } from '../client/useLoadOnce';
 import { NavBar, images, showToast } from '../ui';
 import { loadWallet } from './walletService';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text_color, theme_color } from '../shell/colors';
+import { text_color, theme_color } from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };
 

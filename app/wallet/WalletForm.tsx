@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, text_color, theme_color } from '../shell/colors';
+import { light_text_color, text_color, theme_color } from '../ui/theme';
 import { FormRow } from '../ui';
 
 /** An amount field that holds no amount above 0 (the top-up) or none at all (the withdrawal). */

@@ -1,11 +1,11 @@
 // The two loads the wallet screens share: the wallet (balance and statement)
 // and the payout accounts. Each toasts its own failures; the caller gets the
 // data only on a usable reply.
-import { api } from '../shell/api';
-import { toCents } from '../shell/money';
-import { failText, isRecord, records, text } from '../shell/reply';
-import { POST_Method } from '../shell/service';
-import { userParams } from '../shell/userParams';
+import { api } from '../client/api';
+import { toCents } from '../core/money';
+import { failText, isRecord, records, text } from '../client/reply';
+import { POST_Method } from '../client/service';
+import { userParams } from '../client/userParams';
 import { showToast } from '../ui';
 
 type Guard = <F extends (...args: any[]) => void>(fn: F) => F;

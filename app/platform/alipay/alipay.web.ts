@@ -1,4 +1,4 @@
-import { openPaySandbox } from '../paySandbox';
+import { openPaySandbox } from '../paySandbox.web';
 import { parseAlipayResult, type AlipayClient } from './index';
 
 // The web build has no Alipay app: the development service's payment sandbox

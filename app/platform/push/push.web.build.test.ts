@@ -5,7 +5,7 @@ import type { PushService } from './index';
 function loadPush(production: boolean): PushService {
   let loaded: PushService | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../../shell/settings', () => ({
+    jest.doMock('../../core/settings', () => ({
       serviceOrigin: () => 'http://127.0.0.1:8080',
       settings: { production },
     }));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PushMessage } from './index';
 import { push, PushBannerHost } from './push.web';
 
-jest.mock('../../shell/settings', () => ({
+jest.mock('../../core/settings', () => ({
   serviceOrigin: () => 'http://127.0.0.1:8080',
   settings: { production: false },
 }));

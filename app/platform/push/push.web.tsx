@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { serviceOrigin, settings } from '../../shell/settings';
+import { serviceOrigin, settings } from '../../core/settings';
 import type { PushMessage, PushService } from './index';
 import { ListenerSet, toPushMessage } from './message';
 

@@ -1,4 +1,4 @@
-import { openPaySandbox } from '../paySandbox';
+import { openPaySandbox } from '../paySandbox.web';
 import type { WeChatClient, WeChatPayResult } from './index';
 
 // The web build has no WeChat app to hand payments to: its payments complete

@@ -1,6 +1,6 @@
-import { openPaySandbox, sandboxUrl } from './paySandbox';
+import { openPaySandbox, sandboxUrl } from './paySandbox.web';
 
-jest.mock('../shell/settings', () => ({ serviceOrigin: () => 'http://mall.test:8080' }));
+jest.mock('../core/settings', () => ({ serviceOrigin: () => 'http://mall.test:8080' }));
 
 // Just enough of a browser page for the overlay: elements, clicks and messages.
 type Fake = {

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { text_color } from '../shell/colors';
-import { useAliveGuard } from '../shell/useAlive';
+import { text_color } from '../ui/theme';
+import { useAliveGuard } from '../client/useAlive';
 import { WheelPicker, showToast } from '../ui';
 import { chooseArea, shownLevels, type AreaChoice, type AreaLevel } from './areaChoice';
 import { openAreaDb, queryAreas, type AreaId, type AreaRow } from './areaDb';

@@ -1,8 +1,8 @@
 // Test helper: answers the requests that a screen sent through a mocked POST_Method,
-// in any order. The test file mocks '../shell/service' with `POST_Method: jest.fn()`.
+// in any order. The test file mocks '../client/service' with `POST_Method: jest.fn()`.
 import { act } from '@testing-library/react-native';
 
-import { POST_Method, type OnError, type OnReply } from '../shell/service';
+import { POST_Method, type OnError, type OnReply } from '../client/service';
 
 export type Sent = {
   url: string;

@@ -1,9 +1,8 @@
-import { showAlert } from '../ui';
-import { debugLog, maskBody, maskReply } from './debugLog';
+import { debugLog } from '../core/debugLog';
+import { settings } from '../core/settings';
 import { appendPicture } from './formPicture';
-import { logout } from './logout';
+import { maskBody, maskReply } from './mask';
 import { session } from './session';
-import { settings } from './settings';
 import { formBody, signature, sortedNames, valueText, withUserId, type Params } from './sign';
 
 export type ReplyEnvelope<T = any> = { code: string; msg?: string; data?: T };
@@ -18,7 +17,6 @@ export const BAD_REPLY_MESSAGE = '服务器返回的数据无法识别';
 export const HTTP_ERROR_MESSAGE = '网络请求出错';
 export const BAD_REQUEST_MESSAGE = '请求参数有误';
 export const PICTURE_MESSAGE = '图片读取失败，请重新选择图片';
-export const REFUSE_TEXT = '另外一台设备正在登录此帐号，请重新登录';
 
 /** A failure the client itself words; any other error's text never reaches the user. */
 class ClientFailure extends Error {}
@@ -40,10 +38,17 @@ function parseEnvelope(text: string): ReplyEnvelope {
   return value as ReplyEnvelope;
 }
 
-/** The account logged in elsewhere: end this session from wherever the reply came. */
-function revokeLogin(): void {
-  showAlert({ title: '提示', text: REFUSE_TEXT, buttons: [{ text: '确定' }], dismissable: false });
-  void logout();
+/**
+ * What the transport cannot settle with the caller alone: the login was
+ * refused (the account logged in elsewhere) or a multipart post got an HTTP
+ * error. The shell installs the handler that tells the user and ends the login.
+ */
+export type ServiceTrouble = { kind: 'refused' } | { kind: 'http'; status: number };
+
+let troubleHandler: (trouble: ServiceTrouble) => void = (t) => debugLog('service trouble', t);
+
+export function onServiceTrouble(handler: (trouble: ServiceTrouble) => void): void {
+  troubleHandler = handler;
 }
 
 function signed(params: Params): { params: Params; sign: string } {
@@ -99,7 +104,7 @@ export function POST_Method<T = any>(
       const reply = parseEnvelope(text);
       if (!settle()) return;
       if (reply.code === 'Refuse') {
-        revokeLogin();
+        troubleHandler({ kind: 'refused' });
         return;
       }
       try {
@@ -144,7 +149,7 @@ export function POST_Method_With_Image<T = any>(
       throw new ClientFailure(NETWORK_MESSAGE);
     }
     if (res.status < 200 || res.status > 299) {
-      showAlert({ text: HTTP_ERROR_MESSAGE });
+      troubleHandler({ kind: 'http', status: res.status });
       throw new ClientFailure(HTTP_ERROR_MESSAGE);
     }
     return parseEnvelope(await res.text());

@@ -1,8 +1,4 @@
-// Request/response lines for development builds only; release builds write nothing.
-export function debugLog(...parts: unknown[]): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...parts);
-}
-
+// What the debug log may show of requests and replies: secrets never.
 const MASKED_PARAMS = new Set(['pwd', 'repwd', 'newPwd', 'verifCode', 'token']);
 const MASK = '******';
 

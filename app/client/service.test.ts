@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import { addListener } from './events';
+import { addListener } from '../core/events';
 import * as formPicture from './formPicture';
 import { POST_Method, POST_Method_With_Image } from './service';
 import { session } from './session';
-import { removeStoredUser } from './userStore';
+import { installServiceTrouble } from '../shell/serviceTrouble';
+import { removeStoredUser } from '../shell/userStore';
 import { showAlert } from '../ui';
 
-jest.mock('./settings', () => ({
+jest.mock('../core/settings', () => ({
   settings: {
     signSecret: 'S'.repeat(33),
     serviceUrl: 'http://svc/api',
@@ -15,7 +16,7 @@ jest.mock('./settings', () => ({
   },
 }));
 jest.mock('../ui', () => ({ showAlert: jest.fn() }));
-jest.mock('./userStore', () => ({ removeStoredUser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../shell/userStore', () => ({ removeStoredUser: jest.fn(() => Promise.resolve()) }));
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase();
 
@@ -35,6 +36,9 @@ function fakeFetch(...replies: FakeReply[]) {
 }
 
 const flush = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
+
+// The shell's handler shows the alerts and ends the login, as in the app.
+installServiceTrouble();
 
 beforeEach(() => {
   session.user = { id: 25, userType: 3 };

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 const paths = {
   pwdLogin: 'user/pwdLogin',

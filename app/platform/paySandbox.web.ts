@@ -1,4 +1,4 @@
-import { serviceOrigin } from '../shell/settings';
+import { serviceOrigin } from '../core/settings';
 
 // The web build's stand-in for the WeChat and Alipay apps: the development
 // service's sandbox page, shown in an overlay with an iframe over the app.

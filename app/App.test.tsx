@@ -23,6 +23,8 @@ const stored = readStoredUser as jest.Mock;
 const record = (userType: unknown, extra: object = {}) =>
   JSON.stringify({ id: 7, userType, shopMobile: '13800000002', loginToken: 't', ...extra });
 
+const SETTLEMENT = { products: [], attr_array: [], amount: '1.00' };
+
 const ALL_TABS = ['首页', '分类', '购物车', '我的'];
 // iOS gives tab buttons the "button" role; find them by their label.
 const tab = (title: string) => screen.getByLabelText(title);
@@ -89,7 +91,7 @@ describe('the app shell', () => {
     await launch(record(3));
     await tabTitles();
     await act(async () => {
-      openRoute('product_detail', { id: 1 });
+      openRoute('product_detail', { product_id: 1 });
     });
     expect(tabsSnapshot()?.stacks.home).toEqual(['home_main', 'product_detail']);
     expect(screen.getAllByRole('tab', { name: '详情' }).length).toBeGreaterThan(0);
@@ -103,14 +105,14 @@ describe('the app shell', () => {
     await waitFor(() => expect(tab('购物车')).toBeVisible());
     // going back to an existing entry closes what is above it
     await act(async () => {
-      openRoute('settle_page');
-      openRoute('pay_way_page');
-      openRoute('settle_page', { amount: '2.00' });
+      openRoute('settle_page', SETTLEMENT);
+      openRoute('pay_way_page', { order: null });
+      openRoute('settle_page', { ...SETTLEMENT, amount: '2.00' });
     });
     const cart = tabsSnapshot()?.stacks.cart;
     expect(cart).toEqual(['cart_main', 'settle_page']);
     await act(async () => {
-      pushRoute('settle_page');
+      pushRoute('settle_page', SETTLEMENT);
     });
     expect(tabsSnapshot()?.stacks.cart).toEqual(['cart_main', 'settle_page', 'settle_page']);
     // a mine-only route moves to the mine tab

@@ -1,7 +1,6 @@
 // The composition root: which screen each route shows. Phones (and the tests)
-// carry every screen in their one bundle; the web build loads the features'
-// screens in parts on first use (screens.web.ts). Routes not listed show their
-// title and a notice until their screen is built.
+// carry every screen in their one bundle; the web build loads the parts'
+// screens on first use (screens.web.ts).
 import { LoginPage } from './accounts/LoginPage';
 import { screens as accounts } from './features/accounts';
 import { screens as aftersales } from './features/aftersales';

@@ -3,19 +3,17 @@
 // first time one of its screens is opened (Metro splits the export there). The
 // parts are the same modules the phones' table uses.
 import { LoginPage } from './accounts/LoginPage';
-import { FEATURES } from './features/routes';
 import { LaunchLook } from './shell/LoadingPage';
 import { lazyPart, lazyShell } from './shell/lazyPart';
 import { registerScreens, type ScreenTable } from './shell/screenTable';
 
-const accounts = lazyPart(FEATURES.accounts, () =>
+const accounts = lazyPart(['accounts'], () =>
   import('./features/accounts').then((m) => m.screens),
 );
-const shop = lazyPart(
-  [...FEATURES.catalog, ...FEATURES.orders, ...FEATURES.wallet, ...FEATURES.returns],
-  () => import('./features/shop').then((m) => m.screens),
+const shop = lazyPart(['catalog', 'orders', 'wallet', 'returns'], () =>
+  import('./features/shop').then((m) => m.screens),
 );
-const aftersales = lazyPart(FEATURES.aftersales, () =>
+const aftersales = lazyPart(['aftersales'], () =>
   import('./features/aftersales').then((m) => m.screens),
 );
 

@@ -35,7 +35,7 @@ export function ForgetPage({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="修改密码" />
+      <NavBar />
       <View style={styles.form}>
         <FormRow placeholder="手机号" keypad="number" value={mobile} onChangeText={setMobile} />
         <FormRow

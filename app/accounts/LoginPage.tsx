@@ -10,10 +10,11 @@ import { failText } from '../client/reply';
 import { asUserRecord, pushAlias, session } from '../client/session';
 import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
+import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
 import { BusyOverlay, NavBar, showToast, PrimaryButton } from '../ui';
 
-type Props = { navigation: { navigate: (route: string) => void } };
+type Props = ScreenProps<'LoginPage', 'navigate'>;
 
 export function LoginPage({ navigation }: Props) {
   const [mobile, setMobile] = useState('');
@@ -47,7 +48,7 @@ export function LoginPage({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="登录" />
+      <NavBar />
       <View style={styles.form}>
         <TextInput
           style={styles.input}

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import { bg_color, light_text_color, text_color, theme_color } from '../ui/theme';
-import { openRoute } from '../shell/navigation';
+import { openRoute, type Opening } from '../shell/navigation';
+import type { StackRoute } from '../shell/routes';
 import { failText, isRecord, text } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { WHOLESALER, roleOf, session } from '../client/session';
@@ -16,12 +17,7 @@ import { images, showToast, type ImageName } from '../ui';
 type Figures = { amounts?: number | string; orders?: number | string };
 type Trade = { dayTrade?: Figures; weekTrade?: Figures };
 
-export type Entry = {
-  title: string;
-  picture: ImageName;
-  route: string;
-  params?: Record<string, unknown>;
-};
+export type Entry = Opening & { title: string; picture: ImageName };
 
 const STORE_ORDERS: Entry[] = [
   { title: '待付款', picture: 'daifukuan', route: 'order_page', params: { index: 0 } },
@@ -87,7 +83,8 @@ export function mineEntries(wholesaler: boolean) {
     : { orders: STORE_ORDERS, returns: STORE_RETURNS, list: STORE_LIST };
 }
 
-const open = (e: Entry) => openRoute(e.route, e.params);
+// An entry's type pairs its route with that route's parameters; the call cannot follow the pair.
+const open = (e: Entry) => (openRoute as (r: StackRoute, p?: object) => boolean)(e.route, e.params);
 
 // Only a number or a text is a figure; anything else in the reply shows as 0.
 const figure = (v: unknown) =>

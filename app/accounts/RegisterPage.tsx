@@ -110,7 +110,7 @@ export function RegisterPage({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="注册" />
+      <NavBar />
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormRow label="区域">
           <AreaPicker value={area} onChange={setArea} style={styles.area} />

@@ -10,7 +10,7 @@ import { NavBar, images } from '../ui';
 export function SettingPage() {
   return (
     <View style={styles.page}>
-      <NavBar title="设置" />
+      <NavBar />
       <View style={styles.list}>
         <Entry title="修改密码" onPress={() => openRoute('forget_page')} />
         <Entry title="商户转让" onPress={() => openRoute('zhuangrangPage')} />

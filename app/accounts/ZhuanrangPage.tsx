@@ -48,7 +48,7 @@ export function ZhuanrangPage({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="商户转让" />
+      <NavBar />
       <View style={styles.form}>
         <FormRow
           placeholder="请输入商户手机号"

@@ -72,7 +72,7 @@ export function ShouhoubeianDetailPage({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="售后备案详情" right={<PlusButton onPress={() => dialog.current?.show()} />} />
+      <NavBar right={<PlusButton onPress={() => dialog.current?.show()} />} />
       <ScrollView style={styles.content}>
         <View style={styles.block}>
           <InfoRow label="电池型号" value={text(record.model)} />

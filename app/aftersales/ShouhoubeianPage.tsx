@@ -107,7 +107,7 @@ export function ShouhoubeianPage({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="售后服务与备案" />
+      <NavBar />
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
         <FormRow
           label="客户姓名"

@@ -58,7 +58,7 @@ export function ShouhoubeianRecordPage() {
 
   return (
     <View style={styles.page}>
-      <NavBar title="售后备案记录" />
+      <NavBar />
       <FlatList
         style={styles.list}
         data={data}

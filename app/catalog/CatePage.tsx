@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { api, type EndpointKey } from '../client/api';
 import { bg_color, text_color, theme_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
+import { ROUTES } from '../shell/routes';
 import { records, text } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
@@ -30,7 +31,7 @@ export type CateVariant = {
 export const CATE_MAIN_VARIANT: CateVariant = {
   parentKey: 'parentCate',
   childKey: 'childCate',
-  title: '分类',
+  title: ROUTES.cate_main.title,
   showEmptyTitles: false,
   isRefund: false,
   hasBack: false,

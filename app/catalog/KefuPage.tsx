@@ -10,7 +10,7 @@ type Props = { navigation: { goBack(): void } };
 export function KefuPage({ navigation }: Props) {
   return (
     <View style={styles.page}>
-      <NavBar title="客服" onBack={() => navigation.goBack()} />
+      <NavBar onBack={() => navigation.goBack()} />
       <WebView source={{ uri: settings.kefuUrl }} style={styles.fill} accessibilityLabel="客服" />
     </View>
   );

@@ -7,6 +7,7 @@ import { bg_color, red, text_color, theme_color } from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { centsText, lineCents, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
+import type { ScreenProps } from '../shell/screenTable';
 import { failText, isRecord, records } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { WHOLESALER, roleOf, session } from '../client/session';
@@ -62,9 +63,7 @@ export const SALE_DETAIL_VARIANT: DetailVariant = {
 };
 
 
-type Props = {
-  navigation: { goBack(): void };
-  route: { params?: { product_id?: string | number; banners?: string[] } };
+type Props = ScreenProps<'product_detail' | 'refund_product_detail_page', 'goBack'> & {
   variant?: DetailVariant;
 };
 

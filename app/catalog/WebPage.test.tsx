@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../core/settings';
 import { KefuPage } from './KefuPage';
 import { WebPage } from './WebPage';
+import { asRoute } from '../testing/asRoute';
 
 // The web view itself is the platform's; here only what each screen asks it to show.
 jest.mock('../platform/webview', () => ({
@@ -19,7 +20,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('web pages', () => {
   it('kefu_page shows the customer-service chat page under "客服", with its tenant', () => {
-    render(<KefuPage navigation={navigation} />);
+    render(asRoute('kefu_page', <KefuPage navigation={navigation} />));
     expect(screen.getByRole('header').props.children).toBe('客服');
     expect(shown()).toEqual({ uri: settings.kefuUrl });
     expect(settings.kefuUrl).toMatch(/[?&]tenantId=[^&]+/);
@@ -36,7 +37,7 @@ describe('web pages', () => {
     ['no parameters', undefined, { html: '' }],
     ['an empty address', { url: '' }, { html: '' }],
   ])('web_page with %s, always titled "物流信息"', (_, params, source) => {
-    render(<WebPage navigation={navigation} route={{ params }} />);
+    render(asRoute('web_page', <WebPage navigation={navigation} route={{ params }} />));
     expect(screen.getByRole('header').props.children).toBe('物流信息');
     expect(shown()).toEqual(source);
   });

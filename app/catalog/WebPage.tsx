@@ -11,7 +11,7 @@ export function WebPage({ navigation, route }: Props) {
   const source: WebSource = typeof url === 'string' && url !== '' ? { uri: url } : { html: '' };
   return (
     <View style={styles.page}>
-      <NavBar title="物流信息" onBack={() => navigation.goBack()} />
+      <NavBar onBack={() => navigation.goBack()} />
       <WebView source={source} style={styles.fill} accessibilityLabel="物流信息" />
     </View>
   );

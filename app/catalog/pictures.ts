@@ -26,6 +26,6 @@ export function wholeNumber(value: unknown): number {
 }
 
 /** An id counts as given unless it is missing or an empty text; 0 is a real id. */
-export function hasId(value: unknown): boolean {
+export function hasId(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== '';
 }

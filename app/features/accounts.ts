@@ -3,9 +3,9 @@ import { MinePage } from '../accounts/MinePage';
 import { RegisterPage } from '../accounts/RegisterPage';
 import { SettingPage } from '../accounts/SettingPage';
 import { ZhuanrangPage } from '../accounts/ZhuanrangPage';
-import type { FeatureScreens } from './routes';
+import type { PartScreens } from '../shell/screenTable';
 
-export const screens: FeatureScreens<'accounts'> = {
+export const screens: PartScreens<'accounts'> = {
   registerPage: RegisterPage,
   forget_page: ForgetPage,
   setting_page: SettingPage,

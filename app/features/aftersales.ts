@@ -1,9 +1,9 @@
 import { ShouhoubeianDetailPage } from '../aftersales/ShouhoubeianDetailPage';
 import { ShouhoubeianPage } from '../aftersales/ShouhoubeianPage';
 import { ShouhoubeianRecordPage } from '../aftersales/ShouhoubeianRecordPage';
-import type { FeatureScreens } from './routes';
+import type { PartScreens } from '../shell/screenTable';
 
-export const screens: FeatureScreens<'aftersales'> = {
+export const screens: PartScreens<'aftersales'> = {
   shouhoubeian_page: ShouhoubeianPage,
   shouhoubeianRecordPage: ShouhoubeianRecordPage,
   shouhoubeianDetailPage: ShouhoubeianDetailPage,

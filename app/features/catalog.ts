@@ -5,9 +5,9 @@ import { IndexProductListPage } from '../catalog/IndexProductListPage';
 import { KefuPage } from '../catalog/KefuPage';
 import { ProductDetailPage } from '../catalog/ProductDetailPage';
 import { WebPage } from '../catalog/WebPage';
-import type { FeatureScreens } from './routes';
+import type { PartScreens } from '../shell/screenTable';
 
-export const screens: FeatureScreens<'catalog'> = {
+export const screens: PartScreens<'catalog'> = {
   home_main: HomePage,
   cate_main: CatePage,
   cate_prolist_page: CateProListPage,

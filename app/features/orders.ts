@@ -6,9 +6,9 @@ import { OrderListPage } from '../orders/OrderListPage';
 import { PayWayPage } from '../orders/PayWayPage';
 import { SettlePage } from '../orders/SettlePage';
 import { WuliuPage } from '../orders/WuliuPage';
-import type { FeatureScreens } from './routes';
+import type { PartScreens } from '../shell/screenTable';
 
-export const screens: FeatureScreens<'orders'> = {
+export const screens: PartScreens<'orders'> = {
   cart_main: CartPage,
   address_list_page: AddressListPage,
   address_edit_page: AddressEditPage,

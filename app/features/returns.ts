@@ -4,9 +4,9 @@ import { RefundListPage } from '../returns/RefundListPage';
 import { RefundOrderPage } from '../returns/RefundOrderPage';
 import { RefundProductDetailPage } from '../returns/RefundProductDetailPage';
 import { RefundSettlePage } from '../returns/RefundSettlePage';
-import type { FeatureScreens } from './routes';
+import type { PartScreens } from '../shell/screenTable';
 
-export const screens: FeatureScreens<'returns'> = {
+export const screens: PartScreens<'returns'> = {
   refund_cate_page: RefundCatePage,
   refund_product_detail_page: RefundProductDetailPage,
   refund_list_page: RefundListPage,

@@ -6,9 +6,9 @@ import { IncomeListPage } from '../wallet/IncomeListPage';
 import { MyCouponPage } from '../wallet/MyCouponPage';
 import { MyPursePage } from '../wallet/MyPursePage';
 import { TixianPage } from '../wallet/TixianPage';
-import type { FeatureScreens } from './routes';
+import type { PartScreens } from '../shell/screenTable';
 
-export const screens: FeatureScreens<'wallet'> = {
+export const screens: PartScreens<'wallet'> = {
   mypurse_page: MyPursePage,
   income_list_page: IncomeListPage,
   charge_page: ChargePage,

@@ -15,12 +15,10 @@ import { failText, text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { BusyOverlay, CheckBox, FormRow, NavBar, showToast } from '../ui';
-import { isDefaultAddress, type AddressBookRecord } from './AddressListPage';
+import type { ScreenProps } from '../shell/screenTable';
+import { isDefaultAddress } from './AddressListPage';
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { data?: AddressBookRecord } };
-};
+type Props = ScreenProps<'address_edit_page', 'goBack'>;
 
 export type AddressForm = {
   name: string;

@@ -40,7 +40,7 @@ type Props = {
   route: { params?: { canChoose?: unknown } };
 };
 
-export const isDefaultAddress = (a: AddressBookRecord) => quantityValue(a.defaults) === 1;
+export const isDefaultAddress = (a: Record<string, unknown>) => quantityValue(a.defaults) === 1;
 
 function AddressRow({
   item,
@@ -136,7 +136,7 @@ export function AddressListPage({ navigation, route }: Props) {
 
   return (
     <SwipeArea style={styles.page}>
-      <NavBar title="收货地址" />
+      <NavBar />
       <FlatList
         style={styles.list}
         data={list}

@@ -6,6 +6,8 @@ import { bg_color, light_text_color, red, text_color } from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
+import { ROUTES } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenTable';
 import { failText, records } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
@@ -26,13 +28,13 @@ export type CartVariant = {
   /** Toast for the bottom button with nothing ticked. */
   noneTickedText: string;
   /** Opened with the settlement record of the ticked lines. */
-  settleRoute: string;
+  settleRoute: 'settle_page' | 'refund_settle_page';
   /** A back arrow: not on the first screen of a tab. */
   hasBack: boolean;
 };
 
 export const CART_VARIANT: CartVariant = {
-  title: '购物车',
+  title: ROUTES.cart_main.title,
   listKey: 'cartList',
   deleteKey: 'deleteCart',
   emptyText: '快去填满购物车吧~',
@@ -43,7 +45,7 @@ export const CART_VARIANT: CartVariant = {
 };
 
 
-type Props = { variant?: CartVariant };
+type Props = Partial<ScreenProps<'cart_main' | 'refund_list_page'>> & { variant?: CartVariant };
 
 type BarProps = {
   isAllSelected: boolean;

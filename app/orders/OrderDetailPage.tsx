@@ -65,7 +65,7 @@ export function OrderDetailPage({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="订单详情" />
+      <NavBar />
       <ScrollView>
         <View style={[styles.block, styles.row]}>
           <Text style={styles.label}>订单状态</Text>

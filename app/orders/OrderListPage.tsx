@@ -35,7 +35,7 @@ export function OrderListPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="我的订单" onBack={popToTop} />
+      <NavBar onBack={popToTop} />
       <TabStrip titles={tabs.map((t) => t.label)} selected={selected} onSelect={select} />
       {tabs.map((t, i) =>
         shown.has(i) ? (

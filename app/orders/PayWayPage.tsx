@@ -58,7 +58,7 @@ export function PayWayPage({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <NavBar title="在线支付" />
+      <NavBar />
       <ScrollView>
         <View style={styles.head}>
           <View style={styles.tick}>

@@ -97,7 +97,7 @@ export function WuliuPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="物流信息" />
+      <NavBar />
       <View style={styles.modes}>
         {modeButton(DELIVERY_MODE.personal, '个人配送')}
         {modeButton(DELIVERY_MODE.express, '快递')}

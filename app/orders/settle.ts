@@ -1,6 +1,7 @@
 // Order confirmation arithmetic and the order lines as the service takes them.
 import type { EndpointKey } from '../client/api';
 import { centsText, toCents } from '../core/money';
+import { ROUTES } from '../shell/routes';
 
 /** What differs between the order confirmation and the return order's; the screen is the same. */
 export type SettleVariant = {
@@ -19,7 +20,7 @@ export type SettleVariant = {
 };
 
 export const SALE_SETTLE_VARIANT: SettleVariant = {
-  title: '确认订单',
+  title: ROUTES.settle_page.title,
   deliveryText: '免运费',
   coupon: true,
   amountLabel: '实付：',

@@ -6,6 +6,7 @@ import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { LEAVE_DELAY_MS } from '../ui/useLeaveLater';
 import { RefundEditPage } from './RefundEditPage';
+import { asRoute } from '../testing/asRoute';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
@@ -34,7 +35,10 @@ const LINES = [
 function show(data: unknown = LINES) {
   render(
     <>
-      <RefundEditPage navigation={{ goBack }} route={{ params: { data, order_id: 8 } }} />
+      {asRoute(
+        'refund_edit_page',
+        <RefundEditPage navigation={{ goBack }} route={{ params: { data, order_id: 8 } }} />,
+      )}
       <ToastHost />
     </>,
   );

@@ -89,7 +89,7 @@ export function RefundEditPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="退货订单商品" />
+      <NavBar />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}

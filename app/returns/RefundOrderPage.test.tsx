@@ -6,6 +6,7 @@ import { openRoute, popToTop } from '../shell/navigation';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui';
 import { RefundOrderPage } from './RefundOrderPage';
+import { asRoute } from '../testing/asRoute';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn(), popToTop: jest.fn() }));
@@ -45,10 +46,13 @@ function show(index?: unknown, userType = 3) {
   session.user = { id: 9, userType, shopId: 4, loginToken: 'tk' };
   render(
     <>
-      <RefundOrderPage
-        navigation={{ setOptions }}
-        route={{ params: index === undefined ? {} : { type: index, index } }}
-      />
+      {asRoute(
+        'refund_order_page',
+        <RefundOrderPage
+          navigation={{ setOptions }}
+          route={{ params: index === undefined ? {} : { type: index, index } }}
+        />,
+      )}
       <ToastHost />
     </>,
   );

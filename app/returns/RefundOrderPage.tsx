@@ -32,7 +32,7 @@ export function RefundOrderPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="我的退货订单" onBack={popToTop} />
+      <NavBar onBack={popToTop} />
       <TabStrip titles={REFUND_TABS} selected={selected} onSelect={select} />
       {([0, 1] as const).map((t) =>
         shown.has(t) ? (

@@ -8,7 +8,7 @@ import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { SCREENS } from '../screens';
 import { addListener, emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import type { AnyRoute } from '../shell/screenTable';
+import type { RouteName } from '../shell/routes';
 import { session } from '../client/session';
 import { images, ToastHost, currentToast, hideToast } from '../ui';
 
@@ -25,7 +25,7 @@ jest.mock('../platform/webview', () => {
 const open = openRoute as jest.Mock;
 const goBack = jest.fn();
 
-function show(route: AnyRoute, params: object = {}) {
+function show(route: RouteName, params: object = {}) {
   const Screen = SCREENS[route] as ComponentType<any>;
   render(
     <>

@@ -3,13 +3,14 @@ import type { CateVariant } from '../catalog/CatePage';
 import type { DetailVariant } from '../catalog/ProductDetailPage';
 import type { CartVariant } from '../orders/CartPage';
 import type { SettleVariant } from '../orders/settle';
+import { ROUTES } from '../shell/routes';
 import { images } from '../ui';
 
 /** `refund_cate_page`: the returnable goods' categories, opened from the home page. */
 export const REFUND_CATE_VARIANT: CateVariant = {
   parentKey: 'backParentCate',
   childKey: 'backChildCate',
-  title: '可退货商品分类',
+  title: ROUTES.refund_cate_page.title,
   showEmptyTitles: true,
   isRefund: true,
   hasBack: true,
@@ -30,7 +31,7 @@ export const RETURN_DETAIL_VARIANT: DetailVariant = {
 
 /** The return list: the store's goods picked for return, handed to the return order. */
 export const RETURN_CART_VARIANT: CartVariant = {
-  title: '退货列表',
+  title: ROUTES.refund_list_page.title,
   listKey: 'backCartList',
   deleteKey: 'deleteBackCart',
   emptyText: '无数据~',
@@ -42,7 +43,7 @@ export const RETURN_CART_VARIANT: CartVariant = {
 
 /** The return order: no coupon, the refund handed over shown as it came. */
 export const RETURN_SETTLE_VARIANT: SettleVariant = {
-  title: '确认退货订单',
+  title: ROUTES.refund_settle_page.title,
   deliveryText: '自费',
   coupon: false,
   amountLabel: '退款金额：',

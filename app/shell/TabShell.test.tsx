@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { updates } from '../platform/updates';
+import '../screens';
 import { TabShell } from './TabShell';
 
 jest.mock('../platform/updates', () => ({

@@ -4,18 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadingDots, NavBar, RETRY_TEXT } from '../ui';
 import { bg_color, light_text_color, theme_color } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
-import { ROUTE_TITLES } from './routes';
-import type { AnyRoute } from './screenTable';
+import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';
+import type { PartScreens } from './screenTable';
 
 export const PART_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
-type Screens<R extends AnyRoute> = Record<R, ComponentType<any>>;
-type ScreenProps = { route?: { params?: Record<string, unknown> } };
-
-function titleOf(route: AnyRoute, props: ScreenProps): string {
-  const given = props.route?.params?.title;
-  return typeof given === 'string' ? given : ROUTE_TITLES[route];
-}
+type ScreenProps = { route?: { params?: object } };
 
 function PartLoading({ title }: { title: string }) {
   return (
@@ -126,9 +120,9 @@ function lazyComponent<T, P extends object>(
   };
 }
 
-export type LazyPart<R extends AnyRoute> = {
-  /** A component for every route of the part, as the navigators need one per route up front. */
-  screens: Screens<R>;
+export type LazyPart<P extends Part> = {
+  /** A component for every route of the parts, as the navigators need one per route up front. */
+  screens: PartScreens<P>;
   /** Starts loading the part ahead of its first screen (a failure shows when one is drawn). */
   preload: () => void;
 };
@@ -138,25 +132,25 @@ export type LazyPart<R extends AnyRoute> = {
  * the first screen drawn loads the part, showing the loading look meanwhile
  * and a retry message if the load fails.
  */
-export function lazyPart<R extends AnyRoute>(
-  routes: readonly R[],
-  load: () => Promise<Screens<R>>,
-): LazyPart<R> {
+export function lazyPart<P extends Part>(
+  parts: readonly P[],
+  load: () => Promise<PartScreens<P>>,
+): LazyPart<P> {
   const loader = partLoader(load);
-  const screens = {} as Screens<R>;
-  for (const route of routes) {
+  const screens = {} as Record<RoutesOfPart<P>, ComponentType<any>>;
+  for (const route of parts.flatMap((p) => routesOfPart(p))) {
     const Screen = lazyComponent(
       loader,
-      (loaded) => loaded[route],
+      (loaded) => loaded[route] as ComponentType<any>,
       (props: ScreenProps) => {
-        const title = titleOf(route, props);
+        const title = titleOf(route, props.route?.params);
         return { title, fallback: <PartLoading title={title} /> };
       },
     );
     Screen.displayName = `Part(${route})`;
     screens[route] = Screen;
   }
-  return { screens, preload: () => void loader.start() };
+  return { screens: screens as PartScreens<P>, preload: () => void loader.start() };
 }
 
 /** One component loaded on first use, with `Fallback` drawn meanwhile (the tab shell, behind the launch look). */

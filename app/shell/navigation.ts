@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 
 import { planOpen, type TabsSnapshot } from './navRules';
-import type { TabName } from './routes';
+import type { ParamArgs, RouteParams, StackRoute, TabName } from './routes';
 
-export type RouteParams = Record<string, unknown> | undefined;
+type Params = Record<string, unknown> | undefined;
 
 export const navigationRef = createNavigationContainerRef<any>();
 
@@ -19,7 +19,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The root switch: exactly one of its routes is ever in the tree. */
 let pendingReset: ReturnType<typeof CommonActions.reset> | null = null;
 
-export function resetRoot(name: 'auth' | 'tab_main', params?: RouteParams): void {
+export function resetRoot(name: 'auth' | 'tab_main', params?: Params): void {
   const action = CommonActions.reset({ index: 0, routes: [{ name, params }] });
   if (navigationRef.isReady()) navigationRef.dispatch(action);
   else pendingReset = action; // the newest wins, as it would have on screen
@@ -59,7 +59,7 @@ export function tabsSnapshot(): TabsSnapshot | null {
 export const OPEN_KEY = '__opened';
 let openings = 0;
 
-function open(route: string, given: RouteParams, forcePush: boolean): boolean {
+function open(route: StackRoute, given: object | undefined, forcePush: boolean): boolean {
   const params = { ...given, [OPEN_KEY]: ++openings };
   const state = tabState();
   const snap = tabsSnapshot();
@@ -86,13 +86,20 @@ function open(route: string, given: RouteParams, forcePush: boolean): boolean {
 }
 
 /** Opens a route by the shell's rules (back to an existing entry, or a tab that holds it). */
-export function openRoute(route: string, params?: RouteParams): boolean {
-  return open(route, params, false);
+export function openRoute<R extends StackRoute>(route: R, ...params: ParamArgs<R>): boolean {
+  return open(route, params[0], false);
 }
 
+/** A route with its parameters, kept as data (a menu entry that opens it). */
+export type Opening = {
+  [R in StackRoute]: { route: R } & (undefined extends RouteParams[R]
+    ? { params?: RouteParams[R] }
+    : { params: RouteParams[R] });
+}[StackRoute];
+
 /** Like openRoute, but always a fresh copy on top. */
-export function pushRoute(route: string, params?: RouteParams): boolean {
-  return open(route, params, true);
+export function pushRoute<R extends StackRoute>(route: R, ...params: ParamArgs<R>): boolean {
+  return open(route, params[0], true);
 }
 
 function selectedStack(): NavigationState | undefined {

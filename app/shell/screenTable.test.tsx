@@ -19,7 +19,7 @@ function Broken(): never {
 const navigation = { canGoBack: () => false, goBack: jest.fn() };
 
 describe('screenFor', () => {
-  beforeEach(() => registerScreens({ OrderDetailPage: Detail, mine_main: Broken as any }));
+  beforeEach(() => registerScreens({ OrderDetailPage: Detail as any, mine_main: Broken as any }));
 
   it('draws an entry opened again with new parameters afresh', () => {
     const Screen = screenFor('OrderDetailPage');
@@ -45,10 +45,12 @@ describe('screenFor', () => {
     expect(screen.queryByText(/Cannot read/)).toBeNull();
   });
 
-  it('routes without a screen yet show their title and a notice', () => {
+  it('shows the retry message for a route the table has no screen for', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Screen = screenFor('setting_page');
     render(<Screen navigation={navigation} route={{}} />);
-    expect(screen.getByText('此页面暂未开放，敬请期待')).toBeOnTheScreen();
+    expect(screen.getByText('页面出错了，请重试')).toBeOnTheScreen();
+    expect(screen.getByText('设置')).toBeOnTheScreen();
   });
 });
 
@@ -61,7 +63,7 @@ describe('screens of a part loaded on first use', () => {
     const load = jest.fn(
       () => new Promise<Table>((resolve, reject) => loads.push({ resolve, reject })),
     );
-    registerScreens(lazyPart(['OrderDetailPage', 'mine_main'], load).screens);
+    registerScreens(lazyPart(['accounts', 'orders'], load as any).screens);
     return { load, loads };
   }
 

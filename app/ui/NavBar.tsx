@@ -4,10 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
+import { ScreenTitle } from './ScreenTitle';
 import { theme_color } from './theme';
 
 type Props = {
-  title: string;
+  /** Left out, the screen's own title (from its route). */
+  title?: string;
   /**
    * The back arrow's action. Left out, the arrow shows whenever the screen's
    * own stack holds a screen below it and goes back there; `null` hides it.
@@ -28,7 +30,9 @@ function defaultBack(navigation: StackLike | undefined): (() => void) | undefine
 export const NAV_ROW_HEIGHT = 44;
 
 /** Header bar of a screen: centred title, optional back arrow and a slot at the right. */
-export function NavBar({ title, onBack: given, right }: Props) {
+export function NavBar({ title: ownTitle, onBack: given, right }: Props) {
+  const screenTitle = useContext(ScreenTitle);
+  const title = ownTitle ?? screenTitle;
   // Without a provider (a screen rendered on its own) the bar simply has no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const navigation = useContext(NavigationContext) as StackLike | undefined;

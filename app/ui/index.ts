@@ -6,6 +6,7 @@ export { EmptyText } from './EmptyText';
 export { FloatingDialButton } from './FloatingDialButton';
 export { LoadingDots } from './LoadingDots';
 export { NAV_ROW_HEIGHT, NavBar } from './NavBar';
+export { ScreenTitle } from './ScreenTitle';
 export { ToastHost, currentToast, hideToast, showToast } from './Toast';
 export { images } from '../images';
 export type { ImageName } from '../images';

@@ -58,7 +58,7 @@ export function BindCardPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="绑定账户" />
+      <NavBar />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PickTiles tiles={KINDS} value={chooseType} onChange={setChooseType} />
         <FormRow

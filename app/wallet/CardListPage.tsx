@@ -51,7 +51,7 @@ export function CardListPage({ navigation, route }: Props) {
 
   return (
     <SwipeArea style={styles.page}>
-      <NavBar title="选择账户" />
+      <NavBar />
       <FlatList
         style={styles.list}
         data={list}

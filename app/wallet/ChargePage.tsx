@@ -80,7 +80,7 @@ export function ChargePage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar title="充值" />
+      <NavBar />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PickTiles tiles={CHANNELS} value={chooseType} onChange={setChooseType} />
         <AmountField caption="充值金额" value={money} onChangeText={setMoney} />

@@ -52,7 +52,7 @@ export function CouponCanUsePage({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <NavBar title="可用优惠券" />
+      <NavBar />
       <FlatList
         style={styles.list}
         data={list}

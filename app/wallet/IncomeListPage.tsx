@@ -24,7 +24,7 @@ export function IncomeListPage() {
 
   return (
     <View style={styles.page}>
-      <NavBar title="收支明细" />
+      <NavBar />
       <FlatList
         data={detail}
         keyExtractor={(_e, i) => String(i)}

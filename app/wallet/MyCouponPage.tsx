@@ -23,7 +23,7 @@ export function MyCouponPage() {
 
   return (
     <View style={styles.screen}>
-      <NavBar title="我的优惠券" />
+      <NavBar />
       <TabStrip titles={TABS.map((t) => t.title)} selected={selected} onSelect={select} />
       {TABS.map((t, i) =>
         built.includes(i) ? (

@@ -61,7 +61,7 @@ export function TixianPage() {
 
   return (
     <View style={styles.page}>
-      <NavBar title="申请提现" />
+      <NavBar />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable
           style={styles.account}

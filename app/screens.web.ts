@@ -7,9 +7,7 @@ import { LaunchLook } from './shell/LoadingPage';
 import { lazyPart, lazyShell } from './shell/lazyPart';
 import { registerScreens, type ScreenTable } from './shell/screenTable';
 
-const accounts = lazyPart(['accounts'], () =>
-  import('./features/accounts').then((m) => m.screens),
-);
+const accounts = lazyPart(['accounts'], () => import('./features/accounts').then((m) => m.screens));
 const shop = lazyPart(['catalog', 'orders', 'wallet', 'returns'], () =>
   import('./features/shop').then((m) => m.screens),
 );

@@ -4,7 +4,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { push } from '../platform/push';
 import { api } from '../client/api';
-import { light_text_color, text_color, theme_color } from '../ui/theme';
+import {
+  hairline_color,
+  light_text_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { resetRoot } from '../shell/navigation';
 import { failText } from '../client/reply';
 import { asUserRecord, pushAlias, session } from '../client/session';
@@ -97,12 +103,12 @@ export function LoginPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface_color },
   form: { paddingHorizontal: 25, paddingTop: 40 },
   input: {
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: hairline_color,
     fontSize: 15,
     color: text_color,
     marginBottom: 12,

@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, text_color, theme_color } from '../ui/theme';
+import {
+  backdrop_color,
+  bg_color,
+  on_fill_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { failText } from '../client/reply';
 import { STORE, WHOLESALER } from '../client/session';
 import { useWrite } from '../client/useWrite';
@@ -209,7 +216,7 @@ const styles = StyleSheet.create({
   link: { color: theme_color, fontSize: 14 },
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: backdrop_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -218,7 +225,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 20,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   chooserTitle: { fontSize: 16, color: text_color, textAlign: 'center', marginBottom: 10 },
   role: {
@@ -229,5 +236,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roleText: { color: '#FFFFFF', fontSize: 16 },
+  roleText: { color: on_fill_color, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, red, text_color } from '../ui/theme';
+import { bg_color, hairline_color, red, surface_color, text_color } from '../ui/theme';
 import { logout } from '../shell/logout';
 import { openRoute } from '../shell/navigation';
 import { NavBar, images } from '../ui';
@@ -44,21 +44,21 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
-  list: { marginTop: 10, backgroundColor: '#FFFFFF' },
+  list: { marginTop: 10, backgroundColor: surface_color },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: hairline_color,
   },
   itemText: { flex: 1, fontSize: 15, color: text_color },
   arrow: { width: 16, height: 16 },
   logout: {
     marginTop: 10,
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
-import { light_text_color, theme_color } from '../ui/theme';
+import { border_color, light_text_color, theme_color } from '../ui/theme';
 import { session } from '../client/session';
 import type { Params } from '../client/sign';
 import { userParams } from '../client/userParams';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  off: { borderColor: '#DDDDDD' },
+  off: { borderColor: border_color },
   text: { fontSize: 13, color: theme_color },
   offText: { color: light_text_color },
 });

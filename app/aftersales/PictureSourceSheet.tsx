@@ -3,7 +3,15 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PictureSource } from '../platform/picker';
-import { light_text_color, text_color, theme_color } from '../ui/theme';
+import {
+  backdrop_color,
+  hairline_color,
+  light_text_color,
+  sheet_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 
 type Props = {
   visible: boolean;
@@ -60,22 +68,22 @@ export function PictureSourceSheet({ visible, onChoose, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#F2F2F2' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
+  sheet: { backgroundColor: sheet_color },
   title: {
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: 14,
     color: light_text_color,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   choice: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: hairline_color,
   },
   choiceText: { fontSize: 17, color: theme_color },
   cancel: { marginTop: 8, borderTopWidth: 0 },

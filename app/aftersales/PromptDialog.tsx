@@ -11,7 +11,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { text_color, theme_color } from '../ui/theme';
+import {
+  backdrop_color,
+  sheet_color,
+  strong_border_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
 
@@ -110,13 +117,13 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
   box: {
     position: 'absolute',
     top: 100,
     height: 150,
     borderRadius: 10,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: sheet_color,
     overflow: 'hidden',
   },
   title: { marginTop: 16, fontSize: 16, color: text_color, textAlign: 'center' },
@@ -127,10 +134,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     fontSize: 15,
     color: text_color,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
+    borderColor: strong_border_color,
   },
   buttons: {
     position: 'absolute',
@@ -140,10 +147,10 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CCCCCC',
+    borderTopColor: strong_border_color,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: strong_border_color },
   cancelText: { fontSize: 16, color: text_color },
   ensureText: { fontSize: 16, color: theme_color },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { bg_color, light_text_color, surface_color, text_color } from '../ui/theme';
 import { formatTimestamp } from '../core/format';
 import { failText, isRecord, text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
@@ -118,7 +118,12 @@ export function ShouhoubeianDetailPage({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   content: { flex: 1 },
-  block: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  block: {
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: surface_color,
+  },
   infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   infoLabel: { width: 80, fontSize: 15, color: text_color },
   infoValue: { flex: 1, fontSize: 15, color: text_color },
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 2,
     borderRadius: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   plusBarUp: { transform: [{ rotate: '90deg' }] },
 });

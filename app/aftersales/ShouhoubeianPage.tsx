@@ -12,7 +12,16 @@ import {
 
 import { imagePicker, type PickOptions, type PictureSource } from '../platform/picker';
 import { api } from '../client/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  border_color,
+  light_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { failText } from '../client/reply';
 import { HTTP_ERROR_MESSAGE } from '../client/service';
@@ -205,7 +214,12 @@ export function ShouhoubeianPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   form: { flex: 1 },
-  block: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  block: {
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: surface_color,
+  },
   heading: { fontSize: 15, color: text_color, marginBottom: 10 },
   desc: {
     height: 80,
@@ -230,12 +244,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 16, lineHeight: 18, fontWeight: 'bold' },
+  badgeText: { color: on_fill_color, fontSize: 16, lineHeight: 18, fontWeight: 'bold' },
   add: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: border_color,
     borderStyle: 'dashed',
   },
   plus: { fontSize: 48, lineHeight: 52, color: light_text_color },
@@ -247,5 +261,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: on_fill_color, fontSize: 16 },
 });

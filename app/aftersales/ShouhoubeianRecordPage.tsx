@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { bg_color, light_text_color, surface_color, text_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../client/reply';
 import { POST_Method } from '../client/service';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     height: 50,
     marginTop: 10,
     paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   who: { flex: 1, fontSize: 15, color: text_color },
   state: { marginLeft: 10, fontSize: 14, color: light_text_color },

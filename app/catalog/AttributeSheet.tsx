@@ -2,7 +2,16 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color } from '../ui/theme';
+import {
+  backdrop_color,
+  light_text_color,
+  on_fill_color,
+  picture_fill_color,
+  red,
+  secondary_text_color,
+  surface_color,
+  text_color,
+} from '../ui/theme';
 import { text } from '../client/reply';
 import { Stepper, selectedState } from '../ui';
 
@@ -90,7 +99,12 @@ export function AttributeSheet({
           styles.sheet,
           {
             transform: [
-              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] }) },
+              {
+                translateY: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [SHEET_HEIGHT, 0],
+                }),
+              },
             ],
           },
         ]}
@@ -134,7 +148,9 @@ export function AttributeSheet({
                   accessibilityLabel={text(m.name)}
                   {...selectedState(selected)}
                 >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text(m.name)}</Text>
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {text(m.name)}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -157,23 +173,20 @@ export function AttributeSheet({
   );
 }
 
-// Dark enough for the chips' small text on white (4.5:1).
-const GREY = '#767676';
-
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 5 },
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: SHEET_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   head: { flexDirection: 'row', padding: 12 },
-  picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: picture_fill_color },
   headText: { flex: 1, marginLeft: 12, justifyContent: 'flex-end' },
   price: { color: red, fontSize: 18, fontWeight: '600' },
   chosen: { marginTop: 6, fontSize: 13, color: text_color },
@@ -190,13 +203,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: GREY,
-    backgroundColor: '#FFFFFF',
+    borderColor: secondary_text_color,
+    backgroundColor: surface_color,
   },
   chipSelected: { backgroundColor: red, borderColor: red },
-  chipText: { fontSize: 13, color: GREY },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipText: { fontSize: 13, color: secondary_text_color },
+  chipTextSelected: { color: on_fill_color },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   action: { height: 50, backgroundColor: red, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#FFFFFF', fontSize: 16 },
+  actionText: { color: on_fill_color, fontSize: 16 },
 });

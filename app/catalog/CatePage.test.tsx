@@ -33,7 +33,8 @@ function calls(pathEnd: string) {
 }
 function answer(call: unknown[], reply: object | { fail: string }) {
   act(() => {
-    if ('fail' in reply) (call[3] as (f: object) => void)({ message: (reply as { fail: string }).fail });
+    if ('fail' in reply)
+      (call[3] as (f: object) => void)({ message: (reply as { fail: string }).fail });
     else (call[2] as (r: object) => void)(reply);
   });
 }
@@ -54,7 +55,10 @@ function show(variant?: CateVariant, tops: unknown[] = TOPS) {
 const left = () => within(screen.getByLabelText('一级分类'));
 const pane = () => within(screen.getByLabelText('子分类'));
 const tapTop = (name: string) => fireEvent.press(left().getByRole('button', { name }));
-const sectionTitles = () => pane().queryAllByRole('header').map((h) => h.props.children);
+const sectionTitles = () =>
+  pane()
+    .queryAllByRole('header')
+    .map((h) => h.props.children);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,7 +74,9 @@ describe('CatePage', () => {
     expect(childCalls()[0][1]).toEqual({ parentId: 1, type: 2, token: 'tk' });
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     answerChildren(childCalls()[0]);
-    expect(left().getByRole('button', { name: '电池' }).props.accessibilityState).toEqual({ selected: true });
+    expect(left().getByRole('button', { name: '电池' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     // The child without sub-categories shows nothing at all here.
     expect(sectionTitles()).toEqual(['铅酸电池']);
     fireEvent.press(pane().getByRole('button', { name: '48V' }));
@@ -101,7 +107,9 @@ describe('CatePage', () => {
     expect(sectionTitles()).toEqual(['铅酸电池']);
     const pending = [childCalls()[1], childCalls()[2]];
     for (const i of order) answerChildren(pending[i - 1]);
-    expect(left().getByRole('button', { name: '灯具' }).props.accessibilityState).toEqual({ selected: true });
+    expect(left().getByRole('button', { name: '灯具' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     expect(sectionTitles()).toEqual(['前灯']);
     // The other reply was cached all the same.
     tapTop('轮胎');
@@ -120,7 +128,9 @@ describe('CatePage', () => {
     tapTop('轮胎');
     answer(childCalls()[1], reply);
     expect(currentToast()).toBe(toast);
-    expect(left().getByRole('button', { name: '轮胎' }).props.accessibilityState).toEqual({ selected: true });
+    expect(left().getByRole('button', { name: '轮胎' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     expect(sectionTitles()).toEqual(['铅酸电池']);
     tapTop('电池');
     tapTop('轮胎');
@@ -130,13 +140,21 @@ describe('CatePage', () => {
 
   it('skips entries that are not records in the top categories, their children and sub-categories', () => {
     show(undefined, [null, 7, TOPS[0], 'x', TOPS[1]]);
-    expect(left().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['电池', '轮胎']);
+    expect(
+      left()
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['电池', '轮胎']);
     answer(childCalls()[0], {
       code: 'Succ',
       data: [null, 'y', { name: '铅酸电池', childAttribute: [null, { id: 11, name: '48V' }, 3] }],
     });
     expect(sectionTitles()).toEqual(['铅酸电池']);
-    expect(pane().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['48V']);
+    expect(
+      pane()
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['48V']);
     expect(currentToast()).toBeNull();
   });
 
@@ -179,12 +197,20 @@ describe('CatePage', () => {
     answerChildren(call);
     expect(sectionTitles()).toEqual(['铅酸电池', '空分类']);
     fireEvent.press(pane().getByRole('button', { name: '48V' }));
-    expect(openRoute).toHaveBeenCalledWith('cate_prolist_page', { title: '48V', cate_id: 11, isRefund: true });
+    expect(openRoute).toHaveBeenCalledWith('cate_prolist_page', {
+      title: '48V',
+      cate_id: 11,
+      isRefund: true,
+    });
   });
 
   it('lays seven sub-categories out as cells of a third of the pane each', () => {
     show(CATE_MAIN_VARIANT);
-    const seven = Array.from({ length: 7 }, (_, i) => ({ id: 100 + i, name: `子${i}`, image: `s/${i}.png` }));
+    const seven = Array.from({ length: 7 }, (_, i) => ({
+      id: 100 + i,
+      name: `子${i}`,
+      image: `s/${i}.png`,
+    }));
     answer(childCalls()[0], { code: 'Succ', data: [{ name: '七个', childAttribute: seven }] });
     const cells = pane().getAllByRole('button');
     expect(cells).toHaveLength(7);

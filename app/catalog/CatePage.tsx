@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import { bg_color, text_color, theme_color } from '../ui/theme';
+import { bg_color, surface_color, text_color, theme_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
 import { records, text } from '../client/reply';
@@ -36,7 +36,6 @@ export const CATE_MAIN_VARIANT: CateVariant = {
   isRefund: false,
   hasBack: false,
 };
-
 
 type TopCategory = { id: number | string; name: string };
 type ChildCategory = { name: string; childAttribute?: SubCategory[] | null };
@@ -119,12 +118,12 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
 
   return (
     <View style={styles.page}>
-      <NavBar
-        title={variant.title}
-        onBack={variant.hasBack ? () => navigation?.goBack() : null}
-      />
+      <NavBar title={variant.title} onBack={variant.hasBack ? () => navigation?.goBack() : null} />
       <View style={styles.panes}>
-        <ScrollView style={[styles.left, { width: width / 3, flexGrow: 0 }]} accessibilityLabel="一级分类">
+        <ScrollView
+          style={[styles.left, { width: width / 3, flexGrow: 0 }]}
+          accessibilityLabel="一级分类"
+        >
           {leftCategories.map((c, i) => {
             const selected = i === leftIndex;
             return (
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
   left: { backgroundColor: bg_color },
   entry: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  entrySelected: { backgroundColor: '#FFFFFF' },
+  entrySelected: { backgroundColor: surface_color },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: theme_color },
   entryText: { fontSize: 14, color: text_color, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { api } from '../client/api';
-import { bg_color, theme_color } from '../ui/theme';
+import { bg_color, strong_text_color, surface_color, theme_color } from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../client/service';
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 0,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     fontSize: 14,
-    color: '#333333',
+    color: strong_text_color,
   },
 });

@@ -46,8 +46,16 @@ describe('ProductDescTab', () => {
   });
 
   it.each<[string, (call: unknown[]) => void, string]>([
-    ['a refused reply', (c) => (c[2] as (r: object) => void)({ code: 'Fail', msg: '商品不存在' }), '商品不存在'],
-    ['a refusal without msg', (c) => (c[2] as (r: object) => void)({ code: 'Fail' }), FAIL_TEXT.load],
+    [
+      'a refused reply',
+      (c) => (c[2] as (r: object) => void)({ code: 'Fail', msg: '商品不存在' }),
+      '商品不存在',
+    ],
+    [
+      'a refusal without msg',
+      (c) => (c[2] as (r: object) => void)({ code: 'Fail' }),
+      FAIL_TEXT.load,
+    ],
     ['a failed request', (c) => (c[3] as (f: object) => void)({ message: '请求超时' }), '请求超时'],
   ])('shows the message of %s and keeps the empty page', (_, reply, toast) => {
     render(

@@ -9,6 +9,7 @@ import { useAliveGuard } from '../client/useAlive';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { showToast } from '../ui';
+import { surface_color } from '../ui/theme';
 
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width, height=device-height, initial-scale=1.0, ' +
@@ -53,9 +54,13 @@ export function ProductDescTab({ product_id }: { product_id: string | number }) 
 
   return (
     <View style={styles.fill}>
-      <WebView source={{ html: descriptionHtml(desc) }} style={styles.fill} accessibilityLabel="商品详情" />
+      <WebView
+        source={{ html: descriptionHtml(desc) }}
+        style={styles.fill}
+        accessibilityLabel="商品详情"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: surface_color } });

@@ -40,7 +40,8 @@ const PRODUCT = {
 const calls = (pathEnd: string) => post.mock.calls.filter((c) => String(c[0]).endsWith(pathEnd));
 function answer(call: unknown[], reply: object | { fail: string }) {
   act(() => {
-    if ('fail' in reply) (call[3] as (f: object) => void)({ message: (reply as { fail: string }).fail });
+    if ('fail' in reply)
+      (call[3] as (f: object) => void)({ message: (reply as { fail: string }).fail });
     else (call[2] as (r: object) => void)(reply);
   });
 }
@@ -61,7 +62,8 @@ function show(detail: object | { fail: string } | null = { code: 'Succ', data: P
 const bar = () => within(screen.getByTestId('detail-bottom-bar'));
 const sheet = () => within(screen.getByLabelText('选择属性'));
 const sheetShown = () => screen.queryByLabelText('选择属性') !== null;
-const chipSelected = (name: string) => sheet().getByRole('button', { name }).props.accessibilityState.selected;
+const chipSelected = (name: string) =>
+  sheet().getByRole('button', { name }).props.accessibilityState.selected;
 const quantity = () => sheet().getByLabelText('购买数量').props.value;
 
 async function closeBy(label: '关闭' | '收起') {
@@ -136,13 +138,21 @@ describe('ProductDetailPage', () => {
     await buy();
     const [route, params] = (openRoute as jest.Mock).mock.calls[0];
     expect(route).toBe('settle_page');
-    expect(JSON.stringify(params.products)).toBe('[{"productionId":7,"count":3,"amount":12.5,"modelId":71}]');
-    expect(params.attr_array).toEqual([{ image: 'p/7.png', name: '超威电池', attr_name: '48V20Ah' }]);
+    expect(JSON.stringify(params.products)).toBe(
+      '[{"productionId":7,"count":3,"amount":12.5,"modelId":71}]',
+    );
+    expect(params.attr_array).toEqual([
+      { image: 'p/7.png', name: '超威电池', attr_name: '48V20Ah' },
+    ]);
     expect(params.amount).toBe('37.50');
     expect(params.defaultAddress).toBeUndefined();
     expect(calls('/order/joinShopCart')).toHaveLength(0);
 
-    act(() => emit('choose_address', { address: { addressId: 5, address: '人民路1号', mobile: '13900000000', name: '王五' } }));
+    act(() =>
+      emit('choose_address', {
+        address: { addressId: 5, address: '人民路1号', mobile: '13900000000', name: '王五' },
+      }),
+    );
     await buy();
     expect((openRoute as jest.Mock).mock.calls[1][1].defaultAddress).toEqual({
       id: 5,
@@ -159,7 +169,13 @@ describe('ProductDetailPage', () => {
     fireEvent.press(sheet().getByRole('button', { name: '增加购买数量' }));
     fireEvent.press(sheet().getByRole('button', { name: '加入购物车' }));
     const first = calls('/order/joinShopCart')[0];
-    expect(first[1]).toEqual({ userId: 9, productionId: 7, productNum: 2, modelId: 72, token: 'tk' });
+    expect(first[1]).toEqual({
+      userId: 9,
+      productionId: 7,
+      productNum: 2,
+      modelId: 72,
+      token: 'tk',
+    });
     answer(first, { code: 'Fail', msg: '库存不足' });
     expect(currentToast()).toBe('库存不足');
     expect(sheetShown()).toBe(true);
@@ -242,7 +258,10 @@ describe('ProductDetailPage', () => {
   });
 
   it('refuses buy-now of a model whose price cannot be read', () => {
-    show({ code: 'Succ', data: { ...PRODUCT, labelModels: [{ id: 1, name: '坏价', price: '面议' }] } });
+    show({
+      code: 'Succ',
+      data: { ...PRODUCT, labelModels: [{ id: 1, name: '坏价', price: '面议' }] },
+    });
     fireEvent.press(bar().getByRole('button', { name: '立即购买' }));
     fireEvent.press(sheet().getByRole('button', { name: '立即购买' }));
     expect(currentToast()).toBe('商品价格有误，无法购买');
@@ -266,7 +285,11 @@ describe('ProductDetailPage', () => {
   it('shows a wholesaler the tabs and the back arrow only', () => {
     session.user = { id: 8, userType: '2', shopId: 4, loginToken: 'tk' };
     show();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['商品', '详情', '评价']);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '商品',
+      '详情',
+      '评价',
+    ]);
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '购物车' })).toBeNull();
     expect(screen.queryByTestId('detail-bottom-bar')).toBeNull();
@@ -275,11 +298,15 @@ describe('ProductDetailPage', () => {
 
   it('"查看全部" switches to "评价", also again after swiping back to "商品"', () => {
     show();
-    const selected = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState.selected)?.props.accessibilityLabel;
+    const selected = () =>
+      screen.getAllByRole('tab').find((t) => t.props.accessibilityState.selected)?.props
+        .accessibilityLabel;
     expect(selected()).toBe('商品');
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
     expect(selected()).toBe('评价');
-    fireEvent.scroll(screen.getByTestId('detail-pages'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    fireEvent.scroll(screen.getByTestId('detail-pages'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
     expect(selected()).toBe('商品');
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
     expect(selected()).toBe('评价');
@@ -316,12 +343,19 @@ describe('buildSettlement', () => {
     ['1.005', 2, '2.02'],
     [199, 1, '199.00'],
   ])('prices %p × %d as %s', (price, count, amount) => {
-    const record = buildSettlement(product, { id: 1, name: 'm', price: price as number }, count, null);
+    const record = buildSettlement(
+      product,
+      { id: 1, name: 'm', price: price as number },
+      count,
+      null,
+    );
     expect(record?.amount).toBe(amount);
     expect(record?.products[0].amount).toBe(price);
   });
 
   it.each([['abc'], [''], [null], [-3]])('refuses an unreadable price %p', (price) => {
-    expect(buildSettlement(product, { id: 1, name: 'm', price: price as number }, 1, null)).toBeNull();
+    expect(
+      buildSettlement(product, { id: 1, name: 'm', price: price as number }, 1, null),
+    ).toBeNull();
   });
 });

@@ -3,7 +3,15 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl, type EndpointKey } from '../client/api';
-import { bg_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  hairline_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { centsText, lineCents, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
@@ -61,7 +69,6 @@ export const SALE_DETAIL_VARIANT: DetailVariant = {
   keepCount: false,
   corner: { label: '购物车', route: 'cart_main', refreshCart: true },
 };
-
 
 type Props = ScreenProps<'product_detail' | 'refund_product_detail_page', 'goBack'> & {
   variant?: DetailVariant;
@@ -289,9 +296,9 @@ const styles = StyleSheet.create({
   bottomBar: {
     minHeight: 50,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: hairline_color,
   },
   kefu: { alignItems: 'center', justifyContent: 'center' },
   kefuIcon: { width: 20, height: 20 },
@@ -301,5 +308,5 @@ const styles = StyleSheet.create({
   buyButton: { backgroundColor: red },
   // The returnable detail's one button takes the width of both.
   wideButton: { flex: 4, backgroundColor: red },
-  bottomText: { color: '#FFFFFF', fontSize: 16 },
+  bottomText: { color: on_fill_color, fontSize: 16 },
 });

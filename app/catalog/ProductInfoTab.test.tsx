@@ -13,10 +13,12 @@ jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
 const post = POST_Method as jest.Mock;
 const toPingjia = jest.fn();
 
-const addressCalls = () => post.mock.calls.filter((c) => String(c[0]).endsWith('/address/GetDefaultAddress'));
+const addressCalls = () =>
+  post.mock.calls.filter((c) => String(c[0]).endsWith('/address/GetDefaultAddress'));
 function answer(call: unknown[], reply: object | { fail: string }) {
   act(() => {
-    if ('fail' in reply) (call[3] as (f: object) => void)({ message: (reply as { fail: string }).fail });
+    if ('fail' in reply)
+      (call[3] as (f: object) => void)({ message: (reply as { fail: string }).fail });
     else (call[2] as (r: object) => void)(reply);
   });
 }
@@ -60,7 +62,10 @@ describe('ProductInfoTab', () => {
     show(null);
     expect(addressCalls()[0][1]).toEqual({ userId: 9, token: 'tk' });
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
-    answer(addressCalls()[0], { code: 'Succ', data: { id: 3, addrezz: '解放路8号', tel: '1', name: '张三' } });
+    answer(addressCalls()[0], {
+      code: 'Succ',
+      data: { id: 3, addrezz: '解放路8号', tel: '1', name: '张三' },
+    });
     expect(screen.getByText('解放路8号')).toBeTruthy();
     fireEvent.press(addressRow()!);
     expect(openRoute).toHaveBeenCalledWith('address_list_page', { canChoose: true });
@@ -81,7 +86,11 @@ describe('ProductInfoTab', () => {
     show(null);
     act(() => emit('refresh_address', {}));
     expect(addressCalls()).toHaveLength(2);
-    act(() => emit('choose_address', { address: { addressId: 5, address: '人民路1号', mobile: '139', name: '王五' } }));
+    act(() =>
+      emit('choose_address', {
+        address: { addressId: 5, address: '人民路1号', mobile: '139', name: '王五' },
+      }),
+    );
     expect(screen.getByText('人民路1号')).toBeTruthy();
   });
 
@@ -96,15 +105,29 @@ describe('ProductInfoTab', () => {
   });
 
   it.each<[string, ProductDetailRecord | null, string[], boolean]>([
-    ['the latest comments', { comments: { comments: [{ memberNickname: '李四', content: '很好用' }] } }, ['很好用'], false],
-    ['"暂无评论" for an empty list', { comments: { comments: [] } }, [], true],
     [
-      'only the comments that are records',
-      { comments: { comments: [null, 3, { memberNickname: '李四', content: '很好用' }, 'x'] as never } },
+      'the latest comments',
+      { comments: { comments: [{ memberNickname: '李四', content: '很好用' }] } },
       ['很好用'],
       false,
     ],
-    ['"暂无评论" for a list of no records', { comments: { comments: [null, 'x'] as never } }, [], true],
+    ['"暂无评论" for an empty list', { comments: { comments: [] } }, [], true],
+    [
+      'only the comments that are records',
+      {
+        comments: {
+          comments: [null, 3, { memberNickname: '李四', content: '很好用' }, 'x'] as never,
+        },
+      },
+      ['很好用'],
+      false,
+    ],
+    [
+      '"暂无评论" for a list of no records',
+      { comments: { comments: [null, 'x'] as never } },
+      [],
+      true,
+    ],
     ['"暂无评论" when the list is missing', { comments: {} }, [], true],
     ['nothing without comments', { name: 'x' }, [], false],
     ['nothing before the record', null, [], false],

@@ -3,7 +3,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  hairline_color,
+  light_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { isRecord, records, text } from '../client/reply';
@@ -153,10 +162,15 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
-  block: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingTop: 12 },
+  block: { backgroundColor: surface_color, paddingHorizontal: 12, paddingTop: 12 },
   name: { fontSize: 18, color: text_color, fontWeight: '600' },
   ideas: { marginTop: 6, fontSize: 13, color: light_text_color },
-  priceRow: { marginTop: 10, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  priceRow: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
   price: { color: red, fontSize: 14 },
   priceValue: { fontSize: 20, fontWeight: '600' },
   stock: { color: theme_color, fontSize: 13 },
@@ -165,7 +179,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: hairline_color,
   },
   guarantee: { flexDirection: 'row', alignItems: 'center', marginRight: 18 },
   badge: {
@@ -176,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeMark: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+  badgeMark: { color: on_fill_color, fontSize: 9, lineHeight: 12 },
   guaranteeText: { marginLeft: 4, fontSize: 12, color: text_color },
   addressRow: {
     marginTop: 10,
@@ -184,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   pin: {
     width: 14,
@@ -205,7 +219,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   commentTitle: { fontSize: 15, color: text_color },
   more: { flexDirection: 'row', alignItems: 'center' },

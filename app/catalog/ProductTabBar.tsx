@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { theme_color } from '../ui/theme';
+import { surface_color, theme_color } from '../ui/theme';
 
 export const TAB_BAR_WIDTH = 210;
 
@@ -66,7 +66,10 @@ export function ProductTabBar({
             <Text
               style={[
                 styles.label,
-                { color: active ? activeTextColor : inactiveTextColor, fontWeight: active ? 'bold' : 'normal' },
+                {
+                  color: active ? activeTextColor : inactiveTextColor,
+                  fontWeight: active ? 'bold' : 'normal',
+                },
               ]}
             >
               {title}
@@ -77,7 +80,10 @@ export function ProductTabBar({
       <Animated.View
         style={[
           styles.underline,
-          { width: tabWidth, transform: [{ translateX: Animated.multiply(scrollValue, tabWidth) }] },
+          {
+            width: tabWidth,
+            transform: [{ translateX: Animated.multiply(scrollValue, tabWidth) }],
+          },
           underlineStyle,
         ]}
       />
@@ -183,7 +189,7 @@ const styles = StyleSheet.create({
   tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16 },
   underline: { position: 'absolute', left: 0, bottom: 0, height: 4 },
-  whiteUnderline: { backgroundColor: '#FFFFFF' },
+  whiteUnderline: { backgroundColor: surface_color },
   header: { backgroundColor: theme_color },
   headerRow: { height: 44, justifyContent: 'center' },
   left: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },

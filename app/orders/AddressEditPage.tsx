@@ -9,7 +9,7 @@ import {
   type AreaChoice,
 } from '../area/areaChoice';
 import { api } from '../client/api';
-import { bg_color, theme_color } from '../ui/theme';
+import { bg_color, on_fill_color, theme_color } from '../ui/theme';
 import { emit } from '../core/events';
 import { failText, text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: 16 },
+  saveText: { color: on_fill_color, fontSize: 16 },
 });

@@ -2,7 +2,15 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  light_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../client/reply';
@@ -163,13 +171,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   list: { flex: 1 },
   rowOuter: { marginTop: 8 },
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: surface_color },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   name: { fontSize: 15, color: text_color, maxWidth: '50%' },
   mobile: { fontSize: 15, color: text_color, marginLeft: 15 },
   badge: {
     fontSize: 11,
-    color: '#FFFFFF',
+    color: on_fill_color,
     backgroundColor: red,
     paddingHorizontal: 4,
     paddingVertical: 1,
@@ -180,5 +188,5 @@ const styles = StyleSheet.create({
   region: { flex: 1, fontSize: 13, color: light_text_color },
   address: { fontSize: 13, color: text_color },
   add: { height: 48, backgroundColor: theme_color, alignItems: 'center', justifyContent: 'center' },
-  addText: { color: '#FFFFFF', fontSize: 16 },
+  addText: { color: on_fill_color, fontSize: 16 },
 });

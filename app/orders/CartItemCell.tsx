@@ -3,7 +3,16 @@ import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { light_text_color, red, text_color } from '../ui/theme';
+import {
+  border_color,
+  control_fill_color,
+  light_text_color,
+  on_fill_color,
+  picture_fill_color,
+  red,
+  surface_color,
+  text_color,
+} from '../ui/theme';
 import { asSent } from '../core/money';
 import { text } from '../client/reply';
 import { CheckBox, SwipeRow } from '../ui';
@@ -181,13 +190,11 @@ export const CartItemCell = memo(CartItemCellRow) as <L extends CellLine>(
   props: Props<L>,
 ) => ReactElement;
 
-const BORDER = '#DDDDDD';
-
 const styles = StyleSheet.create({
   outer: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: surface_color },
   check: { paddingRight: 10 },
-  picture: { width: 80, height: 80, backgroundColor: '#F2F2F2' },
+  picture: { width: 80, height: 80, backgroundColor: picture_fill_color },
   info: { flex: 1, marginLeft: 10, minHeight: 80, justifyContent: 'space-between' },
   name: { fontSize: 14, color: text_color },
   model: { fontSize: 12, color: light_text_color, marginTop: 4 },
@@ -198,8 +205,8 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
-    backgroundColor: '#F5F5F5',
+    borderColor: border_color,
+    backgroundColor: control_fill_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -210,7 +217,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
+    borderColor: border_color,
     textAlign: 'center',
     fontSize: 14,
     color: text_color,
@@ -226,20 +233,20 @@ const bin = StyleSheet.create({
     borderTopRightRadius: 2,
     borderWidth: 1.5,
     borderBottomWidth: 0,
-    borderColor: '#FFFFFF',
+    borderColor: on_fill_color,
   },
-  lid: { width: 20, height: 2, backgroundColor: '#FFFFFF', marginBottom: 2 },
+  lid: { width: 20, height: 2, backgroundColor: surface_color, marginBottom: 2 },
   body: {
     width: 15,
     height: 16,
     borderWidth: 1.5,
     borderTopWidth: 0,
-    borderColor: '#FFFFFF',
+    borderColor: on_fill_color,
     borderBottomLeftRadius: 2,
     borderBottomRightRadius: 2,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingVertical: 3,
   },
-  rib: { width: 1.5, backgroundColor: '#FFFFFF' },
+  rib: { width: 1.5, backgroundColor: surface_color },
 });

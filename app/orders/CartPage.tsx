@@ -2,7 +2,15 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import { bg_color, light_text_color, red, text_color } from '../ui/theme';
+import {
+  bg_color,
+  border_color,
+  light_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+} from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
@@ -43,7 +51,6 @@ export const CART_VARIANT: CartVariant = {
   settleRoute: 'settle_page',
   hasBack: false,
 };
-
 
 type Props = Partial<ScreenProps<'cart_main' | 'refund_list_page'>> & { variant?: CartVariant };
 
@@ -233,9 +240,9 @@ const styles = StyleSheet.create({
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: border_color,
   },
   all: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 50 },
   totals: { flex: 1, alignItems: 'flex-end', paddingRight: 10 },
@@ -250,5 +257,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settleText: { color: '#FFFFFF', fontSize: 16 },
+  settleText: { color: on_fill_color, fontSize: 16 },
 });

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  hairline_color,
+  light_text_color,
+  red,
+  subtle_fill_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
 import { linePrice, type ProductLine } from './orderStatus';
 
@@ -66,22 +74,22 @@ export function CardButtons({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  order: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  order: { backgroundColor: surface_color, marginTop: 10 },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: hairline_color,
   },
   code: { fontSize: 13, color: text_color },
   status: { fontSize: 13, color: red },
   line: {
     padding: 12,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: subtle_fill_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: hairline_color,
   },
   foot: {
     flexDirection: 'row',

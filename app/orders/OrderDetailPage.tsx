@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, red, text_color } from '../ui/theme';
+import { bg_color, red, surface_color, text_color } from '../ui/theme';
 import { formatTimestamp } from '../core/format';
 import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
@@ -79,12 +79,7 @@ export function OrderDetailPage({ route }: Props) {
         </View>
         <View style={styles.block}>
           {records<ProductLine>(d.production).map((line, i) => (
-            <OrderLineRow
-              key={i}
-              line={line}
-              price={`¥${text(line.price)}`}
-              style={styles.line}
-            />
+            <OrderLineRow key={i} line={line} price={`¥${text(line.price)}`} style={styles.line} />
           ))}
         </View>
         <View style={styles.block}>
@@ -125,7 +120,12 @@ function Pair({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
-  block: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  block: {
+    backgroundColor: surface_color,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 15, color: text_color },
   status: { fontSize: 20, color: red },

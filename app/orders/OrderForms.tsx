@@ -3,7 +3,16 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  backdrop_color,
+  border_color,
+  light_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { BusyOverlay } from '../ui';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 
@@ -155,13 +164,13 @@ export function ReasonView({
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: backdrop_color,
     justifyContent: 'center',
     alignItems: 'center',
   },
   box: {
     width: '82%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderRadius: 8,
     padding: 16,
   },
@@ -170,7 +179,7 @@ const styles = StyleSheet.create({
   field: {
     height: 110,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: border_color,
     borderRadius: 4,
     padding: 8,
     fontSize: 14,
@@ -186,7 +195,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 15 },
+  submitText: { color: on_fill_color, fontSize: 15 },
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   mark: {
     width: 16,

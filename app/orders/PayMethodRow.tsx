@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, text_color } from '../ui/theme';
+import { light_text_color, surface_color, text_color } from '../ui/theme';
 import { PayMethodIcon } from './PayMethodIcon';
 import type { PayMethod, PayMethodKey } from './payment';
 
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   method: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     paddingHorizontal: 15,
     height: 60,
     marginBottom: 1,

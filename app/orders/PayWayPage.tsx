@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  light_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { failText, isRecord, text } from '../client/reply';
@@ -112,7 +120,7 @@ const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     padding: 18,
   },
   tick: {
@@ -124,11 +132,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  tickMark: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  tickMark: { color: on_fill_color, fontSize: 22, fontWeight: '700' },
   headTitle: { fontSize: 16, color: text_color },
   headNote: { fontSize: 13, color: light_text_color, marginTop: 6 },
   red: { color: red, fontSize: 14 },
-  block: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 6 },
+  block: {
+    backgroundColor: surface_color,
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+  },
   kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   kvTop: { flexDirection: 'row', paddingVertical: 8 },
   label: { fontSize: 14, color: text_color },

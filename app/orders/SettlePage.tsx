@@ -2,7 +2,18 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import { bg_color, light_text_color, red, text_color } from '../ui/theme';
+import {
+  bg_color,
+  hairline_color,
+  light_text_color,
+  notice_fill_color,
+  notice_text_color,
+  on_fill_color,
+  red,
+  surface_color,
+  text_color,
+  warning_color,
+} from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { failText, isRecord, text } from '../client/reply';
@@ -224,7 +235,7 @@ const styles = StyleSheet.create({
   address: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     paddingHorizontal: 15,
     paddingVertical: 16,
     minHeight: 70,
@@ -234,7 +245,7 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 22, color: light_text_color, marginLeft: 8 },
   notice: {
     flexDirection: 'row',
-    backgroundColor: '#FFF8E6',
+    backgroundColor: notice_fill_color,
     paddingHorizontal: 15,
     paddingVertical: 10,
   },
@@ -242,18 +253,18 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#F5A623',
+    backgroundColor: warning_color,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
     marginTop: 1,
   },
-  warnMark: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  warnMark: { color: on_fill_color, fontSize: 12, fontWeight: '700' },
   // Dark enough for small text on the notice's cream (4.9:1).
-  noticeText: { flex: 1, fontSize: 12, color: '#9A6000', lineHeight: 18 },
+  noticeText: { flex: 1, fontSize: 12, color: notice_text_color, lineHeight: 18 },
   line: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     padding: 12,
     marginTop: 1,
   },
@@ -264,7 +275,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     paddingHorizontal: 15,
     height: 48,
     marginTop: 1,
@@ -279,16 +290,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: on_fill_color, fontSize: 11 },
   minus: { fontSize: 14, color: red },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     paddingLeft: 15,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: hairline_color,
   },
   payLabel: { fontSize: 14, color: text_color },
   pay: { fontSize: 16, color: red },
@@ -298,5 +309,5 @@ const styles = StyleSheet.create({
     backgroundColor: red,
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: on_fill_color, fontSize: 16 },
 });

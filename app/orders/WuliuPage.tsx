@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  border_color,
+  light_text_color,
+  on_fill_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { failText } from '../client/reply';
 import { type ReplyEnvelope } from '../client/service';
 import { useWrite } from '../client/useWrite';
@@ -167,21 +175,21 @@ export function WuliuPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
-  modes: { flexDirection: 'row', padding: 15, backgroundColor: '#FFFFFF' },
+  modes: { flexDirection: 'row', padding: 15, backgroundColor: surface_color },
   mode: {
     flex: 1,
     height: 36,
     marginHorizontal: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: border_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
   modeOn: { borderColor: theme_color },
   modeText: { fontSize: 15, color: text_color },
   modeTextOn: { color: theme_color },
-  block: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  block: { backgroundColor: surface_color, marginTop: 10 },
   value: { flex: 1, fontSize: 15, color: text_color },
   placeholder: { color: light_text_color },
   sure: {
@@ -192,5 +200,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sureText: { color: '#FFFFFF', fontSize: 16 },
+  sureText: { color: on_fill_color, fontSize: 16 },
 });

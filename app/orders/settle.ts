@@ -30,7 +30,6 @@ export const SALE_SETTLE_VARIANT: SettleVariant = {
   nextRoute: 'pay_way_page',
 };
 
-
 /** One order line: `productionId`, `count`, `amount` (unit price), `modelId`, and `shopCartId` for cart lines. */
 export type SettleProduct = Record<string, unknown>;
 

@@ -8,7 +8,7 @@ import { dialer } from '../platform/dialer';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
 import { FloatingDialButton } from '../ui';
-import { tabbar_color } from '../ui/theme';
+import { surface_color, tab_title_color, tabbar_color } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { emit } from '../core/events';
 import { afterPaint, firstScreenDrawn } from './launch';
@@ -21,8 +21,6 @@ import { runUpdateCheck } from './updateCheck';
 
 const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
-
-const UNSELECTED_TITLE = '#72746D';
 
 const TAB_PICTURES: Record<TabName, [number, number]> = {
   home: [images.home, images.homeSel],
@@ -135,7 +133,7 @@ export function TabShell({ route }: Props) {
               <Image source={TAB_PICTURES[tab][focused ? 1 : 0]} style={styles.icon} />
             ),
             tabBarLabel: ({ focused }) => (
-              <Text style={[styles.title, { color: focused ? tabbar_color : UNSELECTED_TITLE }]}>
+              <Text style={[styles.title, { color: focused ? tabbar_color : tab_title_color }]}>
                 {TAB_TITLES[tab]}
               </Text>
             ),
@@ -160,7 +158,7 @@ export function TabShell({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: surface_color },
   icon: { width: 24, height: 24 },
   title: { fontSize: 11, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { createElement, useEffect, useReducer, type ComponentType, type ReactNod
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingDots, NavBar, RETRY_TEXT } from '../ui';
-import { bg_color, light_text_color, theme_color } from '../ui/theme';
+import { bg_color, light_text_color, on_fill_color, theme_color } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';
 import type { PartScreens } from './screenTable';
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme_color,
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: on_fill_color, fontSize: 15 },
 });

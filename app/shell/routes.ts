@@ -21,7 +21,8 @@ export type StackName = 'auth' | TabName;
  * The parts of the app, as its screens are bundled: `first` comes with the
  * first screen; the web build loads every other part on first use.
  */
-export type Part = 'first' | 'accounts' | 'catalog' | 'orders' | 'wallet' | 'returns' | 'aftersales';
+export type Part =
+  'first' | 'accounts' | 'catalog' | 'orders' | 'wallet' | 'returns' | 'aftersales';
 
 type RouteInfo = {
   title: string;
@@ -170,7 +171,8 @@ export type RouteParams = {
   /** `callback`: runs after a paid top-up. */
   charge_page: (Titled & { callback?: () => void }) | undefined;
   /** `callback`: receives the tapped account; `canTouchable` false: rows only manage. */
-  cardlist_page: (Titled & { callback?: (account: Rec) => void; canTouchable?: boolean }) | undefined;
+  cardlist_page:
+    (Titled & { callback?: (account: Rec) => void; canTouchable?: boolean }) | undefined;
   /** `callback`: runs after an account was bound. */
   bindcard_page: (Titled & { callback?: () => void }) | undefined;
   income_list_page: None;

@@ -22,7 +22,9 @@ export type ScreenProps<R extends RouteName, Nav extends keyof ScreenNavigation 
 };
 
 /** A screen for every route: a route without one fails the type check. */
-export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R, keyof ScreenNavigation>> };
+export type ScreenTable = {
+  [R in RouteName]: ComponentType<ScreenProps<R, keyof ScreenNavigation>>;
+};
 
 /** The screens of some parts, as their modules give them: exactly their routes'. */
 export type PartScreens<P extends Part> = Pick<ScreenTable, RoutesOfPart<P>>;

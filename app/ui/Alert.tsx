@@ -1,7 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from './theme';
+import {
+  backdrop_color,
+  hairline_color,
+  light_text_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from './theme';
 
 export type AlertButton = {
   text: string;
@@ -153,11 +161,11 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 20,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
   box: {
     width: 280,
     maxWidth: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -182,10 +190,10 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: hairline_color,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: hairline_color },
   buttonText: { fontSize: 16, color: theme_color },
   cancelText: { color: light_text_color },
   destructiveText: { color: red },

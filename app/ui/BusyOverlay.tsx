@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { busy_box_color, busy_veil_color, on_fill_color } from './theme';
 
 type Props = { visible: boolean; text?: string };
 
@@ -26,7 +27,7 @@ export function BusyOverlay({ visible, text }: Props) {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: busy_veil_color,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     maxWidth: '70%',
     padding: 16,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: busy_box_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 10, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { marginTop: 10, color: on_fill_color, fontSize: 14, textAlign: 'center' },
 });

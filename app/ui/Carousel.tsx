@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { theme_color } from './theme';
+import { carousel_dot_color, theme_color } from './theme';
 
 type Props<T> = {
   data: readonly T[];
@@ -36,7 +36,7 @@ export function Carousel<T>({
   width,
   intervalMs = CAROUSEL_INTERVAL_MS,
   activeDotColor = theme_color,
-  dotColor = 'rgba(255,255,255,0.8)',
+  dotColor = carousel_dot_color,
   accessibilityLabel,
 }: Props<T>) {
   const windowWidth = useWindowDimensions().width;

@@ -8,7 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { text_color, theme_color } from './theme';
+import {
+  on_fill_color,
+  strong_border_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from './theme';
 
 type Props = {
   checked: boolean;
@@ -22,8 +28,6 @@ type Props = {
   text?: string;
   textStyle?: StyleProp<TextStyle>;
 };
-
-const OFF_BORDER = '#C8C8C8';
 
 /** A round tick mark: filled with a white tick when on, an empty ring when off. */
 export function CheckBox({
@@ -73,8 +77,8 @@ const styles = StyleSheet.create({
   text: { marginLeft: 6, fontSize: 14, color: text_color },
   ring: {
     borderWidth: 1.5,
-    borderColor: OFF_BORDER,
-    backgroundColor: '#FFFFFF',
+    borderColor: strong_border_color,
+    backgroundColor: surface_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
   tick: {
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: on_fill_color,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, light_text_color, theme_color } from './theme';
+import { bg_color, light_text_color, on_fill_color, theme_color } from './theme';
 import { debugLog } from '../core/debugLog';
 import { NavBar } from './NavBar';
 
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme_color,
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: on_fill_color, fontSize: 15 },
 });

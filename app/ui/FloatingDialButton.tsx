@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
-import { theme_color } from './theme';
+import { shadow_color, surface_color, theme_color } from './theme';
 
 type Props = { onPress: () => void; bottom?: number };
 
@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1500,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: shadow_color,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { light_text_color, text_color } from './theme';
+import { hairline_color, light_text_color, surface_color, text_color } from './theme';
 
 export type FormKeypad = 'text' | 'number' | 'phone' | 'decimal';
 
@@ -104,9 +104,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: hairline_color,
   },
   label: { width: 90, fontSize: 15, color: text_color },
   input: { flex: 1, height: 50, fontSize: 15, color: text_color, padding: 0 },

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
 import { ScreenTitle } from './ScreenTitle';
-import { theme_color } from './theme';
+import { on_fill_color, theme_color } from './theme';
 
 type Props = {
   /** Left out, the screen's own title (from its route). */
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     left: 60,
     right: 60,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: on_fill_color,
     fontSize: 17,
     fontWeight: '600',
   },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme_color } from './theme';
+import { on_fill_color, theme_color } from './theme';
 
 type Props = {
   text: string;
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  text: { color: on_fill_color, fontSize: 16 },
 });

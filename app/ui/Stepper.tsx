@@ -1,7 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { text_color } from './theme';
+import { border_color, control_fill_color, text_color } from './theme';
 
 type Props = {
   /** The quantity, a whole number of at least 1. */
@@ -85,18 +93,16 @@ export function Stepper({ value, onChange, label = '数量', style }: Props) {
   );
 }
 
-const BORDER = '#DDDDDD';
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 30 },
   button: {
     width: 32,
     height: 30,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
+    borderColor: border_color,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: control_fill_color,
   },
   sign: { fontSize: 18, color: text_color, lineHeight: 20 },
   field: {
@@ -105,7 +111,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
+    borderColor: border_color,
     textAlign: 'center',
     fontSize: 15,
     color: text_color,

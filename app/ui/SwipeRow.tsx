@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { red } from './theme';
+import { on_fill_color, red, surface_color } from './theme';
 
 export type SwipeAction = {
   /** Read by screen readers and tests, and shown when there is no icon. */
@@ -218,6 +218,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#FFFFFF', fontSize: 15 },
-  content: { backgroundColor: '#FFFFFF' },
+  actionText: { color: on_fill_color, fontSize: 15 },
+  content: { backgroundColor: surface_color },
 });

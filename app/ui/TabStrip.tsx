@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { text_color, theme_color } from './theme';
+import { surface_color, text_color, theme_color } from './theme';
 
 type Props = {
   titles: readonly string[];
@@ -31,7 +31,7 @@ export function TabStrip({
   titles,
   selected,
   onSelect,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = surface_color,
   textColor = text_color,
   activeTextColor,
   underlineColor = theme_color,

@@ -10,7 +10,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { light_text_color, text_color, theme_color } from './theme';
+import {
+  backdrop_color,
+  border_color,
+  light_text_color,
+  strong_border_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from './theme';
 import { selectedState } from './selectedState';
 
 type Props = {
@@ -154,14 +162,14 @@ function Sheet({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
+  sheet: { backgroundColor: surface_color },
   header: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: border_color,
   },
   headerButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: text_color },
@@ -179,6 +187,6 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
+    borderColor: strong_border_color,
   },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, red, text_color } from '../ui/theme';
+import { bg_color, light_text_color, red, surface_color, text_color } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { failText, text } from '../client/reply';
 import { useAliveGuard } from '../client/useAlive';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
   list: { flex: 1 },
   rowOuter: { marginTop: 10 },
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: surface_color },
   bank: { fontSize: 15, color: text_color },
   account: { fontSize: 13, color: light_text_color, marginTop: 6 },
 });

@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, red, text_color, theme_color } from '../ui/theme';
+import {
+  hairline_color,
+  light_text_color,
+  red,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { text } from '../client/reply';
 
 /** One coupon as the service lists it. */
@@ -55,7 +62,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     marginHorizontal: 12,
     marginTop: 10,
     borderRadius: 6,
@@ -66,7 +73,7 @@ const styles = StyleSheet.create({
     width: 100,
     alignItems: 'center',
     borderRightWidth: 1,
-    borderRightColor: '#EEEEEE',
+    borderRightColor: hairline_color,
     borderStyle: 'dashed',
   },
   money: { fontSize: 26, fontWeight: '600' },

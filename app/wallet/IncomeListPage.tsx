@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { bg_color, hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
 import { formatTimestamp } from '../core/format';
 import { text } from '../client/reply';
 import { useAliveGuard } from '../client/useAlive';
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: hairline_color,
   },
   type: { flex: 1, fontSize: 15, color: text_color },
   right: { alignItems: 'flex-end' },

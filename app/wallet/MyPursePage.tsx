@@ -2,7 +2,14 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, text_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  hairline_color,
+  on_fill_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { centsText } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
@@ -79,18 +86,18 @@ function WalletRow({ title, onPress }: { title: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: bg_color },
-  navText: { color: '#FFFFFF', fontSize: 15 },
+  navText: { color: on_fill_color, fontSize: 15 },
   banner: { backgroundColor: theme_color, alignItems: 'center', paddingVertical: 36 },
-  caption: { color: '#FFFFFF', fontSize: 14 },
-  balance: { color: '#FFFFFF', fontSize: 40, fontWeight: '600', marginTop: 12 },
-  list: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  caption: { color: on_fill_color, fontSize: 14 },
+  balance: { color: on_fill_color, fontSize: 40, fontWeight: '600', marginTop: 12 },
+  list: { backgroundColor: surface_color, marginTop: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: hairline_color,
   },
   rowText: { flex: 1, fontSize: 15, color: text_color },
   arrow: { width: 16, height: 16 },

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text_color, theme_color } from '../ui/theme';
+import {
+  bank_card_color,
+  border_color,
+  on_fill_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };
 
@@ -53,8 +60,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#FFFFFF',
+    borderColor: border_color,
+    backgroundColor: surface_color,
   },
   chosen: { borderColor: theme_color },
   label: { fontSize: 15, color: text_color },
@@ -66,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
-    backgroundColor: '#D7000F',
+    backgroundColor: bank_card_color,
   },
-  markText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  markText: { color: on_fill_color, fontSize: 17, fontWeight: '700' },
 });

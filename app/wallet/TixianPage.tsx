@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, text_color } from '../ui/theme';
+import { bg_color, hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
 import { centsText, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT, failText, text } from '../client/reply';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
     paddingHorizontal: 15,
     marginVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
   },
   bank: { fontSize: 15, color: text_color },
   label: { fontSize: 13, color: light_text_color, marginTop: 4 },
@@ -109,11 +109,11 @@ const styles = StyleSheet.create({
   balance: {
     fontSize: 13,
     color: light_text_color,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface_color,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: hairline_color,
   },
   figure: { color: text_color },
 });

@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, text_color, theme_color } from '../ui/theme';
+import {
+  light_text_color,
+  on_fill_color,
+  surface_color,
+  text_color,
+  theme_color,
+} from '../ui/theme';
 import { FormRow } from '../ui';
 
 /** An amount field that holds no amount above 0 (the top-up) or none at all (the withdrawal). */
@@ -50,7 +56,7 @@ export function SubmitButton({ title, onPress }: { title: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFFFFF', paddingTop: 15, paddingHorizontal: 15 },
+  block: { backgroundColor: surface_color, paddingTop: 15, paddingHorizontal: 15 },
   caption: { fontSize: 14, color: light_text_color },
   amount: { flexDirection: 'row', alignItems: 'center' },
   yuan: { fontSize: 26, color: text_color, marginRight: 6 },
@@ -63,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: on_fill_color, fontSize: 16 },
 });

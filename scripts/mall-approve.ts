@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { ROOT } from '../server/app';
+import { activateUser, userByMobile } from '../server/db/accounts';
 import { openDb } from '../server/db/schema';
+import { ROLE_NAME } from '../server/roles';
 
 const mobile = (process.argv[2] ?? '').trim();
 if (!/^\d{11}$/.test(mobile)) {
@@ -17,18 +19,16 @@ if (!existsSync(file)) {
 }
 const { db } = openDb(file);
 try {
-  const user = db
-    .prepare('SELECT id, status, user_type FROM users WHERE mobile = ?')
-    .get(mobile) as { id: number; status: string; user_type: number } | undefined;
+  const user = userByMobile(db, mobile);
   if (!user) {
     console.error(`没有手机号为 ${mobile} 的帐号。`);
     process.exitCode = 1;
   } else if (user.status === 'active') {
     console.log(`帐号 ${mobile} 已经审核通过，无需再审。`);
   } else {
-    db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(user.id);
+    activateUser(db, user.id);
     console.log(
-      `已审核通过：${mobile}（${user.user_type === 2 ? '批发商' : '门店'}，用户 ${user.id}），现在可以登录。`,
+      `已审核通过：${mobile}（${ROLE_NAME[user.user_type]}，用户 ${user.id}），现在可以登录。`,
     );
   }
 } finally {

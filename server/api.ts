@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { resolveCaller, type UserRow } from './auth';
+import { resolveCaller } from './auth';
+import type { UserRow } from './db/accounts';
 import type { Mall } from './mall';
-import { parseYuan } from './money';
 import { closeExpiredOrders } from './orderClosing';
+import { Params } from './params';
 import {
   ApiError,
   addParam,
@@ -14,83 +15,7 @@ import {
   utf8Strict,
   verifySign,
 } from './protocol';
-
-/** Reading one request's parameters, each refusal naming the field in the user's words. */
-export class Params {
-  constructor(readonly raw: Record<string, string>) {}
-
-  has(name: string): boolean {
-    return name in this.raw;
-  }
-
-  /** The trimmed text, or '' when absent. */
-  opt(name: string): string {
-    return (this.raw[name] ?? '').trim();
-  }
-
-  str(name: string, label: string, max = 200): string {
-    const v = this.opt(name);
-    if (v === '') fail(`请填写${label}`);
-    if (v.length > max) fail(`${label}不能超过${max}个字`);
-    return v;
-  }
-
-  /** A record id: a positive whole number. */
-  id(name: string, label: string): number {
-    const v = this.opt(name);
-    if (v === '') fail(`缺少${label}`);
-    if (!/^\d{1,12}$/.test(v) || Number(v) < 1) fail(`${label}不正确`);
-    return Number(v);
-  }
-
-  /** An optional id: null when absent, empty or 0. */
-  optId(name: string, label: string): number | null {
-    const v = this.opt(name);
-    if (v === '' || v === '0') return null;
-    return this.id(name, label);
-  }
-
-  /** A whole number of pieces, at least 1. */
-  qty(name: string, label = '数量'): number {
-    const v = this.opt(name);
-    if (v === '') fail(`请填写${label}`);
-    if (!/^\d{1,6}$/.test(v) || Number(v) < 1) fail(`${label}必须是大于0的整数`);
-    return Number(v);
-  }
-
-  /** A positive yuan amount with at most two decimals, in cents. */
-  money(name: string, label: string): number {
-    const v = this.opt(name);
-    if (v === '') fail(`请输入${label}`);
-    const cents = parseYuan(v);
-    if (cents === null || cents <= 0) fail(`${label}必须是大于0的数字，最多两位小数`);
-    return cents;
-  }
-
-  mobile(name: string, label = '手机号'): string {
-    const v = this.opt(name);
-    if (v === '') fail(`请输入${label}`);
-    if (!/^1\d{10}$/.test(v)) fail(`请输入合法${label}`);
-    return v;
-  }
-
-  oneOf<T extends string>(name: string, label: string, allowed: readonly T[]): T {
-    const v = this.opt(name);
-    if (v === '') fail(`请选择${label}`);
-    if (!(allowed as readonly string[]).includes(v)) fail(`${label}不正确`);
-    return v as T;
-  }
-
-  json(name: string, label: string): unknown {
-    const v = this.opt(name);
-    if (v === '') fail(`缺少${label}`);
-    try {
-      return JSON.parse(v);
-    } catch {
-      return fail(`${label}格式不正确`);
-    }
-  }
-}
+import { ROLE_REFUSAL, STORE, type Role } from './roles';
 
 export type Upload = { data: Buffer; ext: 'jpg' | 'png' | 'gif' | 'webp' };
 
@@ -104,24 +29,15 @@ export type Ctx = {
 export type UserCtx = Ctx & { user: UserRow };
 
 // 'token': the caller's login token is required. 'user': a token, or for data that is no
-// one's in particular, a userId alone. 'none': no caller.
-type Auth = 'none' | 'user' | 'token';
+// one's in particular, a userId alone. 'none': no caller. { role }: a token of an account
+// of that type; any other is refused before the handler runs.
+type Access = 'none' | 'user' | 'token' | { role: Role };
 
 export const MAX_PICTURES = 3;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** A text part of a multipart request; the longest the app sends is a 1,000-character description. */
 export const MAX_FIELD_BYTES = 64 * 1024;
 export const TOO_LARGE_MSG = '请求内容过大';
-
-/**
- * A number inside a JSON parameter as text: a JSON number or a string. An array
- * or object answers null, where String() would turn [1] into "1".
- */
-export function scalarText(v: unknown): string | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
-  if (typeof v === 'string') return v.trim();
-  return null;
-}
 
 /** What a picture is, told from its first bytes: the declared type ("image/*") says nothing. */
 export function sniffImage(data: Buffer): Upload['ext'] | null {
@@ -191,22 +107,22 @@ export function route(
   app: FastifyInstance,
   mall: Mall,
   path: string,
-  auth: 'none',
+  access: 'none',
   handler: (c: Ctx) => unknown,
 ): void;
 export function route(
   app: FastifyInstance,
   mall: Mall,
   path: string,
-  auth: 'user' | 'token',
+  access: Exclude<Access, 'none'>,
   handler: (c: UserCtx) => unknown,
 ): void;
-/** Registers one endpoint under /api: parse, check the signature, find the caller, answer the envelope. */
+/** Registers one endpoint under /api: parse, check the signature, find the caller and check its type, answer the envelope. */
 export function route(
   app: FastifyInstance,
   mall: Mall,
   path: string,
-  auth: Auth,
+  access: Access,
   handler: (c: any) => unknown,
 ): void {
   app.post(`/api/${path}`, async (req, reply) => {
@@ -226,13 +142,17 @@ export function route(
       verifySign(raw, mall.secret);
       delete raw.sign;
       const ctx: Ctx = { p: new Params(raw), mall, req, files };
-      if (auth !== 'none') {
-        const user = resolveCaller(mall.db, raw, auth === 'user');
+      if (access !== 'none') {
+        const user = resolveCaller(mall.db, raw, access === 'user');
         (ctx as UserCtx).user = user;
         // Whatever the caller reads next (orders, cart, coupons) sees overdue orders closed.
-        if (user.user_type === 3) closeExpiredOrders(mall, { column: 'user_id', value: user.id });
+        if (user.user_type === STORE)
+          closeExpiredOrders(mall, { column: 'user_id', value: user.id });
         else if (user.shop_id !== null)
           closeExpiredOrders(mall, { column: 'shop_id', value: user.shop_id });
+        if (typeof access === 'object' && user.user_type !== access.role) {
+          fail(ROLE_REFUSAL[access.role]);
+        }
       }
       const data = await handler(ctx);
       if (

@@ -9,9 +9,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { isProductionBuild, isSigningSecret } from '../config/appSettings';
 import { DEV_PORT, DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
 import { MAX_FIELD_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES, TOO_LARGE_MSG } from './api';
+import { pictureAt } from './db/pictures';
 import { openDb } from './db/schema';
 import { seed } from './db/seed';
 import { renderPicture } from './images';
+import { RETURNS, SALE } from './lists';
 import { PushHub, type Mall } from './mall';
 import { registerKefuPage } from './pages/kefu';
 import { registerPayPage } from './pages/pay';
@@ -20,7 +22,7 @@ import { ApiError, envelopeOf } from './protocol';
 import { registerAccounts } from './routes/accounts';
 import { registerAddress } from './routes/address';
 import { registerAftersales } from './routes/aftersales';
-import { SALE, registerCart } from './routes/cart';
+import { registerCart } from './routes/cart';
 import { registerCatalog } from './routes/catalog';
 import { registerDev } from './routes/dev';
 import { registerOrders } from './routes/orders';
@@ -212,6 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOrders(app, mall);
   registerWallet(app, mall);
   registerReturns(app, mall);
+  registerCart(app, mall, RETURNS);
   registerAftersales(app, mall);
   registerKefuPage(app, mall);
   registerTrackingPage(app, mall);
@@ -230,19 +233,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const file = resolve(imagesDir, rel);
     if (!file.startsWith(imagesDir + sep)) return reply.code(404).send();
     if (!existsSync(file)) {
-      const spec = db
-        .prepare('SELECT kind, color, label FROM gen_images WHERE path = ?')
-        .get(rel) as { kind: string; color: string; label: string } | undefined;
-      if (!spec) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-      const size = spec.kind.startsWith('banner')
+      const picture = pictureAt(db, rel);
+      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      const size = picture.kind.startsWith('banner')
         ? 750
-        : spec.kind === 'avatar'
+        : picture.kind === 'avatar'
           ? 96
           : rel.startsWith('cats/')
             ? 200
             : 480;
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, renderPicture(spec, size));
+      writeFileSync(file, renderPicture(picture, size));
     }
     reply.header('Cache-Control', 'public, max-age=86400');
     return reply.type(IMAGE_TYPES[ext]).send(readFileSync(file));

@@ -1,25 +1,10 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
+import { userById, type UserRow } from './db/accounts';
 import { type Db, writeTransaction } from './db/schema';
+import { replaceSessions, sessionByTokenHash } from './db/sessions';
 import { ApiError, REFUSE_MSG, fail } from './protocol';
-
-export type UserRow = {
-  id: number;
-  mobile: string;
-  pwd_hash: string;
-  user_type: 2 | 3;
-  user_name: string;
-  shop_id: number | null;
-  store_name: string;
-  store_address: string;
-  province: string;
-  city: string;
-  district: string;
-  status: 'pending' | 'active';
-  balance: number;
-  created_at: number;
-};
 
 // scrypt with a per-password salt; the text form is "scrypt$N$saltHex$hashHex".
 const N = 16384;
@@ -76,22 +61,8 @@ export function sha256(text: string): string {
 /** Issues a fresh login token and retires every earlier one of the account. */
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(24).toString('base64url');
-  writeTransaction(db, () => {
-    db.prepare('UPDATE sessions SET retired_at = ? WHERE user_id = ? AND retired_at IS NULL').run(
-      now,
-      userId,
-    );
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-      sha256(token),
-      userId,
-      now,
-    );
-  });
+  writeTransaction(db, () => replaceSessions(db, userId, sha256(token), now));
   return token;
-}
-
-export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 function activeUser(db: Db, id: number): UserRow {
@@ -120,9 +91,7 @@ export function resolveCaller(
   if (userIdText !== '' && userId === null) fail('用户编号格式不正确');
 
   if (token !== '') {
-    const session = db
-      .prepare('SELECT user_id, retired_at FROM sessions WHERE token_hash = ?')
-      .get(sha256(token)) as { user_id: number; retired_at: number | null } | undefined;
+    const session = sessionByTokenHash(db, sha256(token));
     if (!session) fail('登录已失效，请重新登录');
     if (userId !== null && userId !== session.user_id) fail('登录信息与用户不符，请重新登录');
     if (session.retired_at !== null) throw new ApiError(REFUSE_MSG, 'Refuse');

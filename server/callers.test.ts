@@ -51,3 +51,43 @@ test('a retired token answers "Refuse" on these endpoints too', async () => {
     assert.equal((await svc.call(path, svc.as(old, params))).code, 'Refuse', path);
   }
 });
+
+// Endpoints that serve one account type; the other type is refused before any parameter is read.
+const STORE_ONLY = [
+  'order/joinShopCart',
+  'order/ShopCart',
+  'back/joinShopCart',
+  'back/ShopCart',
+  'order/createOrder',
+  'order/PayImmediately',
+  'order/CanelOrder',
+  'order/ConfirmReceipt',
+  'mine/GetOrderStatus',
+  'order/SaveComments',
+  'order/AfterSaleApply',
+  'back/createOrder',
+  'index/v2/saleRecord',
+];
+const WHOLESALER_ONLY = [
+  'order/delivery',
+  'mine/shopOrders',
+  'mine/shopAftesaleList',
+  'back/orderDeal',
+  'mine/tradeData',
+];
+
+test('an endpoint for one account type refuses the other with that type’s message', async () => {
+  const store = await svc.login('13800000003');
+  const wholesaler = await svc.login('13800000002');
+  const cases: [string[], Session, Session, string][] = [
+    [STORE_ONLY, wholesaler, store, '该功能仅对门店开放'],
+    [WHOLESALER_ONLY, store, wholesaler, '该功能仅对批发商开放'],
+  ];
+  for (const [paths, other, own, msg] of cases) {
+    for (const path of paths) {
+      assert.deepEqual(await svc.call(path, svc.as(other)), { code: 'Fail', msg }, path);
+      // Its own type gets past the check, to the parameters or the data.
+      assert.notEqual((await svc.call(path, svc.as(own))).msg, msg, path);
+    }
+  }
+});

@@ -1,7 +1,11 @@
 import { hashPasswordSync } from './auth';
+import { createShop, createUser, setUserShop, userByMobile } from './db/accounts';
+import { addAddress } from './db/address';
+import { giveCurrentCoupons } from './db/coupons';
 import { type Db, writeTransaction } from './db/schema';
-import { moveMoney } from './ledger';
-import { DEMO_PASSWORD } from './db/seed';
+import { DEMO_PASSWORD } from './db/seedData';
+import { credit } from './db/wallet';
+import { STORE, WHOLESALER, type Role } from './roles';
 
 // Fresh accounts for browser journeys that run side by side: a login retires
 // the account's other sessions, so journeys sharing one account would log
@@ -9,7 +13,7 @@ import { DEMO_PASSWORD } from './db/seed';
 
 export class DevAccountError extends Error {}
 
-export type DevAccount = { id: number; mobile: string; pwd: string; userType: 2 | 3 };
+export type DevAccount = { id: number; mobile: string; pwd: string; userType: Role };
 
 const STORE_BALANCE_CENTS = 500000;
 const DEMO_SUPPLIER_MOBILE = '13800000002';
@@ -17,7 +21,7 @@ const DEMO_SUPPLIER_MOBILE = '13800000002';
 function freeMobile(db: Db): string {
   for (;;) {
     const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    if (!db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return mobile;
+    if (!userByMobile(db, mobile)) return mobile;
   }
 }
 
@@ -28,51 +32,48 @@ function freeMobile(db: Db): string {
  */
 export function createDevAccount(
   db: Db,
-  userType: 2 | 3,
+  userType: Role,
   now: number,
   supplierMobile = DEMO_SUPPLIER_MOBILE,
 ): DevAccount {
   return writeTransaction(db, (): DevAccount => {
     const mobile = freeMobile(db);
-    const name = userType === 3 ? '测试门店' : '测试批发商';
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO users (mobile, pwd_hash, user_type, user_name, store_name, store_address, province, city, district, status, created_at)
-           VALUES (?, ?, ?, ?, ?, '杭州市西湖区文三路1号', '浙江省', '杭州市', '西湖区', 'active', ?)`,
-        )
-        .run(
-          mobile,
-          hashPasswordSync(DEMO_PASSWORD),
-          userType,
-          name,
-          `${name}${mobile.slice(-4)}`,
-          now,
-        ).lastInsertRowid,
-    );
-    if (userType === 2) {
-      const shop = Number(
-        db
-          .prepare('INSERT INTO shops (owner_id, name, invite_code) VALUES (?, ?, ?)')
-          .run(id, `${name}${mobile.slice(-4)}`, `T${mobile.slice(-6)}`).lastInsertRowid,
-      );
-      db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(shop, id);
+    const name = userType === STORE ? '测试门店' : '测试批发商';
+    const storeName = `${name}${mobile.slice(-4)}`;
+    const id = createUser(db, {
+      mobile,
+      pwd_hash: hashPasswordSync(DEMO_PASSWORD),
+      user_type: userType,
+      user_name: name,
+      shop_id: null,
+      store_name: storeName,
+      store_address: '杭州市西湖区文三路1号',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      status: 'active',
+      created_at: now,
+    });
+    if (userType === WHOLESALER) {
+      setUserShop(db, id, createShop(db, id, storeName, `T${mobile.slice(-6)}`));
       return { id, mobile, pwd: DEMO_PASSWORD, userType };
     }
-    const supplier = db
-      .prepare('SELECT shop_id FROM users WHERE mobile = ? AND user_type = 2')
-      .get(supplierMobile) as { shop_id: number } | undefined;
-    if (!supplier) throw new DevAccountError(`no wholesaler has the mobile ${supplierMobile}`);
-    db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(supplier.shop_id, id);
-    moveMoney(db, id, STORE_BALANCE_CENTS, '充值', now);
-    db.prepare(
-      `INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at)
-       VALUES (?, ?, ?, '浙江省', '杭州市', '西湖区', '文三路1号', 1, ?)`,
-    ).run(id, name, mobile, now);
-    db.prepare(
-      `INSERT INTO coupon_users (coupon_id, user_id)
-       SELECT id, ? FROM coupons WHERE shop_id = ? AND valid_from <= ? AND valid_to > ?`,
-    ).run(id, supplier.shop_id, now, now);
+    const supplier = userByMobile(db, supplierMobile);
+    if (supplier?.user_type !== WHOLESALER)
+      throw new DevAccountError(`no wholesaler has the mobile ${supplierMobile}`);
+    const shopId = supplier.shop_id!;
+    setUserShop(db, id, shopId);
+    credit(db, id, STORE_BALANCE_CENTS, '充值', now);
+    const address = {
+      name,
+      mobile,
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      address: '文三路1号',
+    };
+    addAddress(db, id, address, true, now);
+    giveCurrentCoupons(db, id, shopId, now);
     return { id, mobile, pwd: DEMO_PASSWORD, userType };
   });
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { DEV_PORT } from '../config/devDefaults';
 import { ROOT, buildServer, resolveSecret } from './app';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seedData';
 
 export type Running = { url: string; close: () => Promise<void> };
 

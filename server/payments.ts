@@ -1,7 +1,16 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import { type Db, writeTransaction } from './db/schema';
-import { moveMoney } from './ledger';
+import { markPaid } from './db/orders';
+import {
+  addPayment,
+  cancelIfPending,
+  markPaymentPaid,
+  paymentByNo,
+  type Channel,
+  type PaymentRow,
+} from './db/payments';
+import { writeTransaction } from './db/schema';
+import { credit } from './db/wallet';
 import type { Mall } from './mall';
 import { yuanText } from './money';
 import { closeExpiredOrders } from './orderClosing';
@@ -10,21 +19,6 @@ import { fail } from './protocol';
 // WeChat Pay and Alipay stand-ins. startPay / recharge answer a `payInfo`
 // shaped like the real one; the sandbox page (pages/pay.ts) shows it and
 // completes it here. The payment number is random, so it cannot be guessed.
-
-export type Channel = 'WX' | 'ALI';
-
-export type PaymentRow = {
-  id: number;
-  pay_no: string;
-  kind: 'order' | 'recharge';
-  order_id: number | null;
-  user_id: number;
-  channel: Channel;
-  amount: number;
-  status: 'pending' | 'paid' | 'cancelled';
-  created_at: number;
-  done_at: number | null;
-};
 
 const WX_PARTNER_ID = '1900000109';
 const ALI_APP_ID = '2021000000000000';
@@ -103,29 +97,15 @@ export function createPayment(
 ): PaymentRow {
   if (amount <= 0) fail('支付金额必须大于0');
   const payNo = `P${mall.now().toString(36).toUpperCase()}${randomBytes(10).toString('hex').toUpperCase()}`;
-  const id = Number(
-    mall.db
-      .prepare(
-        `INSERT INTO payments (pay_no, kind, order_id, user_id, channel, amount, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(payNo, kind, orderId, userId, channel, amount, mall.now()).lastInsertRowid,
-  );
-  return mall.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
-}
-
-export function paymentByNo(db: Db, payNo: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined;
-}
-
-/** Marks an unpaid order paid: it moves on to "待发货". */
-export function markOrderPaid(db: Db, orderId: number, payType: string, now: number): void {
-  const res = db
-    .prepare(
-      "UPDATE orders SET status = 'DLV', pay_type = ?, paid_at = ? WHERE id = ? AND status = 'PDP'",
-    )
-    .run(payType, now, orderId);
-  if (res.changes !== 1) fail('订单状态已变更，无法支付');
+  return addPayment(mall.db, {
+    pay_no: payNo,
+    kind,
+    order_id: orderId,
+    user_id: userId,
+    channel,
+    amount,
+    created_at: mall.now(),
+  });
 }
 
 /** The sandbox's "确认支付": the payment succeeds and its order or top-up takes effect. */
@@ -142,10 +122,9 @@ export function completePayment(mall: Mall, payNo: string): PaymentRow {
     if (pay.status === 'paid') fail('该笔支付已完成');
     if (pay.status === 'cancelled') fail('该笔支付已取消，请重新发起支付');
     const now = mall.now();
-    if (pay.kind === 'order') markOrderPaid(db, pay.order_id!, pay.channel, now);
-    else
-      moveMoney(db, pay.user_id, pay.amount, pay.channel === 'WX' ? '微信充值' : '支付宝充值', now);
-    db.prepare("UPDATE payments SET status = 'paid', done_at = ? WHERE id = ?").run(now, pay.id);
+    if (pay.kind === 'order') markPaid(db, pay.order_id!, pay.channel, now);
+    else credit(db, pay.user_id, pay.amount, pay.channel === 'WX' ? '微信充值' : '支付宝充值', now);
+    markPaymentPaid(db, pay.id, now);
     mall.log(
       `支付完成：${pay.pay_no}（${pay.kind === 'order' ? '订单' : '充值'} ¥${yuanText(pay.amount)}）`,
     );
@@ -158,8 +137,6 @@ export function cancelPayment(mall: Mall, payNo: string): PaymentRow {
   const pay = paymentByNo(db, payNo);
   if (!pay) fail('支付单不存在');
   if (pay.status === 'paid') fail('该笔支付已完成');
-  db.prepare(
-    "UPDATE payments SET status = 'cancelled', done_at = ? WHERE id = ? AND status = 'pending'",
-  ).run(mall.now(), pay.id);
+  cancelIfPending(db, pay.id, mall.now());
   return paymentByNo(db, payNo)!;
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { orderById } from '../db/orders';
+import { paymentByNo } from '../db/payments';
 import type { Mall } from '../mall';
 import { yuanText } from '../money';
-import { cancelPayment, completePayment, payNoFromPayInfo, paymentByNo } from '../payments';
+import { cancelPayment, completePayment, payNoFromPayInfo } from '../payments';
 import { ApiError } from '../protocol';
 import { esc, page, scriptJson } from './html';
 
@@ -59,9 +61,7 @@ export function registerPayPage(app: FastifyInstance, mall: Mall): void {
 
     let subject = '';
     if (pay?.kind === 'order' && pay.order_id !== null) {
-      const o = mall.db.prepare('SELECT order_code FROM orders WHERE id = ?').get(pay.order_id) as
-        { order_code: string } | undefined;
-      subject = `订单 ${o?.order_code ?? ''}`;
+      subject = `订单 ${orderById(mall.db, pay.order_id)?.order_code ?? ''}`;
     } else if (pay) subject = '钱包充值';
     const brand = channel === 'ALI' ? '支付宝' : '微信支付';
     const color = channel === 'ALI' ? '#1677FF' : '#07C160';

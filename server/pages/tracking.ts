@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { latestByWaybill, type WaybillRow } from '../db/orders';
 import type { Mall } from '../mall';
 import { esc, page } from './html';
 
@@ -14,15 +15,7 @@ function stamp(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-export function trackingSteps(
-  o: {
-    delivered_at: number;
-    received_at: number | null;
-    express_name: string;
-    addr_region: string;
-  },
-  now: number,
-) {
+export function trackingSteps(o: WaybillRow, now: number) {
   const city = o.addr_region.split(' ')[1] || '目的地';
   const steps: [number, string][] = [
     [o.delivered_at, `【杭州市】${o.express_name} 已揽收`],
@@ -44,19 +37,7 @@ export function registerTrackingPage(app: FastifyInstance, mall: Mall): void {
     reply.type('text/html; charset=utf-8');
     const head = '<header>物流信息</header>';
     if (postid === '') return page('物流信息', `${head}<div class="card">请提供快递运单号。</div>`);
-    const o = mall.db
-      .prepare(
-        `SELECT delivered_at, received_at, express_name, addr_region FROM orders
-         WHERE delivery_mode = 1 AND courier_number = ? ORDER BY delivered_at DESC LIMIT 1`,
-      )
-      .get(postid) as
-      | {
-          delivered_at: number;
-          received_at: number | null;
-          express_name: string;
-          addr_region: string;
-        }
-      | undefined;
+    const o = latestByWaybill(mall.db, postid);
     if (!o) {
       return page(
         '物流信息',

@@ -2,19 +2,29 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { route, type Params } from '../api';
+import { route } from '../api';
+import { checkPassword, hashPassword, issueToken, resolveCaller, sha256 } from '../auth';
 import {
-  checkPassword,
-  hashPassword,
-  issueToken,
-  resolveCaller,
-  sha256,
+  activeShopByInvite,
+  changeMobile,
+  createShop,
+  createUser,
+  inviteCodeTaken,
+  setPassword,
+  setUserShop,
+  shopWithOwner,
+  userByMobile,
   type UserRow,
-} from '../auth';
+} from '../db/accounts';
+import { paidSince } from '../db/orders';
 import { type Db, writeTransaction } from '../db/schema';
+import { clearLoginFailures, lockLogin, loginFailures, setLoginFailures } from '../db/sessions';
+import { addCode, countWrongTry, markCodeUsed, unusedCode } from '../db/sms';
 import type { Mall } from '../mall';
 import { yuanText } from '../money';
+import type { Params } from '../params';
 import { fail } from '../protocol';
+import { ROLE_NAME, STORE, WHOLESALER, type Role } from '../roles';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 const SMS_RESEND_MS = 60 * 1000;
@@ -23,19 +33,11 @@ const SMS_PURPOSE: Record<number, string> = { 1: '注册/找回密码', 3: '商�
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 export const LOGIN_LOCKED_MSG = '密码错误次数过多，请15分钟后再试';
-
-type ShopRow = { id: number; owner_id: number; name: string; invite_code: string };
-
-export function shopOf(db: Db, shopId: number | null): (ShopRow & { mobile: string }) | undefined {
-  if (shopId === null) return undefined;
-  return db
-    .prepare('SELECT s.*, u.mobile FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.id = ?')
-    .get(shopId) as (ShopRow & { mobile: string }) | undefined;
-}
+const USER_TYPES = [String(WHOLESALER), String(STORE)];
 
 /** The user record the app keeps after login. */
 export function userRecord(db: Db, user: UserRow, loginToken: string) {
-  const shop = shopOf(db, user.shop_id);
+  const shop = shopWithOwner(db, user.shop_id);
   return {
     id: user.id,
     userType: user.user_type,
@@ -44,7 +46,7 @@ export function userRecord(db: Db, user: UserRow, loginToken: string) {
     shopId: user.shop_id ?? 0,
     shopMobile: shop?.mobile ?? '',
     shopName: shop?.name ?? '',
-    inviteCode: user.user_type === 2 ? (shop?.invite_code ?? '') : '',
+    inviteCode: user.user_type === WHOLESALER ? (shop?.invite_code ?? '') : '',
     mobile: user.mobile,
     storeName: user.store_name,
     storeAddress: user.store_address,
@@ -66,31 +68,19 @@ function codeHash(mobile: string, msgType: number, code: string): string {
 export function checkSmsCode(mall: Mall, mobile: string, msgType: number, code: string): number {
   const { db } = mall;
   if (code === '') fail('请输入验证码');
-  const row = db
-    .prepare(
-      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND msg_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    )
-    .get(mobile, msgType) as
-    { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+  const row = unusedCode(db, mobile, msgType);
   if (!row || row.expires_at < mall.now() || row.attempts >= SMS_MAX_ATTEMPTS) {
     fail('验证码已失效，请重新获取');
   }
   if (row.code_hash !== codeHash(mobile, msgType, code)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    countWrongTry(db, row.id);
     fail('验证码错误');
   }
   return row.id;
 }
 
 export function markSmsUsed(mall: Mall, id: number): void {
-  const res = mall.db
-    .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(mall.now(), id);
-  if (res.changes !== 1) fail('验证码已失效，请重新获取');
-}
-
-function userByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+  if (!markCodeUsed(mall.db, id, mall.now())) fail('验证码已失效，请重新获取');
 }
 
 function newInviteCode(db: Db): string {
@@ -98,7 +88,7 @@ function newInviteCode(db: Db): string {
   for (;;) {
     let code = '';
     for (let i = 0; i < 6; i++) code += letters[randomInt(letters.length)];
-    if (!db.prepare('SELECT 1 FROM shops WHERE invite_code = ?').get(code)) return code;
+    if (!inviteCodeTaken(db, code)) return code;
   }
 }
 
@@ -111,19 +101,12 @@ function countLoginTry(mall: Mall, mobile: string): number {
   const { db } = mall;
   const now = mall.now();
   return writeTransaction(db, () => {
-    const row = db
-      .prepare('SELECT failures, last_at, locked_until FROM login_failures WHERE mobile = ?')
-      .get(mobile) as
-      { failures: number; last_at: number; locked_until: number | null } | undefined;
+    const row = loginFailures(db, mobile);
     if (row?.locked_until != null && row.locked_until > now) fail(LOGIN_LOCKED_MSG);
     const fresh = !row || row.locked_until != null || now - row.last_at >= LOGIN_LOCK_MS;
     const failures = fresh ? 1 : row.failures + 1;
     if (failures > LOGIN_MAX_FAILURES) fail(LOGIN_LOCKED_MSG);
-    db.prepare(
-      `INSERT INTO login_failures (mobile, failures, last_at, locked_until) VALUES (?, ?, ?, NULL)
-       ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-         locked_until = NULL`,
-    ).run(mobile, failures, now);
+    setLoginFailures(db, mobile, failures, now);
     return failures;
   });
 }
@@ -150,18 +133,15 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     const ok = await checkPassword(pwd, user?.pwd_hash);
     if (!user || !ok) {
       if (tries >= LOGIN_MAX_FAILURES) {
-        db.prepare('UPDATE login_failures SET locked_until = ? WHERE mobile = ?').run(
-          mall.now() + LOGIN_LOCK_MS,
-          mobile,
-        );
+        lockLogin(db, mobile, mall.now() + LOGIN_LOCK_MS);
         fail(LOGIN_LOCKED_MSG);
       }
       fail('手机号或密码错误');
     }
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    clearLoginFailures(db, mobile);
     if (user.status !== 'active') fail('帐号正在审核中，请等待管理员审核');
     const token = issueToken(db, user.id, mall.now());
-    mall.log(`登录：${user.user_type === 2 ? '批发商' : '门店'} ${user.mobile} (用户 ${user.id})`);
+    mall.log(`登录：${ROLE_NAME[user.user_type]} ${user.mobile} (用户 ${user.id})`);
     return userRecord(db, user, token);
   });
 
@@ -179,15 +159,9 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     writeTransaction(db, () => {
       // One code a minute while one still waits to be used; a used one does not hold up
       // the next step (a password change right after registering, say).
-      const last = db
-        .prepare(
-          'SELECT created_at FROM sms_codes WHERE mobile = ? AND msg_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-        )
-        .get(mobile, msgType) as { created_at: number } | undefined;
+      const last = unusedCode(db, mobile, msgType);
       if (last && now - last.created_at < SMS_RESEND_MS) fail('验证码发送过于频繁，请稍后再试');
-      db.prepare(
-        'INSERT INTO sms_codes (mobile, msg_type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(mobile, msgType, codeHash(mobile, msgType, code), now, expiresAt);
+      addCode(db, mobile, msgType, codeHash(mobile, msgType, code), now, expiresAt);
     });
     if (mall.dev) {
       mall.devSms.set(mobile, { mobile, code, msg_type: msgType, expiresAt });
@@ -198,7 +172,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
   });
 
   route(app, mall, 'user/RegUser', 'none', async ({ p }) => {
-    const userType = Number(p.oneOf('userType', '注册类型', ['2', '3'] as const)) as 2 | 3;
+    const userType = Number(p.oneOf('userType', '注册类型', USER_TYPES)) as Role;
     const mobile = p.mobile('mobile');
     const pwd = password(p, 'pwd');
     if ((p.raw.repwd ?? '') === '') fail('请确认密码');
@@ -212,13 +186,8 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     if ([province, city, district].includes('请选择..')) fail('请选择省市区');
     const verifCode = p.opt('verifCode');
     let shopId: number | null = null;
-    if (userType === 3) {
-      const invite = p.str('inviteCode', '邀请码', 20).toUpperCase();
-      const shop = db
-        .prepare(
-          "SELECT s.id FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.invite_code = ? AND u.status = 'active'",
-        )
-        .get(invite) as { id: number } | undefined;
+    if (userType === STORE) {
+      const shop = activeShopByInvite(db, p.str('inviteCode', '邀请码', 20).toUpperCase());
       if (!shop) fail('邀请码无效');
       shopId = shop.id;
     }
@@ -230,38 +199,27 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
       // Checked again here: another registration of the number may have ended while hashing.
       if (userByMobile(db, mobile)) fail('该手机号已注册');
       markSmsUsed(mall, smsId);
-      const res = db
-        .prepare(
-          `INSERT INTO users (mobile, pwd_hash, user_type, user_name, shop_id, store_name, store_address,
-             province, city, district, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(
-          mobile,
-          pwdHash,
-          userType,
-          userName,
-          shopId,
-          shopName,
-          shopAddress,
-          province,
-          city,
-          district,
-          now,
-        );
-      const userId = Number(res.lastInsertRowid);
-      if (userType === 2) {
-        const shop = db
-          .prepare('INSERT INTO shops (owner_id, name, invite_code) VALUES (?, ?, ?)')
-          .run(userId, shopName, newInviteCode(db));
-        db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(
-          Number(shop.lastInsertRowid),
-          userId,
-        );
+      const userId = createUser(db, {
+        mobile,
+        pwd_hash: pwdHash,
+        user_type: userType,
+        user_name: userName,
+        shop_id: shopId,
+        store_name: shopName,
+        store_address: shopAddress,
+        province,
+        city,
+        district,
+        status: 'pending',
+        created_at: now,
+      });
+      if (userType === WHOLESALER) {
+        setUserShop(db, userId, createShop(db, userId, shopName, newInviteCode(db)));
       }
       return userId;
     });
     mall.log(
-      `新注册待审核：${mobile}（${userType === 2 ? '批发商' : '门店'}），审核：npm run mall:approve -- ${mobile}`,
+      `新注册待审核：${mobile}（${ROLE_NAME[userType]}），审核：npm run mall:approve -- ${mobile}`,
     );
     return { id, mobile, userType, status: 'pending' };
   });
@@ -276,7 +234,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     const pwdHash = await hashPassword(pwd);
     writeTransaction(db, () => {
       markSmsUsed(mall, smsId);
-      db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(pwdHash, user.id);
+      setPassword(db, user.id, pwdHash);
     });
     return { mobile };
   });
@@ -293,26 +251,18 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
       // Checked again inside the write, so two transfers at once cannot both take the number.
       if (userByMobile(db, newMobile)) fail('转让人手机号已注册');
       markSmsUsed(mall, smsId);
-      const moved = db
-        .prepare('UPDATE users SET mobile = ? WHERE id = ? AND mobile = ?')
-        .run(newMobile, user.id, oldMobile);
-      if (moved.changes !== 1) fail('商户手机号与当前帐号不符');
+      if (!changeMobile(db, user.id, oldMobile, newMobile)) fail('商户手机号与当前帐号不符');
     });
     mall.log(`商户转让：用户 ${user.id} 的手机号改为 ${newMobile}`);
     return { oldMobile, newMobile };
   });
 
-  route(app, mall, 'mine/tradeData', 'token', ({ user }) => {
-    if (user.user_type !== 2) fail('仅批发商可查看营业数据');
+  route(app, mall, 'mine/tradeData', { role: WHOLESALER }, ({ user }) => {
     const d = new Date(mall.now());
     const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
     const weekStart = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 6).getTime();
-    const sum = db.prepare(
-      `SELECT COALESCE(SUM(amount), 0) AS cents, COUNT(*) AS n FROM orders
-       WHERE shop_id = ? AND paid_at IS NOT NULL AND status != 'CNL' AND paid_at >= ?`,
-    );
     const figures = (since: number) => {
-      const r = sum.get(user.shop_id, since) as { cents: number; n: number };
+      const r = paidSince(db, user.shop_id, since);
       return { amounts: yuanText(r.cents), orders: r.n };
     };
     return { dayTrade: figures(today), weekTrade: figures(weekStart) };

@@ -1,23 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import { route } from '../api';
-import { type Db, writeTransaction } from '../db/schema';
+import {
+  addAddress,
+  addressById,
+  addressCount,
+  addressesOf,
+  clearDefault,
+  defaultAddress,
+  defaultToNewest,
+  deleteAddress,
+  makeDefault,
+  ownAddress,
+  regionOf,
+  updateAddress,
+  type AddressRow,
+} from '../db/address';
+import { writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
 import { fail } from '../protocol';
-
-export type AddressRow = {
-  id: number;
-  user_id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  is_default: number;
-};
-
-export const regionOf = (a: AddressRow) => `${a.province} ${a.city} ${a.district}`;
 
 function addressRecord(a: AddressRow) {
   return {
@@ -34,31 +35,19 @@ function addressRecord(a: AddressRow) {
 }
 
 /** The chosen-address form the order screens keep. */
-export function chosenAddress(a: AddressRow) {
+function chosenAddress(a: AddressRow) {
   return { id: a.id, name: a.name, tel: a.mobile, addrezz: a.address, region: regionOf(a) };
-}
-
-/** One of the caller's own addresses. */
-export function ownAddress(db: Db, userId: number, id: number): AddressRow {
-  const a = db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow | undefined;
-  if (!a || a.user_id !== userId) fail('收货地址不存在');
-  return a;
 }
 
 export function registerAddress(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
   route(app, mall, 'address/SelectAddress', 'token', ({ user }) => {
-    const rows = db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
-      .all(user.id) as AddressRow[];
-    return rows.map(addressRecord);
+    return addressesOf(db, user.id).map(addressRecord);
   });
 
   route(app, mall, 'address/GetDefaultAddress', 'token', ({ user }) => {
-    const a = db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1')
-      .get(user.id) as AddressRow | undefined;
+    const a = defaultAddress(db, user.id);
     if (!a) fail('暂无默认收货地址');
     return chosenAddress(a);
   });
@@ -74,40 +63,22 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
     const address = p.str('address', '详细地址', 120);
     const wantDefault = p.opt('defaults') === '1';
     const addressId = p.optId('addressId', '地址编号');
+    const fields = { name, mobile, province, city, district, address };
     return writeTransaction(db, () => {
-      const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as {
-          n: number;
-        }
-      ).n;
+      const count = addressCount(db, user.id);
       let id: number;
       if (addressId !== null) {
         ownAddress(db, user.id, addressId);
-        db.prepare(
-          'UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, address = ? WHERE id = ?',
-        ).run(name, mobile, province, city, district, address, addressId);
+        updateAddress(db, addressId, fields);
         id = addressId;
       } else {
         if (count >= 50) fail('收货地址最多保存50个');
-        id = Number(
-          db
-            .prepare(
-              `INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-            )
-            .run(user.id, name, mobile, province, city, district, address, mall.now())
-            .lastInsertRowid,
-        );
+        id = addAddress(db, user.id, fields, false, mall.now());
       }
       // One default at most; an account's first address becomes it.
-      if (wantDefault || (addressId === null && count === 0)) {
-        db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(id, user.id);
-      } else {
-        db.prepare('UPDATE addresses SET is_default = 0 WHERE id = ?').run(id);
-      }
-      return addressRecord(
-        db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow,
-      );
+      if (wantDefault || (addressId === null && count === 0)) makeDefault(db, user.id, id);
+      else clearDefault(db, id);
+      return addressRecord(addressById(db, id)!);
     });
   });
 
@@ -115,13 +86,9 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
     const id = p.id('addressId', '地址编号');
     return writeTransaction(db, () => {
       const a = ownAddress(db, user.id, id);
-      db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
-      if (a.is_default === 1) {
-        // The newest remaining address takes over as default.
-        db.prepare(
-          'UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1)',
-        ).run(user.id);
-      }
+      deleteAddress(db, id);
+      // The newest remaining address takes over as default.
+      if (a.is_default === 1) defaultToNewest(db, user.id);
       return { addressId: id };
     });
   });

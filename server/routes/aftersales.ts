@@ -5,27 +5,19 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { route } from '../api';
+import {
+  addReplacementCode,
+  addSaleRecord,
+  codesOf,
+  saleRecordById,
+  saleRecordsOf,
+  type SaleRecordRow,
+} from '../db/aftersales';
 import { writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
+import { checkShop } from '../params';
 import { fail } from '../protocol';
-import { checkShop } from './catalog';
-import { requireStore } from './cart';
-
-type RecordRow = {
-  id: number;
-  user_id: number;
-  name: string;
-  mobile: string;
-  model: string;
-  code: string;
-  description: string;
-  pic0: string;
-  pic1: string;
-  pic2: string;
-  is_deal: number;
-  production_time: number | null;
-  created_at: number;
-};
+import { STORE } from '../roles';
 
 export const SALE_RECORD_OPTIONS: Record<string, string[]> = {
   model: [
@@ -51,13 +43,8 @@ export function pictureUrl(mall: Mall, path: string): string {
   return path === '' ? '' : `${mall.imageBase()}${path}`;
 }
 
-function recordOut(mall: Mall, r: RecordRow) {
-  const { db } = mall;
-  const codes = db
-    .prepare(
-      'SELECT code, created_at FROM sale_record_codes WHERE record_id = ? ORDER BY created_at, id',
-    )
-    .all(r.id) as { code: string; created_at: number }[];
+function recordOut(mall: Mall, r: SaleRecordRow) {
+  const codes = codesOf(mall.db, r.id);
   return {
     recordId: r.id,
     name: r.name,
@@ -78,8 +65,7 @@ function recordOut(mall: Mall, r: RecordRow) {
 export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
-  route(app, mall, 'index/v2/saleRecord', 'token', ({ p, user, files }) => {
-    requireStore(user);
+  route(app, mall, 'index/v2/saleRecord', { role: STORE }, ({ p, user, files }) => {
     checkShop(user, p);
     const code = p.str('code', '电池编码', 60);
     const name = p.str('name', '客户姓名', 30);
@@ -96,30 +82,18 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
         writeFileSync(join(mall.imagesDir, rel), f.data);
         saved.push(rel);
       }
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO sale_records (user_id, shop_id, name, mobile, model, code, description, pic0, pic1, pic2, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            user.shop_id,
-            name,
-            mobile,
-            model,
-            code,
-            description,
-            saved[0] ?? '',
-            saved[1] ?? '',
-            saved[2] ?? '',
-            mall.now(),
-          ).lastInsertRowid,
-      );
-      return recordOut(
-        mall,
-        db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as RecordRow,
-      );
+      const id = addSaleRecord(db, {
+        user_id: user.id,
+        shop_id: user.shop_id,
+        name,
+        mobile,
+        model,
+        code,
+        description,
+        pictures: saved,
+        now: mall.now(),
+      });
+      return recordOut(mall, saleRecordById(db, id)!);
     } catch (e) {
       for (const rel of saved) rmSync(join(mall.imagesDir, rel), { force: true });
       throw e;
@@ -127,28 +101,17 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   });
 
   route(app, mall, 'index/mineSaleRecords', 'token', ({ user }) => {
-    const rows = db
-      .prepare('SELECT * FROM sale_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as RecordRow[];
-    return rows.map((r) => recordOut(mall, r));
+    return saleRecordsOf(db, user.id).map((r) => recordOut(mall, r));
   });
 
   route(app, mall, 'index/saveSaleRecordeCode', 'token', ({ p, user }) => {
     const id = p.id('recordId', '备案编号');
     const code = p.str('code', '电池编码', 60);
     return writeTransaction(db, () => {
-      const r = db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as
-        RecordRow | undefined;
+      const r = saleRecordById(db, id);
       if (!r || r.user_id !== user.id) fail('售后备案记录不存在');
-      db.prepare(
-        'INSERT INTO sale_record_codes (record_id, code, created_at) VALUES (?, ?, ?)',
-      ).run(id, code, mall.now());
-      // A replacement battery's number marks the record handled.
-      db.prepare('UPDATE sale_records SET is_deal = 1 WHERE id = ?').run(id);
-      return recordOut(
-        mall,
-        db.prepare('SELECT * FROM sale_records WHERE id = ?').get(id) as RecordRow,
-      );
+      addReplacementCode(db, id, code, mall.now());
+      return recordOut(mall, saleRecordById(db, id)!);
     });
   });
 

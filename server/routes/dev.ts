@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DevAccountError, createDevAccount } from '../devAccounts';
 import type { Mall } from '../mall';
+import { STORE, WHOLESALER } from '../roles';
 
 // Development side channels, registered only outside production:
 //   GET  /dev/push?alias=user_5   server-sent events, one "notification" event per message
@@ -56,8 +57,8 @@ export function registerDev(app: FastifyInstance, mall: Mall): void {
 
   app.post('/dev/accounts', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const userType = Number(body.userType ?? 3);
-    if (userType !== 2 && userType !== 3) {
+    const userType = Number(body.userType ?? STORE);
+    if (userType !== WHOLESALER && userType !== STORE) {
       return reply.code(400).send({ error: 'userType must be 2 (wholesaler) or 3 (store)' });
     }
     const supplier = typeof body.supplierMobile === 'string' ? body.supplierMobile : undefined;

@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+
+import type { Db } from './schema';
+
+// Every statement of the data layer runs through here. Statements are prepared
+// once per database (a process may hold several) and kept as long as it is.
+
+type Statement = Database.Statement<unknown[], unknown>;
+
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+
+function statement(db: Db, sql: string): Statement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) cache.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
+/** The first row the query answers, typed as the caller names it. */
+export function one<Row>(db: Db, sql: string, ...params: unknown[]): Row | undefined {
+  return statement(db, sql).get(...params) as Row | undefined;
+}
+
+export function all<Row>(db: Db, sql: string, ...params: unknown[]): Row[] {
+  return statement(db, sql).all(...params) as Row[];
+}
+
+/** Runs a write and answers how many rows it changed. */
+export function run(db: Db, sql: string, ...params: unknown[]): number {
+  return statement(db, sql).run(...params).changes;
+}
+
+/** Runs an INSERT and answers the new row's id. */
+export function insert(db: Db, sql: string, ...params: unknown[]): number {
+  return Number(statement(db, sql).run(...params).lastInsertRowid);
+}

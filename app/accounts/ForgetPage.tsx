@@ -5,7 +5,7 @@ import { api } from '../client/api';
 import { bg_color } from '../ui/theme';
 import { failText } from '../client/reply';
 import { useWrite } from '../client/useWrite';
-import { BusyOverlay, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
+import { BusyOverlay, FormRow, NavBar, showToast, Button } from '../ui';
 import { CodeButton, SIGN_UP_COUNTDOWN, tokenIfLoggedIn, useSmsCode } from './smsCode';
 
 type Props = { navigation: { goBack: () => void } };
@@ -59,7 +59,7 @@ export function ForgetPage({ navigation }: Props) {
           }
         />
       </View>
-      <PrimaryButton text="修改密码" onPress={change} style={styles.button} />
+      <Button text="修改密码" onPress={change} style={styles.button} />
       <BusyOverlay visible={write.busy} />
     </View>
   );

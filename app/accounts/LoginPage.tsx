@@ -18,7 +18,7 @@ import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
 import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
-import { BusyOverlay, NavBar, showToast, PrimaryButton } from '../ui';
+import { BusyOverlay, NavBar, showToast, Button } from '../ui';
 
 type Props = ScreenProps<'LoginPage', 'navigate'>;
 
@@ -74,7 +74,7 @@ export function LoginPage({ navigation }: Props) {
           onChangeText={setPwd}
           accessibilityLabel="密码"
         />
-        <PrimaryButton text="登录" onPress={login} style={styles.button} />
+        <Button text="登录" onPress={login} style={styles.button} />
         <View style={styles.row}>
           <Pressable
             onPress={() => navigation.navigate('forget_page')}

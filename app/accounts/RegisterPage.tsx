@@ -13,7 +13,7 @@ import {
 import { failText } from '../client/reply';
 import { STORE, WHOLESALER } from '../client/session';
 import { useWrite } from '../client/useWrite';
-import { BusyOverlay, CheckBox, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
+import { BusyOverlay, CheckBox, FormRow, NavBar, showToast, Button } from '../ui';
 import { AreaPicker } from '../area/AreaPicker';
 import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from '../area/areaChoice';
 import { CodeButton, SIGN_UP_COUNTDOWN, useSmsCode } from './smsCode';
@@ -157,7 +157,7 @@ export function RegisterPage({ navigation }: Props) {
           {/* The agreement has no page of its own yet. */}
           <Text style={styles.agreementLink}>{AGREEMENT}</Text>
         </View>
-        <PrimaryButton text="注册" onPress={register} style={styles.button} />
+        <Button text="注册" onPress={register} style={styles.button} />
         <View style={styles.login}>
           <Text style={styles.loginText}>已有帐号？</Text>
           <Pressable

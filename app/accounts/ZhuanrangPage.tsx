@@ -6,7 +6,7 @@ import { bg_color } from '../ui/theme';
 import { failText } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, FormRow, NavBar, showToast, PrimaryButton } from '../ui';
+import { BusyOverlay, FormRow, NavBar, showToast, Button } from '../ui';
 import { CodeButton, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
 import { useLeaveLater } from '../ui/useLeaveLater';
 
@@ -76,7 +76,7 @@ export function ZhuanrangPage({ navigation }: Props) {
           }
         />
       </View>
-      <PrimaryButton text="确认" onPress={transfer} style={styles.button} />
+      <Button text="确认" onPress={transfer} style={styles.button} />
       <BusyOverlay visible={write.busy} />
     </View>
   );

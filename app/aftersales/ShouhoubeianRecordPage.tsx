@@ -10,7 +10,7 @@ import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, EmptyText, NavBar, images, showToast } from '../ui';
+import { BusyOverlay, EmptyState, NavBar, images, showToast } from '../ui';
 import { isOpenRecord, type SaleRecord } from './saleRecord';
 
 function RecordRow({ item }: { item: SaleRecord }) {
@@ -64,7 +64,7 @@ export function ShouhoubeianRecordPage() {
         data={data}
         keyExtractor={(r, i) => `${text(r.recordId)}:${i}`}
         renderItem={({ item }) => <RecordRow item={item} />}
-        ListEmptyComponent={loading ? null : <EmptyText text="无数据~" />}
+        ListEmptyComponent={loading ? null : <EmptyState text="无数据~" />}
         accessibilityLabel="售后备案记录列表"
       />
       <BusyOverlay visible={loading} />

@@ -3,7 +3,14 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { api } from '../client/api';
-import { bg_color, strong_text_color, surface_color, theme_color } from '../ui/theme';
+import {
+  bg_color,
+  on_fill_color,
+  placeholder_on_theme_color,
+  strong_text_color,
+  surface_color,
+  theme_color,
+} from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../client/service';
@@ -84,7 +91,7 @@ export function HomePage() {
             onBlur={search}
             onSubmitEditing={() => field.current?.blur()}
             placeholder="电动车配件"
-            placeholderTextColor="#B5B5B5"
+            placeholderTextColor={placeholder_on_theme_color}
             returnKeyType="search"
             enterKeyHint="search"
             submitBehavior="blurAndSubmit"
@@ -108,8 +115,8 @@ export function HomePage() {
             selected={selected}
             onSelect={select}
             backgroundColor={theme_color}
-            textColor="#FFFFFF"
-            underlineColor="#FFFFFF"
+            textColor={on_fill_color}
+            underlineColor={on_fill_color}
           />
           <View style={styles.fill}>
             {parentCateData.map((tab, i) =>

@@ -214,7 +214,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
               <Image
                 source={images.cart}
                 style={styles.cornerIcon}
-                tintColor="#FFFFFF"
+                tintColor={on_fill_color}
                 accessibilityLabel=""
               />
             </Pressable>

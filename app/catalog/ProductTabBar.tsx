@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { surface_color, theme_color } from '../ui/theme';
+import { on_fill_color, surface_color, theme_color } from '../ui/theme';
 
 export const TAB_BAR_WIDTH = 210;
 
@@ -152,8 +152,8 @@ export function ProductTabView({ titles, page, left, right, children }: ViewProp
             activeTab={activeTab}
             scrollValue={scrollValue}
             goToPage={goToPage}
-            activeTextColor="#FFFFFF"
-            inactiveTextColor="#FFFFFF"
+            activeTextColor={on_fill_color}
+            inactiveTextColor={on_fill_color}
             backgroundColor={theme_color}
             underlineStyle={styles.whiteUnderline}
           />

@@ -1,7 +1,14 @@
 import { useCallback } from 'react';
 
 import { showToast, useRequestLock } from '../ui';
-import { POST_Method, POST_Method_With_Image, type OnError, type OnReply } from './service';
+import { failText, type FailKind } from './reply';
+import {
+  POST_Method,
+  POST_Method_With_Image,
+  type OnError,
+  type OnReply,
+  type ReplyEnvelope,
+} from './service';
 import type { Params } from './sign';
 import { useAliveGuard } from './useAlive';
 
@@ -22,6 +29,17 @@ export type Write = {
     params: Params,
     pictures: string[],
     onReply: OnReply,
+    onError?: OnError,
+  ): boolean;
+  /**
+   * A write whose only outcomes are done or not: "Succ" reaches `onDone`;
+   * any other reply shows why (its `msg`, else the shared text of `kind`).
+   */
+  submit(
+    url: string,
+    params: Params,
+    kind: FailKind,
+    onDone: (reply: ReplyEnvelope) => void,
     onError?: OnError,
   ): boolean;
 };
@@ -57,5 +75,21 @@ export function useWrite(): Write {
       sendWithPictures(url, params, [], onReply, onError),
     [sendWithPictures],
   );
-  return { busy, send, sendWithPictures };
+  const submit = useCallback(
+    (
+      url: string,
+      params: Params,
+      kind: FailKind,
+      onDone: (reply: ReplyEnvelope) => void,
+      onError?: OnError,
+    ) =>
+      send(
+        url,
+        params,
+        (reply) => (reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind))),
+        onError,
+      ),
+    [send],
+  );
+  return { busy, send, sendWithPictures, submit };
 }

@@ -21,7 +21,7 @@ import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import {
   BusyOverlay,
-  EmptyText,
+  EmptyState,
   NavBar,
   SwipeArea,
   SwipeRow,
@@ -151,7 +151,7 @@ export function AddressListPage({ navigation, route }: Props) {
         keyExtractor={(a) => String(a.addressId)}
         renderItem={({ item }) => <AddressRow item={item} onPress={onRow} onDelete={del_address} />}
         onScrollBeginDrag={closeSwipeRows}
-        ListEmptyComponent={loading ? null : <EmptyText text="无数据~" />}
+        ListEmptyComponent={loading ? null : <EmptyState text="无数据~" />}
         accessibilityLabel="收货地址列表"
       />
       <Pressable

@@ -12,7 +12,7 @@ import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, EmptyText, showToast } from '../ui';
+import { BusyOverlay, EmptyState, showToast } from '../ui';
 import { lookWuliu } from './lookWuliu';
 import { CardButton, CardButtons, OrderCard } from './OrderCard';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
@@ -207,7 +207,7 @@ export function OrderListTab({ type }: Props) {
         ListEmptyComponent={
           refreshing ? null : (
             <View style={styles.empty}>
-              <EmptyText text="无数据~" />
+              <EmptyState text="无数据~" />
             </View>
           )
         }

@@ -50,7 +50,8 @@ function show(index?: unknown, userType = 3) {
         'refund_order_page',
         <RefundOrderPage
           navigation={{ setOptions }}
-          route={{ params: index === undefined ? {} : { type: index, index } }}
+          // Any value, as a caller might send it.
+          route={{ params: (index === undefined ? {} : { type: index, index }) as never }}
         />,
       )}
       <ToastHost />

@@ -17,7 +17,7 @@ export function BusyOverlay({ visible, text }: Props) {
       testID="busy-overlay"
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={on_fill_color} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>

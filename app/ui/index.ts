@@ -1,8 +1,8 @@
-// The toolkit every screen builds on; screens import from here only.
+// The toolkit every screen builds on; screens import from here only. It knows
+// no screen, no shell and no service client.
 export { AlertHost, alertCount, resetAlerts, showAlert } from './Alert';
 export type { AlertButton, AlertOptions } from './Alert';
 export { BusyOverlay } from './BusyOverlay';
-export { EmptyText } from './EmptyText';
 export { FloatingDialButton } from './FloatingDialButton';
 export { LoadingDots } from './LoadingDots';
 export { NAV_ROW_HEIGHT, NavBar } from './NavBar';
@@ -23,4 +23,11 @@ export { selectedState } from './selectedState';
 export type { RequestLock } from './useRequestLock';
 export { FormRow } from './FormRow';
 export type { FormKeypad } from './FormRow';
-export { PrimaryButton } from './PrimaryButton';
+export { Button } from './Button';
+export type { ButtonPreset, ButtonTone } from './Button';
+export { EmptyState } from './EmptyState';
+export { LazyTabs } from './LazyTabs';
+export { Menu, MenuRow } from './MenuRow';
+export { RecordList } from './RecordList';
+export { Screen } from './Screen';
+export { useLeaveLater, LEAVE_DELAY_MS } from './useLeaveLater';

@@ -57,3 +57,5 @@ export const bank_card_color = '#D7000F';
 export const warning_color = '#F5A623';
 export const notice_fill_color = '#FFF8E6';
 export const notice_text_color = '#9A6000';
+/** A hint in a field on the theme colour. */
+export const placeholder_on_theme_color = '#B5B5B5';

@@ -1,20 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PayMethodIcon } from '../orders/PayMethodIcon';
 import { api } from '../client/api';
-import { bg_color } from '../ui/theme';
 import { failText } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
+import type { ScreenProps } from '../shell/screenTable';
+import { BusyOverlay, FormRow, Button, Screen, showToast } from '../ui';
 import { PickTiles, UnionPayMark, type PickTile } from './PickTiles';
-import { SubmitButton } from './WalletForm';
+import { submitSpacing } from './WalletForm';
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { callback?: unknown } };
-};
+type Props = ScreenProps<'bindcard_page', 'goBack'>;
 
 const ALIPAY = 1;
 const BANK_CARD = 2;
@@ -57,46 +53,34 @@ export function BindCardPage({ navigation, route }: Props) {
     );
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <PickTiles tiles={KINDS} value={chooseType} onChange={setChooseType} />
+    <Screen scroll overlay={<BusyOverlay visible={write.busy} />}>
+      <PickTiles tiles={KINDS} value={chooseType} onChange={setChooseType} />
+      <FormRow
+        label={accountLabel}
+        placeholder={accountLabel}
+        value={cardNo}
+        onChangeText={setCardNo}
+        maxLength={50}
+      />
+      <FormRow
+        label="手机号"
+        placeholder="手机号"
+        value={phone}
+        onChangeText={setPhone}
+        keypad="number"
+        maxLength={11}
+      />
+      {chooseType === BANK_CARD ? (
         <FormRow
-          label={accountLabel}
-          placeholder={accountLabel}
-          value={cardNo}
-          onChangeText={setCardNo}
-          maxLength={50}
+          label="开户行"
+          placeholder="开户行全称"
+          value={openname}
+          onChangeText={setOpenname}
+          maxLength={60}
         />
-        <FormRow
-          label="手机号"
-          placeholder="手机号"
-          value={phone}
-          onChangeText={setPhone}
-          keypad="number"
-          maxLength={11}
-        />
-        {chooseType === BANK_CARD ? (
-          <FormRow
-            label="开户行"
-            placeholder="开户行全称"
-            value={openname}
-            onChangeText={setOpenname}
-            maxLength={60}
-          />
-        ) : null}
-        <FormRow
-          label="姓名"
-          placeholder="姓名"
-          value={name}
-          onChangeText={setName}
-          maxLength={30}
-        />
-        <SubmitButton title="绑定" onPress={bindCard} />
-      </ScrollView>
-      <BusyOverlay visible={write.busy} />
-    </View>
+      ) : null}
+      <FormRow label="姓名" placeholder="姓名" value={name} onChangeText={setName} maxLength={30} />
+      <Button preset="block" text="绑定" onPress={bindCard} style={submitSpacing} />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: bg_color } });

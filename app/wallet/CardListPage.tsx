@@ -1,22 +1,18 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, red, surface_color, text_color } from '../ui/theme';
-import { openRoute } from '../shell/navigation';
-import { failText, text } from '../client/reply';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
+import { text } from '../client/reply';
+import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, NavBar, SwipeArea, SwipeRow, closeSwipeRows, showToast } from '../ui';
-import { SubmitButton } from './WalletForm';
-import { loadPayoutAccounts, type PayoutAccount } from './walletService';
+import { openRoute } from '../shell/navigation';
+import type { ScreenProps } from '../shell/screenTable';
+import { BusyOverlay, Button, RecordList, Screen, SwipeRow, closeSwipeRows } from '../ui';
+import { light_text_color, red, surface_color, text_color } from '../ui/theme';
+import { submitSpacing } from './WalletForm';
+import { payoutAccountsRequest, type PayoutAccount } from './walletService';
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { callback?: unknown; canTouchable?: unknown } };
-};
+type Props = ScreenProps<'cardlist_page', 'goBack'>;
 
 /**
  * `cardlist_page`: the payout accounts. With `callback` a tapped account is
@@ -26,23 +22,16 @@ type Props = {
 export function CardListPage({ navigation, route }: Props) {
   const callback = route.params?.callback;
   const canTouchable = route.params?.canTouchable !== false;
-  const guard = useAliveGuard();
   const write = useWrite();
-  const [list, setList] = useState<PayoutAccount[]>([]);
-  // The first load starts with the screen, so the overlay starts shown.
-  const [loading, setLoading] = useState(true);
-
-  const cardListData = useCallback(() => {
-    setLoading(true);
-    loadPayoutAccounts(guard, setList, () => setLoading(false));
-  }, [guard]);
-  useLoadOnce(cardListData);
+  const accounts = useLoad<PayoutAccount[]>({ ...payoutAccountsRequest, initial: [] });
 
   const delCard = (item: PayoutAccount) =>
-    write.send(api.delCard, { cashAccountId: text(item.id), ...userParams('token') }, (reply) => {
-      if (reply.code === 'Succ') cardListData();
-      else showToast(failText(reply, 'action'));
-    });
+    write.submit(
+      api.delCard,
+      { cashAccountId: text(item.id), ...userParams('token') },
+      'action',
+      accounts.reload,
+    );
 
   const choose = (item: PayoutAccount) => {
     if (typeof callback === 'function') callback(item);
@@ -50,12 +39,12 @@ export function CardListPage({ navigation, route }: Props) {
   };
 
   return (
-    <SwipeArea style={styles.page}>
-      <NavBar />
-      <FlatList
-        style={styles.list}
-        data={list}
-        keyExtractor={(a, i) => `${text(a.id)}:${i}`}
+    <Screen swipeRows overlay={<BusyOverlay visible={accounts.loading || write.busy} />}>
+      <RecordList
+        data={accounts.data}
+        keyOf={(a) => text(a.id)}
+        loading={accounts.loading}
+        empty={null}
         onScrollBeginDrag={closeSwipeRows}
         accessibilityLabel="账户列表"
         renderItem={({ item }) => (
@@ -73,20 +62,19 @@ export function CardListPage({ navigation, route }: Props) {
           </SwipeRow>
         )}
         ListFooterComponent={
-          <SubmitButton
-            title="添加账户"
-            onPress={() => openRoute('bindcard_page', { callback: cardListData })}
+          <Button
+            preset="block"
+            text="添加账户"
+            onPress={() => openRoute('bindcard_page', { callback: accounts.reload })}
+            style={submitSpacing}
           />
         }
       />
-      <BusyOverlay visible={loading || write.busy} />
-    </SwipeArea>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
-  list: { flex: 1 },
   rowOuter: { marginTop: 10 },
   row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: surface_color },
   bank: { fontSize: 15, color: text_color },

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PayMethodIcon } from '../orders/PayMethodIcon';
 import {
@@ -10,20 +9,17 @@ import {
   type PayAppType,
 } from '../orders/payment';
 import { api } from '../client/api';
-import { bg_color } from '../ui/theme';
 import { toCents } from '../core/money';
 import { failText, isRecord } from '../client/reply';
 import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, NavBar, showToast, useRequestLock } from '../ui';
+import type { ScreenProps } from '../shell/screenTable';
+import { BusyOverlay, Button, Screen, showToast, useRequestLock } from '../ui';
 import { PickTiles, type PickTile } from './PickTiles';
-import { AmountField, SubmitButton, WRONG_AMOUNT_TEXT } from './WalletForm';
+import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { callback?: unknown } };
-};
+type Props = ScreenProps<'charge_page', 'goBack'>;
 
 const ALIPAY = 1;
 const WECHAT = 2;
@@ -79,16 +75,10 @@ export function ChargePage({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <PickTiles tiles={CHANNELS} value={chooseType} onChange={setChooseType} />
-        <AmountField caption="充值金额" value={money} onChangeText={setMoney} />
-        <SubmitButton title="充值" onPress={charge} />
-      </ScrollView>
-      <BusyOverlay visible={write.busy} />
-    </View>
+    <Screen scroll overlay={<BusyOverlay visible={write.busy} />}>
+      <PickTiles tiles={CHANNELS} value={chooseType} onChange={setChooseType} />
+      <AmountField caption="充值金额" value={money} onChangeText={setMoney} />
+      <Button preset="block" text="充值" onPress={charge} style={submitSpacing} />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: bg_color } });

@@ -41,7 +41,8 @@ beforeEach(() => {
 function show(params: object) {
   render(
     <>
-      <CouponCanUsePage navigation={nav} route={{ params }} />
+      {/* Any parameters, as a caller might send them. */}
+      <CouponCanUsePage navigation={nav} route={{ params: params as never }} />
       <ToastHost />
     </>,
   );

@@ -1,49 +1,29 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color } from '../ui/theme';
-import { money2 } from '../core/money';
-import { failText, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
+import { text } from '../client/reply';
+import { asList, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, NavBar, showToast } from '../ui';
+import { money2 } from '../core/money';
+import type { ScreenProps } from '../shell/screenTable';
+import { BusyOverlay, RecordList, Screen } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';
 
-type Props = {
-  navigation: { goBack(): void };
-  route: { params?: { amount?: unknown; callback?: unknown } };
-};
+type Props = ScreenProps<'YouhuiquanCanUsePage', 'goBack'>;
 
 /** The coupon chooser of the order confirmation: hands the chosen coupon back and closes. */
 export function CouponCanUsePage({ navigation, route }: Props) {
   // The order's amount, as a number or a text; "0.00" when it spells none.
   const amount = money2(route.params?.amount);
   const callback = route.params?.callback;
-  const guard = useAliveGuard();
-  const [list, setList] = useState<CouponRecord[]>([]);
-  const [busy, setBusy] = useState(true);
-
   // Once per visit.
-  useLoadOnce(() =>
-    POST_Method(
-      api.canuse_youhuiquan_list,
-      { ...userParams('shopId'), amount, ...userParams('token') },
-      guard((reply) => {
-        setBusy(false);
-        if (reply.code === 'Succ' && Array.isArray(reply.data))
-          setList(records<CouponRecord>(reply.data));
-        else showToast(failText(reply, 'load'));
-      }),
-      guard((failure) => {
-        setBusy(false);
-        showToast(failure.message);
-      }),
-    ),
-  );
+  const coupons = useLoad({
+    url: api.canuse_youhuiquan_list,
+    params: () => ({ ...userParams('shopId'), amount, ...userParams('token') }),
+    read: asList<CouponRecord>,
+    initial: [],
+  });
 
   const use = (coupon: CouponRecord) => {
     if (typeof callback === 'function') callback(coupon);
@@ -51,21 +31,17 @@ export function CouponCanUsePage({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <NavBar />
-      <FlatList
+    <Screen overlay={<BusyOverlay visible={coupons.loading} />}>
+      <RecordList
         style={styles.list}
-        data={list}
-        keyExtractor={(c, i) => `${text(c.couponUserId)}:${i}`}
+        data={coupons.data}
+        keyOf={(c) => text(c.couponUserId)}
+        loading={coupons.loading}
+        empty={<EmptyCoupons />}
         renderItem={({ item }) => <CouponCard coupon={item} onUse={() => use(item)} />}
-        ListEmptyComponent={busy ? null : EmptyCoupons}
       />
-      <BusyOverlay visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: bg_color },
-  list: { flex: 1 },
-});
+const styles = StyleSheet.create({ list: { flex: 1 } });

@@ -1,45 +1,35 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../client/api';
-import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
+import { text } from '../client/reply';
+import { asList, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
-import { showToast } from '../ui';
+import { openRoute } from '../shell/navigation';
+import { RecordList } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';
 
 /** 1 not yet used, 2 used, 3 expired. */
 export type CouponListType = 1 | 2 | 3;
 
-/** One tab of "我的优惠券": loads its coupons once. */
+/** One tab of "我的优惠券": loads its coupons once, when the tab is first built. */
 export function CouponList({ type }: { type: CouponListType }) {
-  const guard = useAliveGuard();
-  const [list, setList] = useState<CouponRecord[]>([]);
-
-  // Once when the page is first built.
-  useLoadOnce(() =>
-    POST_Method(
-      api.youhuiquan_list,
-      { isUse: type, ...userParams('token') },
-      guard((reply) => {
-        if (reply.code === 'Succ' && Array.isArray(reply.data))
-          setList(records<CouponRecord>(reply.data));
-        else showToast(failText(reply, 'load'));
-      }),
-      guard((failure) => showToast(failure.message)),
-    ),
-  );
+  const coupons = useLoad({
+    url: api.youhuiquan_list,
+    params: () => ({ isUse: type, ...userParams('token') }),
+    read: asList<CouponRecord>,
+    initial: [],
+  });
 
   const unused = type === 1;
   return (
-    <FlatList
+    <RecordList
       style={styles.list}
-      data={list}
-      keyExtractor={(c, i) => `${text(c.couponUserId)}:${i}`}
+      data={coupons.data}
+      keyOf={(c) => text(c.couponUserId)}
+      // The empty ticket shows from the start, as the tab is built.
+      loading={false}
+      empty={<EmptyCoupons />}
       renderItem={({ item }) => (
         <CouponCard
           coupon={item}
@@ -48,7 +38,6 @@ export function CouponList({ type }: { type: CouponListType }) {
           onUse={unused ? () => openRoute('home_main') : undefined}
         />
       )}
-      ListEmptyComponent={EmptyCoupons}
     />
   );
 }

@@ -1,13 +1,12 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
-import { formatTimestamp } from '../core/format';
 import { text } from '../client/reply';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
-import { NavBar } from '../ui';
-import { loadWallet, type StatementEntry } from './walletService';
+import { useLoad } from '../client/useLoad';
+import { formatTimestamp } from '../core/format';
+import { RecordList, Screen } from '../ui';
+import { hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
+import { walletRequest, type StatementEntry, type Wallet } from './walletService';
 
 // A time that is not a number of milliseconds shows nothing rather than "NaN".
 const timeOf = (v: unknown) =>
@@ -16,25 +15,23 @@ const timeOf = (v: unknown) =>
     ? formatTimestamp(v)
     : '';
 
-/** `income_list_page`: the wallet's movements as the service lists them. */
+/** `income_list_page`: the wallet's movements as the service lists it. */
 export function IncomeListPage() {
-  const guard = useAliveGuard();
-  const [detail, setDetail] = useState<StatementEntry[]>([]);
-  useLoadOnce(() => loadWallet(guard, (w) => setDetail(w.detail)));
-
+  const wallet = useLoad<Wallet | null>({ ...walletRequest, initial: null });
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <FlatList
-        data={detail}
-        keyExtractor={(_e, i) => String(i)}
+    <Screen>
+      <RecordList
+        data={wallet.data?.detail ?? []}
+        keyOf={() => ''}
+        loading={wallet.loading}
+        empty={null}
         renderItem={({ item }) => <StatementRow entry={item} />}
       />
-    </View>
+    </Screen>
   );
 }
 
-function StatementRow({ entry }: { entry: StatementEntry }) {
+const StatementRow = memo(function StatementRow({ entry }: { entry: StatementEntry }) {
   const type = text(entry.type);
   const money = `${text(entry.money)}元`;
   const time = timeOf(entry.createTime);
@@ -47,10 +44,9 @@ function StatementRow({ entry }: { entry: StatementEntry }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,19 +1,24 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
-import { centsText, toCents } from '../core/money';
-import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT, failText, text } from '../client/reply';
 import { useAliveGuard } from '../client/useAlive';
+import { useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, NavBar, images, showToast } from '../ui';
-import { AmountField, SubmitButton, WRONG_AMOUNT_TEXT } from './WalletForm';
-import { accountLabel, loadPayoutAccounts, loadWallet, type PayoutAccount } from './walletService';
+import { centsText, toCents } from '../core/money';
+import { openRoute } from '../shell/navigation';
+import { BusyOverlay, Button, MenuRow, Screen, showToast } from '../ui';
+import { hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
+import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
+import {
+  accountLabel,
+  payoutAccountsRequest,
+  walletRequest,
+  type PayoutAccount,
+} from './walletService';
 
 export const OVER_BALANCE_TEXT = '提现金额大于可用余额';
 export const APPLIED_TEXT = '已成功提交提现申请';
@@ -21,6 +26,7 @@ export const APPLIED_TEXT = '已成功提交提现申请';
 /** `tixian_page`: applies to withdraw wallet money to a payout account. */
 export function TixianPage() {
   const guard = useAliveGuard();
+  const ask = useAsk();
   const write = useWrite();
   const [cur_card, setCurCard] = useState<PayoutAccount | null>(null);
   // null until typed: an untouched field sends 0, as the service expects.
@@ -30,8 +36,9 @@ export function TixianPage() {
 
   // Both go out at once; each reply is taken whenever it arrives.
   useLoadOnce(() => {
-    loadPayoutAccounts(guard, (cards) => setCurCard(cards[0] ?? null));
-    loadWallet(guard, (w) => {
+    const accounts = payoutAccountsRequest;
+    ask(accounts.url, accounts.params(), accounts.read, (cards) => setCurCard(cards[0] ?? null));
+    ask(walletRequest.url, walletRequest.params(), walletRequest.read, (w) => {
       if (w.balance === null) showToast(FAIL_TEXT.load);
       else setBalance(w.balance);
     });
@@ -60,52 +67,28 @@ export function TixianPage() {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable
-          style={styles.account}
+    <Screen scroll overlay={<BusyOverlay visible={write.busy} />}>
+      {cur_card ? (
+        <MenuRow
+          title={text(cur_card.bankName)}
+          subtitle={accountLabel(cur_card)}
           onPress={chooseAccount}
-          accessibilityRole="button"
-          accessibilityLabel={
-            cur_card ? `${text(cur_card.bankName)} ${accountLabel(cur_card)}` : '添加账户'
-          }
-        >
-          {cur_card ? (
-            <View style={styles.flex}>
-              <Text style={styles.bank}>{text(cur_card.bankName)}</Text>
-              <Text style={styles.label}>{accountLabel(cur_card)}</Text>
-            </View>
-          ) : (
-            <Text style={[styles.flex, styles.bank]}>添加账户</Text>
-          )}
-          <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
-        </Pressable>
-        <AmountField caption="提现金额" value={money ?? ''} onChangeText={setMoney} />
-        <Text style={styles.balance}>
-          可用余额<Text style={styles.figure}>{balance === null ? '0' : centsText(balance)}</Text>
-        </Text>
-        <SubmitButton title="确认提现" onPress={apply} />
-      </ScrollView>
-      <BusyOverlay visible={write.busy} />
-    </View>
+          style={styles.account}
+        />
+      ) : (
+        <MenuRow title="添加账户" onPress={chooseAccount} style={styles.account} />
+      )}
+      <AmountField caption="提现金额" value={money ?? ''} onChangeText={setMoney} />
+      <Text style={styles.balance}>
+        可用余额<Text style={styles.figure}>{balance === null ? '0' : centsText(balance)}</Text>
+      </Text>
+      <Button preset="block" text="确认提现" onPress={apply} style={submitSpacing} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
-  flex: { flex: 1 },
-  account: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 15,
-    marginVertical: 10,
-    backgroundColor: surface_color,
-  },
-  bank: { fontSize: 15, color: text_color },
-  label: { fontSize: 13, color: light_text_color, marginTop: 4 },
-  arrow: { width: 16, height: 16 },
+  account: { height: 64, marginVertical: 10, borderBottomWidth: 0 },
   balance: {
     fontSize: 13,
     color: light_text_color,

@@ -1,12 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  light_text_color,
-  on_fill_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import { light_text_color, surface_color, text_color } from '../ui/theme';
 import { FormRow } from '../ui';
 
 /** An amount field that holds no amount above 0 (the top-up) or none at all (the withdrawal). */
@@ -41,19 +35,8 @@ export function AmountField({
   );
 }
 
-/** The wide button that ends a wallet form. */
-export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
+/** Where the button that ends a wallet form sits. */
+export const submitSpacing = { margin: 20 } as const;
 
 const styles = StyleSheet.create({
   block: { backgroundColor: surface_color, paddingTop: 15, paddingHorizontal: 15 },
@@ -61,13 +44,4 @@ const styles = StyleSheet.create({
   amount: { flexDirection: 'row', alignItems: 'center' },
   yuan: { fontSize: 26, color: text_color, marginRight: 6 },
   field: { flex: 1, paddingHorizontal: 0, borderBottomWidth: 0 },
-  button: {
-    height: 46,
-    margin: 20,
-    borderRadius: 6,
-    backgroundColor: theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: on_fill_color, fontSize: 16 },
 });

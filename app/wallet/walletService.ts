@@ -1,14 +1,10 @@
 // The two loads the wallet screens share: the wallet (balance and statement)
-// and the payout accounts. Each toasts its own failures; the caller gets the
-// data only on a usable reply.
+// and the payout accounts, as requests and readers for the load hooks.
 import { api } from '../client/api';
-import { toCents } from '../core/money';
-import { failText, isRecord, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
+import { asList, type Read } from '../client/useLoad';
+import { isRecord, records, text } from '../client/reply';
 import { userParams } from '../client/userParams';
-import { showToast } from '../ui';
-
-type Guard = <F extends (...args: any[]) => void>(fn: F) => F;
+import { toCents } from '../core/money';
 
 /** One movement of the wallet, as the service lists it. */
 export type StatementEntry = {
@@ -34,41 +30,21 @@ export type Wallet = {
 };
 
 /** `walletData`: the wallet of the logged-in user. */
-export function loadWallet(guard: Guard, onWallet: (w: Wallet) => void): void {
-  POST_Method(
-    api.walletData,
-    userParams('userId', 'token'),
-    guard((reply) => {
-      if (reply.code !== 'Succ' || !isRecord(reply.data)) {
-        showToast(failText(reply, 'load'));
-        return;
-      }
-      onWallet({ balance: toCents(reply.data.balance), detail: records(reply.data.detail) });
-    }),
-    guard((failure) => showToast(failure.message)),
-  );
-}
+export const walletRequest = {
+  url: api.walletData,
+  params: () => userParams('userId', 'token'),
+  read: ((reply) =>
+    reply.code === 'Succ' && isRecord(reply.data)
+      ? { balance: toCents(reply.data.balance), detail: records(reply.data.detail) }
+      : undefined) as Read<Wallet>,
+};
 
-/** `cardListData`: the payout accounts of the logged-in user. `onEnd` runs on every outcome. */
-export function loadPayoutAccounts(
-  guard: Guard,
-  onList: (list: PayoutAccount[]) => void,
-  onEnd?: () => void,
-): void {
-  POST_Method(
-    api.cardListData,
-    userParams('userId', 'token'),
-    guard((reply) => {
-      onEnd?.();
-      if (reply.code === 'Succ' && Array.isArray(reply.data)) onList(records(reply.data));
-      else showToast(failText(reply, 'load'));
-    }),
-    guard((failure) => {
-      onEnd?.();
-      showToast(failure.message);
-    }),
-  );
-}
+/** `cardListData`: the payout accounts of the logged-in user. */
+export const payoutAccountsRequest = {
+  url: api.cardListData,
+  params: () => userParams('userId', 'token'),
+  read: asList as Read<PayoutAccount[]>,
+};
 
 export const isBankCard = (a: PayoutAccount) => parseInt(text(a.accountType), 10) === 2;
 

@@ -1,0 +1,97 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { on_fill_color, red, surface_color, theme_color } from './theme';
+
+/**
+ * - `round`: the full-width pill that ends a form;
+ * - `block`: a full-width button with slight corners, on the page or in a sheet;
+ * - `bar`: the full-width bar at the foot of a screen, edge to edge;
+ * - `small`: a small outlined pill beside a record, such as an order's actions.
+ */
+export type ButtonPreset = 'round' | 'block' | 'bar' | 'small';
+
+/** `theme` and `red` fill the button; `plain` is a white row with coloured text. */
+export type ButtonTone = 'theme' | 'red' | 'plain';
+
+type Props = {
+  text: string;
+  onPress: () => void;
+  preset?: ButtonPreset;
+  tone?: ButtonTone;
+  /** Margins and width of the screen it sits on. */
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** Defaults to the text. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The app's button: one look per preset, the tone for its colour. */
+export function Button({
+  text,
+  onPress,
+  preset = 'round',
+  tone = 'theme',
+  style,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: Props) {
+  const outlined = preset === 'small';
+  return (
+    <Pressable
+      style={[styles.base, styles[preset], outlined ? outline[tone] : fill[tone], style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      testID={testID}
+    >
+      <Text
+        style={[texts[preset], outlined || tone === 'plain' ? ink[tone] : ink.onFill, textStyle]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  round: { height: 44, borderRadius: 22 },
+  block: { height: 46, borderRadius: 4 },
+  bar: { height: 48 },
+  small: { height: 28, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1 },
+});
+
+const texts = StyleSheet.create({
+  round: { fontSize: 16 },
+  block: { fontSize: 16 },
+  bar: { fontSize: 16 },
+  small: { fontSize: 13 },
+});
+
+const fill = StyleSheet.create({
+  theme: { backgroundColor: theme_color },
+  red: { backgroundColor: red },
+  plain: { backgroundColor: surface_color },
+});
+
+const outline = StyleSheet.create({
+  theme: { borderColor: theme_color },
+  red: { borderColor: red },
+  plain: { borderColor: surface_color },
+});
+
+const ink = StyleSheet.create({
+  onFill: { color: on_fill_color },
+  theme: { color: theme_color },
+  red: { color: red },
+  plain: { color: theme_color },
+});

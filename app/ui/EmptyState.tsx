@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { light_text_color, theme_color } from './theme';
+
+type Props = {
+  text: string;
+  /** `theme`: the text in the theme colour, as a list of orders says it. */
+  tone?: 'grey' | 'theme';
+  /** Space above the text, where a list is empty. */
+  top?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The line shown where a list has nothing to show, such as "无数据~". */
+export function EmptyState({ text, tone = 'grey', top = 0, style }: Props) {
+  return (
+    <View style={[{ paddingTop: top }, style]}>
+      <Text style={[styles.text, tone === 'theme' && styles.theme]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: light_text_color,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingVertical: 30,
+    paddingHorizontal: 20,
+  },
+  theme: { color: theme_color, fontSize: 15 },
+});

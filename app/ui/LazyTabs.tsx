@@ -1,0 +1,41 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TabStrip } from './TabStrip';
+
+type Props = {
+  titles: readonly string[];
+  /** The tab shown first. */
+  initial: number;
+  /** One tab's pane; built when the tab is first shown and kept while others show. */
+  pane: (index: number) => ReactNode;
+};
+
+/** A tab strip over panes that are built on first show, so each pane loads only when wanted. */
+export function LazyTabs({ titles, initial, pane }: Props) {
+  const [selected, setSelected] = useState(initial);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
+
+  const select = (i: number) => {
+    setSelected(i);
+    setShown((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+
+  return (
+    <>
+      <TabStrip titles={titles} selected={selected} onSelect={select} />
+      {titles.map((t, i) =>
+        shown.has(i) ? (
+          <View key={`${t}:${i}`} style={i === selected ? styles.fill : styles.hidden}>
+            {pane(i)}
+          </View>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

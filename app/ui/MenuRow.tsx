@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { images } from '../images';
+import { hairline_color, light_text_color, surface_color, text_color } from './theme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  /** A second line under the title. */
+  subtitle?: string;
+  /** A picture before the title. */
+  icon?: number;
+  /** Text at the right, before the arrow. */
+  value?: string;
+  /** Instead of `value`: anything at the right, before the arrow. */
+  right?: ReactNode;
+  /** Defaults to the title and the value. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One row of a menu: an optional icon, the title, an optional value and the arrow; a hairline below. */
+export function MenuRow({
+  title,
+  subtitle,
+  onPress,
+  icon,
+  value,
+  right,
+  accessibilityLabel,
+  style,
+  testID,
+}: Props) {
+  return (
+    <Pressable
+      style={[styles.row, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? [title, subtitle, value].filter(Boolean).join(' ')}
+      testID={testID}
+    >
+      {icon !== undefined ? (
+        <Image source={icon} style={styles.icon} accessibilityLabel="" />
+      ) : null}
+      {subtitle !== undefined ? (
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+      ) : (
+        <Text style={[styles.title, styles.titles]} numberOfLines={1}>
+          {title}
+        </Text>
+      )}
+      {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
+      {right}
+      <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
+    </Pressable>
+  );
+}
+
+/** A white block of menu rows. */
+export function Menu({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.menu, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  menu: { marginTop: 10, backgroundColor: surface_color },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    backgroundColor: surface_color,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: hairline_color,
+  },
+  icon: { width: 22, height: 22, marginRight: 10 },
+  titles: { flex: 1 },
+  title: { fontSize: 15, color: text_color },
+  subtitle: { fontSize: 13, color: light_text_color, marginTop: 4 },
+  value: { marginLeft: 10, fontSize: 14, color: light_text_color },
+  arrow: { width: 16, height: 16, marginLeft: 6 },
+});

@@ -9,7 +9,7 @@ import {
 } from '@playwright/test';
 
 import { encodePng } from '../server/raster';
-import { colors } from '../app/ui/theme';
+import { SHARED_COLORS } from '../app/ui/theme';
 import { createOrder, expectToast, freshAccount, login, tabButton, type Account } from './helpers';
 
 // axe-core's WCAG 2 A and AA rules on every screen the journeys visit, for both
@@ -18,7 +18,7 @@ import { createOrder, expectToast, freshAccount, login, tabButton, type Account 
 // and every other rule, fails the journey.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const TABLE = new Map(Object.entries(colors).map(([name, hex]) => [hex.toLowerCase(), name]));
+const TABLE = new Map(Object.entries(SHARED_COLORS).map(([name, hex]) => [hex.toLowerCase(), name]));
 
 const visible = (l: Locator) => l.filter({ visible: true });
 const button = (scope: Page | Locator, name: string | RegExp) =>

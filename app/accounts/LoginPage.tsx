@@ -4,13 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { push } from '../platform/push';
 import { api } from '../client/api';
-import {
-  hairline_color,
-  light_text_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { resetRoot } from '../shell/navigation';
 import { failText } from '../client/reply';
 import { asUserRecord, pushAlias, session } from '../client/session';
@@ -59,7 +53,7 @@ export function LoginPage({ navigation }: Props) {
         <TextInput
           style={styles.input}
           placeholder="手机号"
-          placeholderTextColor={light_text_color}
+          placeholderTextColor={colors.light_text_color}
           keyboardType="number-pad"
           value={mobile}
           onChangeText={setMobile}
@@ -68,7 +62,7 @@ export function LoginPage({ navigation }: Props) {
         <TextInput
           style={styles.input}
           placeholder="密码（6-8位数字、字母组合）"
-          placeholderTextColor={light_text_color}
+          placeholderTextColor={colors.light_text_color}
           secureTextEntry
           value={pwd}
           onChangeText={setPwd}
@@ -103,20 +97,20 @@ export function LoginPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: surface_color },
+  page: { flex: 1, backgroundColor: colors.surface_color },
   form: { paddingHorizontal: 25, paddingTop: 40 },
   input: {
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: hairline_color,
+    borderBottomColor: colors.hairline_color,
     fontSize: 15,
-    color: text_color,
+    color: colors.text_color,
     marginBottom: 12,
   },
   button: { marginTop: 30 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
-  forget: { color: light_text_color, fontSize: 14 },
+  forget: { color: colors.light_text_color, fontSize: 14 },
   register: { flexDirection: 'row', justifyContent: 'center', marginTop: 40 },
-  registerText: { color: text_color, fontSize: 14 },
-  link: { color: theme_color, fontSize: 14 },
+  registerText: { color: colors.text_color, fontSize: 14 },
+  link: { color: colors.theme_color, fontSize: 14 },
 });

@@ -3,15 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import {
-  bg_color,
-  hairline_color,
-  light_text_color,
-  on_fill_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { openRoute, type Opening } from '../shell/navigation';
 import type { StackRoute } from '../shell/routes';
 import { failText, isRecord, text } from '../client/reply';
@@ -224,9 +216,9 @@ function EntryRow({ entries }: { entries: Entry[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   band: {
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -235,30 +227,35 @@ const styles = StyleSheet.create({
   },
   portrait: { width: 64, height: 64, borderRadius: 32 },
   who: { flex: 1, marginLeft: 14 },
-  name: { color: on_fill_color, fontSize: 17, fontWeight: '600' },
-  info: { color: on_fill_color, fontSize: 13, marginTop: 4 },
+  name: { color: colors.on_fill_color, fontSize: 17, fontWeight: '600' },
+  info: { color: colors.on_fill_color, fontSize: 13, marginTop: 4 },
   gear: { width: 26, height: 26 },
   cards: { flexDirection: 'row', padding: 10 },
-  card: { flex: 1, backgroundColor: surface_color, borderRadius: 6, margin: 5, padding: 10 },
-  cardTitle: { fontSize: 14, color: text_color },
+  card: { flex: 1, backgroundColor: colors.surface_color, borderRadius: 6, margin: 5, padding: 10 },
+  cardTitle: { fontSize: 14, color: colors.text_color },
   cardRow: { flexDirection: 'row', marginTop: 8 },
   cardCell: { flex: 1, alignItems: 'center' },
-  cardFigure: { fontSize: 18, color: theme_color },
-  caption: { fontSize: 11, color: light_text_color, marginTop: 4 },
-  row: { flexDirection: 'row', backgroundColor: surface_color, marginTop: 10, paddingVertical: 12 },
+  cardFigure: { fontSize: 18, color: colors.theme_color },
+  caption: { fontSize: 11, color: colors.light_text_color, marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface_color,
+    marginTop: 10,
+    paddingVertical: 12,
+  },
   rowItem: { flex: 1, alignItems: 'center' },
   rowIcon: { width: 26, height: 26 },
-  rowText: { fontSize: 12, color: text_color, marginTop: 6 },
-  list: { backgroundColor: surface_color, marginTop: 10 },
+  rowText: { fontSize: 12, color: colors.text_color, marginTop: 6 },
+  list: { backgroundColor: colors.surface_color, marginTop: 10 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hairline_color,
+    borderBottomColor: colors.hairline_color,
   },
   itemIcon: { width: 20, height: 20 },
-  itemText: { flex: 1, marginLeft: 10, fontSize: 15, color: text_color },
+  itemText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.text_color },
   arrow: { width: 16, height: 16 },
 });

@@ -2,14 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import {
-  backdrop_color,
-  bg_color,
-  on_fill_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { failText } from '../client/reply';
 import { STORE, WHOLESALER } from '../client/session';
 import { useWrite } from '../client/useWrite';
@@ -201,7 +194,7 @@ function RoleChooser({ onChoose }: { onChoose: (role: Role) => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   area: { flex: 1 },
   agreement: {
     flexDirection: 'row',
@@ -209,14 +202,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingTop: 15,
   },
-  agreementLink: { fontSize: 14, color: theme_color },
+  agreementLink: { fontSize: 14, color: colors.theme_color },
   button: { marginTop: 25, marginHorizontal: 15 },
   login: { flexDirection: 'row', justifyContent: 'center', marginVertical: 25 },
-  loginText: { color: text_color, fontSize: 14 },
-  link: { color: theme_color, fontSize: 14 },
+  loginText: { color: colors.text_color, fontSize: 14 },
+  link: { color: colors.theme_color, fontSize: 14 },
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: backdrop_color,
+    backgroundColor: colors.backdrop_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -225,16 +218,16 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 20,
     borderRadius: 8,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
-  chooserTitle: { fontSize: 16, color: text_color, textAlign: 'center', marginBottom: 10 },
+  chooserTitle: { fontSize: 16, color: colors.text_color, textAlign: 'center', marginBottom: 10 },
   role: {
     height: 44,
     marginTop: 10,
     borderRadius: 22,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roleText: { color: on_fill_color, fontSize: 16 },
+  roleText: { color: colors.on_fill_color, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, hairline_color, red, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { logout } from '../shell/logout';
 import { openRoute } from '../shell/navigation';
 import { NavBar, images } from '../ui';
@@ -43,24 +43,24 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
-  list: { marginTop: 10, backgroundColor: surface_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
+  list: { marginTop: 10, backgroundColor: colors.surface_color },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: hairline_color,
+    borderColor: colors.hairline_color,
   },
-  itemText: { flex: 1, fontSize: 15, color: text_color },
+  itemText: { flex: 1, fontSize: 15, color: colors.text_color },
   arrow: { width: 16, height: 16 },
   logout: {
     marginTop: 10,
     height: 50,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 15, color: red },
+  logoutText: { fontSize: 15, color: colors.red },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { failText } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
@@ -83,7 +83,7 @@ export function ZhuanrangPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   form: { marginTop: 10 },
   button: { marginTop: 30, marginHorizontal: 15 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
-import { border_color, light_text_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { session } from '../client/session';
 import type { Params } from '../client/sign';
 import { userParams } from '../client/userParams';
@@ -72,11 +72,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: theme_color,
+    borderColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  off: { borderColor: border_color },
-  text: { fontSize: 13, color: theme_color },
-  offText: { color: light_text_color },
+  off: { borderColor: colors.border_color },
+  text: { fontSize: 13, color: colors.theme_color },
+  offText: { color: colors.light_text_color },
 });

@@ -3,15 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PictureSource } from '../platform/picker';
-import {
-  backdrop_color,
-  hairline_color,
-  light_text_color,
-  sheet_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 
 type Props = {
   visible: boolean;
@@ -68,24 +60,24 @@ export function PictureSourceSheet({ visible, onChoose, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
-  sheet: { backgroundColor: sheet_color },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
+  sheet: { backgroundColor: colors.sheet_color },
   title: {
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: 14,
-    color: light_text_color,
-    backgroundColor: surface_color,
+    color: colors.light_text_color,
+    backgroundColor: colors.surface_color,
   },
   choice: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hairline_color,
+    borderTopColor: colors.hairline_color,
   },
-  choiceText: { fontSize: 17, color: theme_color },
+  choiceText: { fontSize: 17, color: colors.theme_color },
   cancel: { marginTop: 8, borderTopWidth: 0 },
-  cancelText: { fontSize: 17, color: text_color },
+  cancelText: { fontSize: 17, color: colors.text_color },
 });

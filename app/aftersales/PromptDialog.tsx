@@ -11,14 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import {
-  backdrop_color,
-  sheet_color,
-  strong_border_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
 
@@ -117,27 +110,27 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   box: {
     position: 'absolute',
     top: 100,
     height: 150,
     borderRadius: 10,
-    backgroundColor: sheet_color,
+    backgroundColor: colors.sheet_color,
     overflow: 'hidden',
   },
-  title: { marginTop: 16, fontSize: 16, color: text_color, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 16, color: colors.text_color, textAlign: 'center' },
   input: {
     height: 36,
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 8,
     fontSize: 15,
-    color: text_color,
-    backgroundColor: surface_color,
+    color: colors.text_color,
+    backgroundColor: colors.surface_color,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: strong_border_color,
+    borderColor: colors.strong_border_color,
   },
   buttons: {
     position: 'absolute',
@@ -147,10 +140,10 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: strong_border_color,
+    borderTopColor: colors.strong_border_color,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: strong_border_color },
-  cancelText: { fontSize: 16, color: text_color },
-  ensureText: { fontSize: 16, color: theme_color },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: colors.strong_border_color },
+  cancelText: { fontSize: 16, color: colors.text_color },
+  ensureText: { fontSize: 16, color: colors.theme_color },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { formatTimestamp } from '../core/format';
 import { failText, isRecord, text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
@@ -116,44 +116,44 @@ export function ShouhoubeianDetailPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   content: { flex: 1 },
   block: {
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
   infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  infoLabel: { width: 80, fontSize: 15, color: text_color },
-  infoValue: { flex: 1, fontSize: 15, color: text_color },
-  heading: { fontSize: 15, color: text_color, marginBottom: 8 },
+  infoLabel: { width: 80, fontSize: 15, color: colors.text_color },
+  infoValue: { flex: 1, fontSize: 15, color: colors.text_color },
+  heading: { fontSize: 15, color: colors.text_color, marginBottom: 8 },
   codeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 32,
   },
-  code: { flex: 1, fontSize: 14, color: text_color },
-  codeTime: { marginLeft: 10, fontSize: 13, color: light_text_color },
+  code: { flex: 1, fontSize: 14, color: colors.text_color },
+  codeTime: { marginLeft: 10, fontSize: 13, color: colors.light_text_color },
   desc: {
     height: 80,
     padding: 8,
     fontSize: 14,
-    color: light_text_color,
-    backgroundColor: bg_color,
+    color: colors.light_text_color,
+    backgroundColor: colors.bg_color,
     borderRadius: 4,
     overflow: 'hidden',
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
-  tile: { borderRadius: 4, backgroundColor: bg_color },
+  tile: { borderRadius: 4, backgroundColor: colors.bg_color },
   plus: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   plusBar: {
     position: 'absolute',
     width: 18,
     height: 2,
     borderRadius: 1,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
   plusBarUp: { transform: [{ rotate: '90deg' }] },
 });

@@ -12,16 +12,7 @@ import {
 
 import { imagePicker, type PickOptions, type PictureSource } from '../platform/picker';
 import { api } from '../client/api';
-import {
-  bg_color,
-  border_color,
-  light_text_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { failText } from '../client/reply';
 import { HTTP_ERROR_MESSAGE } from '../client/service';
@@ -212,26 +203,26 @@ export function ShouhoubeianPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   form: { flex: 1 },
   block: {
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
-  heading: { fontSize: 15, color: text_color, marginBottom: 10 },
+  heading: { fontSize: 15, color: colors.text_color, marginBottom: 10 },
   desc: {
     height: 80,
     padding: 8,
     fontSize: 14,
-    color: text_color,
-    backgroundColor: bg_color,
+    color: colors.text_color,
+    backgroundColor: colors.bg_color,
     borderRadius: 4,
   },
   // 15 at each side and 20 between tiles: the 70 of the tile width.
   tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
-  tile: { borderRadius: 4, backgroundColor: bg_color },
+  tile: { borderRadius: 4, backgroundColor: colors.bg_color },
   picture: { width: '100%', height: '100%', borderRadius: 4 },
   badge: {
     position: 'absolute',
@@ -240,26 +231,26 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: red,
+    backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: on_fill_color, fontSize: 16, lineHeight: 18, fontWeight: 'bold' },
+  badgeText: { color: colors.on_fill_color, fontSize: 16, lineHeight: 18, fontWeight: 'bold' },
   add: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: border_color,
+    borderColor: colors.border_color,
     borderStyle: 'dashed',
   },
-  plus: { fontSize: 48, lineHeight: 52, color: light_text_color },
+  plus: { fontSize: 48, lineHeight: 52, color: colors.light_text_color },
   submit: {
     height: 48,
     margin: 15,
     borderRadius: 4,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: on_fill_color, fontSize: 16 },
+  submitText: { color: colors.on_fill_color, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../client/reply';
 import { POST_Method } from '../client/service';
@@ -73,7 +73,7 @@ export function ShouhoubeianRecordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     height: 50,
     marginTop: 10,
     paddingHorizontal: 15,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
-  who: { flex: 1, fontSize: 15, color: text_color },
-  state: { marginLeft: 10, fontSize: 14, color: light_text_color },
+  who: { flex: 1, fontSize: 15, color: colors.text_color },
+  state: { marginLeft: 10, fontSize: 14, color: colors.light_text_color },
   arrow: { width: 16, height: 16, marginLeft: 6 },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { useAliveGuard } from '../client/useAlive';
 import { WheelPicker, showToast } from '../ui';
 import { chooseArea, shownLevels, type AreaChoice, type AreaLevel } from './areaChoice';
@@ -128,5 +128,5 @@ export function AreaPicker({ value, onChange, style, textStyle }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   label: { paddingVertical: 8, paddingRight: 12 },
-  text: { fontSize: 15, color: text_color },
+  text: { fontSize: 15, color: colors.text_color },
 });

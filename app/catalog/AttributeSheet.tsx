@@ -2,16 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  backdrop_color,
-  light_text_color,
-  on_fill_color,
-  picture_fill_color,
-  red,
-  secondary_text_color,
-  surface_color,
-  text_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { text } from '../client/reply';
 import { Stepper, selectedState } from '../ui';
 
@@ -176,25 +167,25 @@ export function AttributeSheet({
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 5 },
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: SHEET_HEIGHT,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
   head: { flexDirection: 'row', padding: 12 },
-  picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: picture_fill_color },
+  picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: colors.picture_fill_color },
   headText: { flex: 1, marginLeft: 12, justifyContent: 'flex-end' },
-  price: { color: red, fontSize: 18, fontWeight: '600' },
-  chosen: { marginTop: 6, fontSize: 13, color: text_color },
+  price: { color: colors.red, fontSize: 18, fontWeight: '600' },
+  chosen: { marginTop: 6, fontSize: 13, color: colors.text_color },
   close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 18, color: light_text_color },
+  closeMark: { fontSize: 18, color: colors.light_text_color },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 12, paddingBottom: 12 },
-  caption: { fontSize: 14, color: text_color },
+  caption: { fontSize: 14, color: colors.text_color },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginBottom: 12 },
   chip: {
     marginRight: 10,
@@ -203,13 +194,18 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: secondary_text_color,
-    backgroundColor: surface_color,
+    borderColor: colors.secondary_text_color,
+    backgroundColor: colors.surface_color,
   },
-  chipSelected: { backgroundColor: red, borderColor: red },
-  chipText: { fontSize: 13, color: secondary_text_color },
-  chipTextSelected: { color: on_fill_color },
+  chipSelected: { backgroundColor: colors.red, borderColor: colors.red },
+  chipText: { fontSize: 13, color: colors.secondary_text_color },
+  chipTextSelected: { color: colors.on_fill_color },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  action: { height: 50, backgroundColor: red, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: on_fill_color, fontSize: 16 },
+  action: {
+    height: 50,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: colors.on_fill_color, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { text } from '../client/reply';
 
 export type SubCategory = { id: number | string; name: string; image?: string };
@@ -45,5 +45,5 @@ export function CateChildCell({ data, callback }: Props) {
 
 const styles = StyleSheet.create({
   cell: { margin: MARGIN, alignItems: 'center' },
-  name: { marginTop: 4, fontSize: 12, color: text_color, textAlign: 'center' },
+  name: { marginTop: 4, fontSize: 12, color: colors.text_color, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { strong_border_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { CateChildCell, type SubCategory } from './CateChildCell';
 
 export type CateSection = { title: string; data: SubCategory[] };
@@ -39,10 +39,10 @@ export function CateChildPane({ sections, hideEmptyTitles, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pane: { flex: 1, backgroundColor: surface_color },
+  pane: { flex: 1, backgroundColor: colors.surface_color },
   section: { marginBottom: 10 },
   titleRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: strong_border_color },
-  title: { marginHorizontal: 10, fontSize: 14, color: text_color },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.strong_border_color },
+  title: { marginHorizontal: 10, fontSize: 14, color: colors.text_color },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

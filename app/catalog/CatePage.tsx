@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import { bg_color, surface_color, text_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
 import { records, text } from '../client/reply';
@@ -154,11 +154,18 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   panes: { flex: 1, flexDirection: 'row' },
-  left: { backgroundColor: bg_color },
+  left: { backgroundColor: colors.bg_color },
   entry: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  entrySelected: { backgroundColor: surface_color },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: theme_color },
-  entryText: { fontSize: 14, color: text_color, textAlign: 'center' },
+  entrySelected: { backgroundColor: colors.surface_color },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 5,
+    backgroundColor: colors.theme_color,
+  },
+  entryText: { fontSize: 14, color: colors.text_color, textAlign: 'center' },
 });

@@ -2,13 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import {
-  bg_color,
-  light_text_color,
-  picture_fill_color,
-  surface_color,
-  text_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { text } from '../client/reply';
 
 export type CommentRecord = { memberHeadpic?: string; memberNickname?: string; content?: string };
@@ -36,16 +30,16 @@ export function CommentCell({ data }: { data: CommentRecord }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { backgroundColor: surface_color },
+  cell: { backgroundColor: colors.surface_color },
   head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: picture_fill_color },
-  nick: { marginLeft: 10, flex: 1, fontSize: 13, color: light_text_color },
+  avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.picture_fill_color },
+  nick: { marginLeft: 10, flex: 1, fontSize: 13, color: colors.light_text_color },
   content: {
     paddingHorizontal: 12,
     paddingBottom: 12,
     fontSize: 14,
     lineHeight: 20,
-    color: text_color,
+    color: colors.text_color,
   },
-  band: { height: 10, backgroundColor: bg_color },
+  band: { height: 10, backgroundColor: colors.bg_color },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { picture_fill_color, red, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { records, text } from '../client/reply';
 import { pictureList } from './pictures';
@@ -58,17 +58,17 @@ export function HomeCateBlock({ data }: { data: CateBlock }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: surface_color, marginBottom: 10, paddingBottom: 10 },
+  block: { backgroundColor: colors.surface_color, marginBottom: 10, paddingBottom: 10 },
   heading: {
     fontSize: 16,
     fontWeight: '600',
-    color: text_color,
+    color: colors.text_color,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center' },
-  picture: { width: 110, height: 110, backgroundColor: picture_fill_color },
-  name: { width: 110, marginTop: 6, fontSize: 13, color: text_color },
-  price: { width: 110, marginTop: 4, fontSize: 13, color: red },
+  picture: { width: 110, height: 110, backgroundColor: colors.picture_fill_color },
+  name: { width: 110, marginTop: 6, fontSize: 13, color: colors.text_color },
+  price: { width: 110, marginTop: 4, fontSize: 13, color: colors.red },
 });

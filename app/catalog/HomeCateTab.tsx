@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import { bg_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { POST_Method } from '../client/service';
@@ -208,10 +208,10 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { backgroundColor: bg_color, flexGrow: 1 },
-  top: { backgroundColor: surface_color, marginBottom: 10 },
+  content: { backgroundColor: colors.bg_color, flexGrow: 1 },
+  top: { backgroundColor: colors.surface_color, marginBottom: 10 },
   entries: { flexDirection: 'row', paddingVertical: 12 },
   entry: { flex: 1, alignItems: 'center' },
   entryPicture: { width: 45, height: 45, borderRadius: 22.5 },
-  entryName: { marginTop: 6, fontSize: 13, color: text_color },
+  entryName: { marginTop: 6, fontSize: 13, color: colors.text_color },
 });

@@ -3,14 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { api } from '../client/api';
-import {
-  bg_color,
-  on_fill_color,
-  placeholder_on_theme_color,
-  strong_text_color,
-  surface_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../client/service';
@@ -91,7 +84,7 @@ export function HomePage() {
             onBlur={search}
             onSubmitEditing={() => field.current?.blur()}
             placeholder="电动车配件"
-            placeholderTextColor={placeholder_on_theme_color}
+            placeholderTextColor={colors.placeholder_on_theme_color}
             returnKeyType="search"
             enterKeyHint="search"
             submitBehavior="blurAndSubmit"
@@ -114,9 +107,9 @@ export function HomePage() {
             titles={parentCateData.map((t) => text(t.name))}
             selected={selected}
             onSelect={select}
-            backgroundColor={theme_color}
-            textColor={on_fill_color}
-            underlineColor={on_fill_color}
+            backgroundColor={colors.theme_color}
+            textColor={colors.on_fill_color}
+            underlineColor={colors.on_fill_color}
           />
           <View style={styles.fill}>
             {parentCateData.map((tab, i) =>
@@ -134,10 +127,10 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  header: { backgroundColor: theme_color },
+  header: { backgroundColor: colors.theme_color },
   headerRow: {
     height: NAV_ROW_HEIGHT,
     flexDirection: 'row',
@@ -153,8 +146,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 0,
     borderRadius: 15,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     fontSize: 14,
-    color: strong_text_color,
+    color: colors.strong_text_color,
   },
 });

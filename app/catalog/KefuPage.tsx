@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from '../platform/webview';
 import { settings } from '../core/settings';
 import { NavBar } from '../ui';
-import { surface_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 
 type Props = { navigation: { goBack(): void } };
 
@@ -18,6 +18,6 @@ export function KefuPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: surface_color },
+  page: { flex: 1, backgroundColor: colors.surface_color },
   fill: { flex: 1 },
 });

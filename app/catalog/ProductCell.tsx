@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { red, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { pictureList } from './pictures';
@@ -61,7 +61,13 @@ export function ProductCell({ data, isRefund = false }: Props) {
 
 const styles = StyleSheet.create({
   cell: { padding: 2 },
-  card: { flex: 1, backgroundColor: surface_color, overflow: 'hidden' },
-  name: { marginTop: 6, marginHorizontal: 6, fontSize: 13, lineHeight: 18, color: text_color },
-  price: { marginTop: 4, marginHorizontal: 6, fontSize: 14, color: red },
+  card: { flex: 1, backgroundColor: colors.surface_color, overflow: 'hidden' },
+  name: {
+    marginTop: 6,
+    marginHorizontal: 6,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.text_color,
+  },
+  price: { marginTop: 4, marginHorizontal: 6, fontSize: 14, color: colors.red },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
-import { light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { failText, isRecord, records } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
@@ -52,7 +52,7 @@ export function ProductCommentTab({ product_id }: { product_id: string | number 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: surface_color },
-  heading: { paddingHorizontal: 12, paddingVertical: 12, fontSize: 15, color: text_color },
-  none: { paddingVertical: 20, textAlign: 'center', fontSize: 14, color: light_text_color },
+  fill: { flex: 1, backgroundColor: colors.surface_color },
+  heading: { paddingHorizontal: 12, paddingVertical: 12, fontSize: 15, color: colors.text_color },
+  none: { paddingVertical: 20, textAlign: 'center', fontSize: 14, color: colors.light_text_color },
 });

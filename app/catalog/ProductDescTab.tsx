@@ -9,7 +9,7 @@ import { useAliveGuard } from '../client/useAlive';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { showToast } from '../ui';
-import { surface_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width, height=device-height, initial-scale=1.0, ' +
@@ -63,4 +63,4 @@ export function ProductDescTab({ product_id }: { product_id: string | number }) 
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: surface_color } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.surface_color } });

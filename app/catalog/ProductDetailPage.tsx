@@ -3,15 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl, type EndpointKey } from '../client/api';
-import {
-  bg_color,
-  hairline_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { centsText, lineCents, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
@@ -214,7 +206,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
               <Image
                 source={images.cart}
                 style={styles.cornerIcon}
-                tintColor={on_fill_color}
+                tintColor={colors.on_fill_color}
                 accessibilityLabel=""
               />
             </Pressable>
@@ -242,7 +234,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
             <Image
               source={images.message}
               style={styles.kefuIcon}
-              tintColor={text_color}
+              tintColor={colors.text_color}
               accessibilityLabel=""
             />
             <Text style={styles.kefuText}>客服</Text>
@@ -289,24 +281,24 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   corner: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
   cornerIcon: { width: 24, height: 24 },
   // At least 50; larger phone text sizes make it grow instead of cutting the labels.
   bottomBar: {
     minHeight: 50,
     flexDirection: 'row',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hairline_color,
+    borderTopColor: colors.hairline_color,
   },
   kefu: { alignItems: 'center', justifyContent: 'center' },
   kefuIcon: { width: 20, height: 20 },
-  kefuText: { marginTop: 2, fontSize: 11, color: text_color },
+  kefuText: { marginTop: 2, fontSize: 11, color: colors.text_color },
   bottomButton: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  cartButton: { backgroundColor: theme_color },
-  buyButton: { backgroundColor: red },
+  cartButton: { backgroundColor: colors.theme_color },
+  buyButton: { backgroundColor: colors.red },
   // The returnable detail's one button takes the width of both.
-  wideButton: { flex: 4, backgroundColor: red },
-  bottomText: { color: on_fill_color, fontSize: 16 },
+  wideButton: { flex: 4, backgroundColor: colors.red },
+  bottomText: { color: colors.on_fill_color, fontSize: 16 },
 });

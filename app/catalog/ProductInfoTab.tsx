@@ -3,16 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import {
-  bg_color,
-  hairline_color,
-  light_text_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { isRecord, records, text } from '../client/reply';
@@ -161,57 +152,57 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
-  block: { backgroundColor: surface_color, paddingHorizontal: 12, paddingTop: 12 },
-  name: { fontSize: 18, color: text_color, fontWeight: '600' },
-  ideas: { marginTop: 6, fontSize: 13, color: light_text_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
+  block: { backgroundColor: colors.surface_color, paddingHorizontal: 12, paddingTop: 12 },
+  name: { fontSize: 18, color: colors.text_color, fontWeight: '600' },
+  ideas: { marginTop: 6, fontSize: 13, color: colors.light_text_color },
   priceRow: {
     marginTop: 10,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
   },
-  price: { color: red, fontSize: 14 },
+  price: { color: colors.red, fontSize: 14 },
   priceValue: { fontSize: 20, fontWeight: '600' },
-  stock: { color: theme_color, fontSize: 13 },
+  stock: { color: colors.theme_color, fontSize: 13 },
   guarantees: {
     marginTop: 12,
     paddingVertical: 10,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hairline_color,
+    borderTopColor: colors.hairline_color,
   },
   guarantee: { flexDirection: 'row', alignItems: 'center', marginRight: 18 },
   badge: {
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeMark: { color: on_fill_color, fontSize: 9, lineHeight: 12 },
-  guaranteeText: { marginLeft: 4, fontSize: 12, color: text_color },
+  badgeMark: { color: colors.on_fill_color, fontSize: 9, lineHeight: 12 },
+  guaranteeText: { marginLeft: 4, fontSize: 12, color: colors.text_color },
   addressRow: {
     marginTop: 10,
     height: 46,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
   pin: {
     width: 14,
     height: 14,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: theme_color,
+    borderColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: theme_color },
-  addressText: { flex: 1, marginLeft: 8, fontSize: 14, color: text_color },
-  arrow: { marginLeft: 4, fontSize: 20, color: light_text_color },
+  pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.theme_color },
+  addressText: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text_color },
+  arrow: { marginLeft: 4, fontSize: 20, color: colors.light_text_color },
   gap: { height: 10 },
   commentHead: {
     height: 44,
@@ -219,9 +210,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
   },
-  commentTitle: { fontSize: 15, color: text_color },
+  commentTitle: { fontSize: 15, color: colors.text_color },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: 13, color: light_text_color },
+  moreText: { fontSize: 13, color: colors.light_text_color },
 });

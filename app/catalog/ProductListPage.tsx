@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { bg_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { POST_Method } from '../client/service';
 import type { Params } from '../client/sign';
 import { useAliveGuard } from '../client/useAlive';
@@ -90,11 +90,11 @@ export function ProductListPage({ title, request, isRefund }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   fill: { flex: 1 },
   plain: { flexDirection: 'row', flexWrap: 'wrap' },
   empty: {
-    color: theme_color,
+    color: colors.theme_color,
     fontSize: 15,
     textAlign: 'center',
     alignSelf: 'stretch',

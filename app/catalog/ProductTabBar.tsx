@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { on_fill_color, surface_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 
 export const TAB_BAR_WIDTH = 210;
 
@@ -152,9 +152,9 @@ export function ProductTabView({ titles, page, left, right, children }: ViewProp
             activeTab={activeTab}
             scrollValue={scrollValue}
             goToPage={goToPage}
-            activeTextColor={on_fill_color}
-            inactiveTextColor={on_fill_color}
-            backgroundColor={theme_color}
+            activeTextColor={colors.on_fill_color}
+            inactiveTextColor={colors.on_fill_color}
+            backgroundColor={colors.theme_color}
             underlineStyle={styles.whiteUnderline}
           />
           {left ? <View style={styles.left}>{left}</View> : null}
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
   tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16 },
   underline: { position: 'absolute', left: 0, bottom: 0, height: 4 },
-  whiteUnderline: { backgroundColor: surface_color },
-  header: { backgroundColor: theme_color },
+  whiteUnderline: { backgroundColor: colors.surface_color },
+  header: { backgroundColor: colors.theme_color },
   headerRow: { height: 44, justifyContent: 'center' },
   left: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },

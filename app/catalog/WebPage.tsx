@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebView, type WebSource } from '../platform/webview';
 import { NavBar } from '../ui';
-import { surface_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 
 type Props = { navigation: { goBack(): void }; route: { params?: { url?: unknown } } };
 
@@ -19,6 +19,6 @@ export function WebPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: surface_color },
+  page: { flex: 1, backgroundColor: colors.surface_color },
   fill: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import {
   type AreaChoice,
 } from '../area/areaChoice';
 import { api } from '../client/api';
-import { bg_color, on_fill_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { emit } from '../core/events';
 import { failText, text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
@@ -124,7 +124,7 @@ export function AddressEditPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   form: { flex: 1 },
   area: { flex: 1 },
   toggle: {
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
     height: 48,
     margin: 15,
     borderRadius: 4,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: on_fill_color, fontSize: 16 },
+  saveText: { color: colors.on_fill_color, fontSize: 16 },
 });

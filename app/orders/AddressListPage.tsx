@@ -2,15 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import {
-  bg_color,
-  light_text_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../client/reply';
@@ -61,7 +53,7 @@ function AddressRow({
 }) {
   return (
     <SwipeRow
-      actions={[{ label: '删除', color: red, onPress: () => onDelete(item) }]}
+      actions={[{ label: '删除', color: colors.red, onPress: () => onDelete(item) }]}
       onPress={() => onPress(item)}
       accessibilityLabel={`${text(item.name)} ${text(item.mobile)} ${text(item.region)} ${text(item.address)}`}
       style={styles.rowOuter}
@@ -168,25 +160,30 @@ export function AddressListPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   list: { flex: 1 },
   rowOuter: { marginTop: 8 },
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: surface_color },
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface_color },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  name: { fontSize: 15, color: text_color, maxWidth: '50%' },
-  mobile: { fontSize: 15, color: text_color, marginLeft: 15 },
+  name: { fontSize: 15, color: colors.text_color, maxWidth: '50%' },
+  mobile: { fontSize: 15, color: colors.text_color, marginLeft: 15 },
   badge: {
     fontSize: 11,
-    color: on_fill_color,
-    backgroundColor: red,
+    color: colors.on_fill_color,
+    backgroundColor: colors.red,
     paddingHorizontal: 4,
     paddingVertical: 1,
     borderRadius: 2,
     marginRight: 6,
     overflow: 'hidden',
   },
-  region: { flex: 1, fontSize: 13, color: light_text_color },
-  address: { fontSize: 13, color: text_color },
-  add: { height: 48, backgroundColor: theme_color, alignItems: 'center', justifyContent: 'center' },
-  addText: { color: on_fill_color, fontSize: 16 },
+  region: { flex: 1, fontSize: 13, color: colors.light_text_color },
+  address: { fontSize: 13, color: colors.text_color },
+  add: {
+    height: 48,
+    backgroundColor: colors.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: colors.on_fill_color, fontSize: 16 },
 });

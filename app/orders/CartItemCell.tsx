@@ -3,16 +3,7 @@ import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import {
-  border_color,
-  control_fill_color,
-  light_text_color,
-  on_fill_color,
-  picture_fill_color,
-  red,
-  surface_color,
-  text_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { asSent } from '../core/money';
 import { text } from '../client/reply';
 import { CheckBox, SwipeRow } from '../ui';
@@ -174,7 +165,7 @@ function CartItemCellRow<L extends CellLine>({
         {
           label: '删除',
           icon: <BinIcon />,
-          color: red,
+          color: colors.red,
           onPress: () => onDeleteCallback(data),
         },
       ]}
@@ -192,35 +183,40 @@ export const CartItemCell = memo(CartItemCellRow) as <L extends CellLine>(
 
 const styles = StyleSheet.create({
   outer: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: surface_color },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: colors.surface_color,
+  },
   check: { paddingRight: 10 },
-  picture: { width: 80, height: 80, backgroundColor: picture_fill_color },
+  picture: { width: 80, height: 80, backgroundColor: colors.picture_fill_color },
   info: { flex: 1, marginLeft: 10, minHeight: 80, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: text_color },
-  model: { fontSize: 12, color: light_text_color, marginTop: 4 },
+  name: { fontSize: 14, color: colors.text_color },
+  model: { fontSize: 12, color: colors.light_text_color, marginTop: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  price: { flex: 1, fontSize: 15, color: red },
+  price: { flex: 1, fontSize: 15, color: colors.red },
   stepper: { flexDirection: 'row', alignItems: 'center', height: 28 },
   stepButton: {
     width: 28,
     height: 28,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
-    backgroundColor: control_fill_color,
+    borderColor: colors.border_color,
+    backgroundColor: colors.control_fill_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { fontSize: 17, color: text_color, lineHeight: 19 },
+  sign: { fontSize: 17, color: colors.text_color, lineHeight: 19 },
   field: {
     width: 44,
     height: 28,
     padding: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
+    borderColor: colors.border_color,
     textAlign: 'center',
     fontSize: 14,
-    color: text_color,
+    color: colors.text_color,
   },
 });
 
@@ -233,20 +229,20 @@ const bin = StyleSheet.create({
     borderTopRightRadius: 2,
     borderWidth: 1.5,
     borderBottomWidth: 0,
-    borderColor: on_fill_color,
+    borderColor: colors.on_fill_color,
   },
-  lid: { width: 20, height: 2, backgroundColor: surface_color, marginBottom: 2 },
+  lid: { width: 20, height: 2, backgroundColor: colors.surface_color, marginBottom: 2 },
   body: {
     width: 15,
     height: 16,
     borderWidth: 1.5,
     borderTopWidth: 0,
-    borderColor: on_fill_color,
+    borderColor: colors.on_fill_color,
     borderBottomLeftRadius: 2,
     borderBottomRightRadius: 2,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingVertical: 3,
   },
-  rib: { width: 1.5, backgroundColor: surface_color },
+  rib: { width: 1.5, backgroundColor: colors.surface_color },
 });

@@ -2,15 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import {
-  bg_color,
-  border_color,
-  light_text_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
@@ -229,33 +221,33 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   list: { flex: 1 },
   content: { paddingTop: 8 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  emptyText: { fontSize: 15, color: light_text_color },
+  emptyText: { fontSize: 15, color: colors.light_text_color },
   // At least 50; larger phone text sizes make it grow instead of cutting the totals.
   bar: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
+    borderColor: colors.border_color,
   },
   all: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 50 },
   totals: { flex: 1, alignItems: 'flex-end', paddingRight: 10 },
-  total: { fontSize: 14, color: text_color },
-  money: { color: red, fontSize: 15 },
-  count: { fontSize: 12, color: light_text_color, marginTop: 2 },
+  total: { fontSize: 14, color: colors.text_color },
+  money: { color: colors.red, fontSize: 15 },
+  count: { fontSize: 12, color: colors.light_text_color, marginTop: 2 },
   settle: {
     width: 100,
     minHeight: 50,
     alignSelf: 'stretch',
-    backgroundColor: red,
+    backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settleText: { color: on_fill_color, fontSize: 16 },
+  settleText: { color: colors.on_fill_color, fontSize: 16 },
 });

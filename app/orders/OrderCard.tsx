@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  hairline_color,
-  light_text_color,
-  red,
-  subtle_fill_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
 import { linePrice, type ProductLine } from './orderStatus';
 
@@ -74,22 +66,22 @@ export function CardButtons({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  order: { backgroundColor: surface_color, marginTop: 10 },
+  order: { backgroundColor: colors.surface_color, marginTop: 10 },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hairline_color,
+    borderBottomColor: colors.hairline_color,
   },
-  code: { fontSize: 13, color: text_color },
-  status: { fontSize: 13, color: red },
+  code: { fontSize: 13, color: colors.text_color },
+  status: { fontSize: 13, color: colors.red },
   line: {
     padding: 12,
-    backgroundColor: subtle_fill_color,
+    backgroundColor: colors.subtle_fill_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hairline_color,
+    borderBottomColor: colors.hairline_color,
   },
   foot: {
     flexDirection: 'row',
@@ -97,8 +89,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  time: { fontSize: 12, color: light_text_color },
-  total: { fontSize: 14, color: text_color },
+  time: { fontSize: 12, color: colors.light_text_color },
+  total: { fontSize: 14, color: colors.text_color },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -112,8 +104,8 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: theme_color,
+    borderColor: colors.theme_color,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 13, color: theme_color },
+  buttonText: { fontSize: 13, color: colors.theme_color },
 });

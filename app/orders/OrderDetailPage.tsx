@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, red, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { formatTimestamp } from '../core/format';
 import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
@@ -119,17 +119,17 @@ function Pair({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   block: {
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     marginTop: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 15, color: text_color },
-  status: { fontSize: 20, color: red },
-  text: { fontSize: 14, color: text_color },
+  label: { fontSize: 15, color: colors.text_color },
+  status: { fontSize: 20, color: colors.red },
+  text: { fontSize: 14, color: colors.text_color },
   gap: { marginTop: 8 },
   line: { paddingVertical: 8 },
   pair: { paddingVertical: 6 },

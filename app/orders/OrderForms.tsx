@@ -3,16 +3,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  backdrop_color,
-  border_color,
-  light_text_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { BusyOverlay } from '../ui';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 
@@ -69,7 +60,7 @@ export function CommentForm({
         value={text}
         onChangeText={onChangeText}
         placeholder="请输入您的评价..."
-        placeholderTextColor={light_text_color}
+        placeholderTextColor={colors.light_text_color}
         accessibilityLabel="评价内容"
       />
       <Pressable
@@ -120,7 +111,7 @@ export function AfterSaleForm(p: AfterSaleProps) {
         value={p.text}
         onChangeText={p.onChangeText}
         placeholder="请输入描述..."
-        placeholderTextColor={light_text_color}
+        placeholderTextColor={colors.light_text_color}
         accessibilityLabel="售后描述"
       />
       <Pressable
@@ -164,26 +155,26 @@ export function ReasonView({
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: backdrop_color,
+    backgroundColor: colors.backdrop_color,
     justifyContent: 'center',
     alignItems: 'center',
   },
   box: {
     width: '82%',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     borderRadius: 8,
     padding: 16,
   },
-  heading: { fontSize: 17, color: text_color, textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 14, color: text_color, lineHeight: 24 },
+  heading: { fontSize: 17, color: colors.text_color, textAlign: 'center', marginBottom: 12 },
+  text: { fontSize: 14, color: colors.text_color, lineHeight: 24 },
   field: {
     height: 110,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
+    borderColor: colors.border_color,
     borderRadius: 4,
     padding: 8,
     fontSize: 14,
-    color: text_color,
+    color: colors.text_color,
     textAlignVertical: 'top',
     marginTop: 8,
   },
@@ -191,19 +182,19 @@ const styles = StyleSheet.create({
     marginTop: 14,
     height: 40,
     borderRadius: 4,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: on_fill_color, fontSize: 15 },
+  submitText: { color: colors.on_fill_color, fontSize: 15 },
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   mark: {
     width: 16,
     height: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: light_text_color,
+    borderColor: colors.light_text_color,
     marginRight: 8,
   },
-  markOn: { borderColor: red, backgroundColor: red },
+  markOn: { borderColor: colors.red, backgroundColor: colors.red },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { light_text_color, picture_fill_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { text } from '../client/reply';
 import type { ProductLine } from './orderStatus';
 
@@ -43,10 +43,10 @@ export function OrderLineRow({ line, price, action, style }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row' },
-  pic: { width: 70, height: 70, backgroundColor: picture_fill_color },
+  pic: { width: 70, height: 70, backgroundColor: colors.picture_fill_color },
   middle: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 14, color: text_color },
-  small: { fontSize: 12, color: light_text_color, marginTop: 6 },
+  name: { fontSize: 14, color: colors.text_color },
+  small: { fontSize: 12, color: colors.light_text_color, marginTop: 6 },
   right: { alignItems: 'flex-end' },
-  price: { fontSize: 14, color: text_color },
+  price: { fontSize: 14, color: colors.text_color },
 });

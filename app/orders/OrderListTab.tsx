@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { bg_color, light_text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { failText, records, type FailKind } from '../client/reply';
@@ -238,7 +238,7 @@ export function OrderListTab({ type }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   empty: { paddingTop: 200 },
-  stateText: { fontSize: 12, color: light_text_color, marginTop: 8 },
+  stateText: { fontSize: 12, color: colors.light_text_color, marginTop: 8 },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PayMethodKey } from './payment';
-import { alipay_color, on_fill_color, red, warning_color, wechat_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 
 // The method pictures, drawn with views: the brand's colour and its mark.
 const LOOK: Record<PayMethodKey, { color: string; mark: string }> = {
-  weixin: { color: wechat_color, mark: '微' },
-  zhifubao: { color: alipay_color, mark: '支' },
-  xianxia: { color: warning_color, mark: '线' },
-  qianbao: { color: red, mark: '钱' },
+  weixin: { color: colors.wechat_color, mark: '微' },
+  zhifubao: { color: colors.alipay_color, mark: '支' },
+  xianxia: { color: colors.warning_color, mark: '线' },
+  qianbao: { color: colors.red, mark: '钱' },
 };
 
 export function PayMethodIcon({ method }: { method: PayMethodKey }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  mark: { color: on_fill_color, fontSize: 17, fontWeight: '700' },
+  mark: { color: colors.on_fill_color, fontSize: 17, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { PayMethodIcon } from './PayMethodIcon';
 import type { PayMethod, PayMethodKey } from './payment';
 
@@ -29,13 +29,13 @@ const styles = StyleSheet.create({
   method: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     paddingHorizontal: 15,
     height: 60,
     marginBottom: 1,
   },
   flex: { flex: 1 },
-  label: { fontSize: 15, color: text_color },
-  note: { fontSize: 12, color: light_text_color, marginTop: 3 },
-  arrow: { fontSize: 22, color: light_text_color },
+  label: { fontSize: 15, color: colors.text_color },
+  note: { fontSize: 12, color: colors.light_text_color, marginTop: 3 },
+  arrow: { fontSize: 22, color: colors.light_text_color },
 });

@@ -2,15 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import {
-  bg_color,
-  light_text_color,
-  on_fill_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { failText, isRecord, text } from '../client/reply';
@@ -115,36 +107,41 @@ export function PayWayPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: bg_color },
+  screen: { flex: 1, backgroundColor: colors.bg_color },
   flex: { flex: 1 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     padding: 18,
   },
   tick: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  tickMark: { color: on_fill_color, fontSize: 22, fontWeight: '700' },
-  headTitle: { fontSize: 16, color: text_color },
-  headNote: { fontSize: 13, color: light_text_color, marginTop: 6 },
-  red: { color: red, fontSize: 14 },
+  tickMark: { color: colors.on_fill_color, fontSize: 22, fontWeight: '700' },
+  headTitle: { fontSize: 16, color: colors.text_color },
+  headNote: { fontSize: 13, color: colors.light_text_color, marginTop: 6 },
+  red: { color: colors.red, fontSize: 14 },
   block: {
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 6,
   },
   kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   kvTop: { flexDirection: 'row', paddingVertical: 8 },
-  label: { fontSize: 14, color: text_color },
-  value: { fontSize: 14, color: text_color, lineHeight: 20 },
-  choose: { fontSize: 13, color: light_text_color, paddingHorizontal: 15, paddingVertical: 12 },
+  label: { fontSize: 14, color: colors.text_color },
+  value: { fontSize: 14, color: colors.text_color, lineHeight: 20 },
+  choose: {
+    fontSize: 13,
+    color: colors.light_text_color,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
 });

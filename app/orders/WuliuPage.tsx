@@ -2,15 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import {
-  bg_color,
-  border_color,
-  light_text_color,
-  on_fill_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { failText } from '../client/reply';
 import { type ReplyEnvelope } from '../client/service';
 import { useWrite } from '../client/useWrite';
@@ -174,31 +166,31 @@ export function WuliuPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
-  modes: { flexDirection: 'row', padding: 15, backgroundColor: surface_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
+  modes: { flexDirection: 'row', padding: 15, backgroundColor: colors.surface_color },
   mode: {
     flex: 1,
     height: 36,
     marginHorizontal: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: border_color,
+    borderColor: colors.border_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  modeOn: { borderColor: theme_color },
-  modeText: { fontSize: 15, color: text_color },
-  modeTextOn: { color: theme_color },
-  block: { backgroundColor: surface_color, marginTop: 10 },
-  value: { flex: 1, fontSize: 15, color: text_color },
-  placeholder: { color: light_text_color },
+  modeOn: { borderColor: colors.theme_color },
+  modeText: { fontSize: 15, color: colors.text_color },
+  modeTextOn: { color: colors.theme_color },
+  block: { backgroundColor: colors.surface_color, marginTop: 10 },
+  value: { flex: 1, fontSize: 15, color: colors.text_color },
+  placeholder: { color: colors.light_text_color },
   sure: {
     margin: 20,
     height: 44,
     borderRadius: 4,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sureText: { color: on_fill_color, fontSize: 16 },
+  sureText: { color: colors.on_fill_color, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { serviceOrigin } from '../core/settings';
-import { backdrop_color, light_text_color, surface_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 
 // The web build's stand-in for the WeChat and Alipay apps: the development
 // service's sandbox page, shown in an overlay with an iframe over the app.
@@ -45,14 +45,14 @@ export function openPaySandbox(channel: SandboxChannel, payInfo: string): Promis
     position: 'fixed',
     inset: '0',
     zIndex: '10000',
-    background: backdrop_color,
+    background: colors.backdrop_color,
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'flex-end',
   });
   const sheet = document.createElement('div');
   Object.assign(sheet.style, {
-    background: surface_color,
+    background: colors.surface_color,
     height: '70%',
     display: 'flex',
     flexDirection: 'column',
@@ -67,7 +67,7 @@ export function openPaySandbox(channel: SandboxChannel, payInfo: string): Promis
     border: 'none',
     background: 'none',
     fontSize: '15px',
-    color: light_text_color,
+    color: colors.light_text_color,
     cursor: 'pointer',
   });
   const frame = document.createElement('iframe');

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CartBar } from '../orders/CartPage';
 import { cal_sum_amount, quantityValue, tickAll } from '../orders/cart';
 import { api } from '../client/api';
-import { bg_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { failText, records } from '../client/reply';
 import { useLeaveLater } from '../ui/useLeaveLater';
 import { useWrite } from '../client/useWrite';
@@ -112,7 +112,7 @@ export function RefundEditPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   list: { flex: 1 },
   content: { paddingTop: 8 },
 });

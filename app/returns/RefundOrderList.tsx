@@ -10,7 +10,7 @@ import {
 
 import { CardButton, CardButtons, OrderCard } from '../orders/OrderCard';
 import { api } from '../client/api';
-import { bg_color, red, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { failText, records, text } from '../client/reply';
@@ -119,8 +119,14 @@ export function RefundOrderList({ type }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
-  empty: { color: theme_color, fontSize: 15, textAlign: 'center' },
-  back: { fontSize: 12, color: red, marginTop: 6 },
-  paid: { fontSize: 14, color: red, textAlign: 'right', paddingHorizontal: 12, paddingBottom: 10 },
+  page: { flex: 1, backgroundColor: colors.bg_color },
+  empty: { color: colors.theme_color, fontSize: 15, textAlign: 'center' },
+  back: { fontSize: 12, color: colors.red, marginTop: 6 },
+  paid: {
+    fontSize: 14,
+    color: colors.red,
+    textAlign: 'right',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+  },
 });

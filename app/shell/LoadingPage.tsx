@@ -2,14 +2,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '../ui';
-import { on_fill_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { startApp } from './startup';
 
 /** The launch look: the theme colour with white dots; the web build shows it while the tab shell's code loads. */
 export function LaunchLook() {
   return (
     <View style={styles.page} accessibilityLabel="启动中">
-      <LoadingDots size={100} color={on_fill_color} />
+      <LoadingDots size={100} color={colors.on_fill_color} />
     </View>
   );
 }
@@ -22,5 +22,10 @@ export function LoadingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme_color, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.theme_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

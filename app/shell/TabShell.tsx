@@ -8,7 +8,7 @@ import { dialer } from '../platform/dialer';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
 import { FloatingDialButton } from '../ui';
-import { surface_color, tab_title_color, tabbar_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { emit } from '../core/events';
 import { afterPaint, firstScreenDrawn } from './launch';
@@ -133,7 +133,12 @@ export function TabShell({ route }: Props) {
               <Image source={TAB_PICTURES[tab][focused ? 1 : 0]} style={styles.icon} />
             ),
             tabBarLabel: ({ focused }) => (
-              <Text style={[styles.title, { color: focused ? tabbar_color : tab_title_color }]}>
+              <Text
+                style={[
+                  styles.title,
+                  { color: focused ? colors.tabbar_color : colors.tab_title_color },
+                ]}
+              >
                 {TAB_TITLES[tab]}
               </Text>
             ),
@@ -158,7 +163,7 @@ export function TabShell({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: surface_color },
+  bar: { backgroundColor: colors.surface_color },
   icon: { width: 24, height: 24 },
   title: { fontSize: 11, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { createElement, useEffect, useReducer, type ComponentType, type ReactNod
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingDots, NavBar, RETRY_TEXT } from '../ui';
-import { bg_color, light_text_color, on_fill_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';
 import type { PartScreens } from './screenTable';
@@ -16,7 +16,7 @@ function PartLoading({ title }: { title: string }) {
     <View style={styles.page}>
       <NavBar title={title} />
       <View style={styles.body}>
-        <LoadingDots size={60} color={theme_color} />
+        <LoadingDots size={60} color={colors.theme_color} />
       </View>
     </View>
   );
@@ -165,15 +165,15 @@ export function lazyShell<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: light_text_color, marginBottom: 16, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.light_text_color, marginBottom: 16, textAlign: 'center' },
   button: {
     paddingHorizontal: 28,
     height: 38,
     borderRadius: 19,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     justifyContent: 'center',
   },
-  buttonText: { color: on_fill_color, fontSize: 15 },
+  buttonText: { color: colors.on_fill_color, fontSize: 15 },
 });

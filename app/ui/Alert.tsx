@@ -1,15 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  backdrop_color,
-  hairline_color,
-  light_text_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from './theme';
+import * as colors from './theme';
 
 export type AlertButton = {
   text: string;
@@ -161,11 +153,11 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 20,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   box: {
     width: 280,
     maxWidth: '85%',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -174,7 +166,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     fontSize: 17,
     fontWeight: 'bold',
-    color: text_color,
+    color: colors.text_color,
     textAlign: 'center',
   },
   text: {
@@ -183,18 +175,21 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     fontSize: 15,
     lineHeight: 21,
-    color: text_color,
+    color: colors.text_color,
     textAlign: 'center',
   },
   textOnly: { marginTop: 24 },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hairline_color,
+    borderTopColor: colors.hairline_color,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: hairline_color },
-  buttonText: { fontSize: 16, color: theme_color },
-  cancelText: { color: light_text_color },
-  destructiveText: { color: red },
+  buttonDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.hairline_color,
+  },
+  buttonText: { fontSize: 16, color: colors.theme_color },
+  cancelText: { color: colors.light_text_color },
+  destructiveText: { color: colors.red },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { busy_box_color, busy_veil_color, on_fill_color } from './theme';
+import * as colors from './theme';
 
 type Props = { visible: boolean; text?: string };
 
@@ -17,7 +17,7 @@ export function BusyOverlay({ visible, text }: Props) {
       testID="busy-overlay"
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={on_fill_color} />
+        <ActivityIndicator size="large" color={colors.on_fill_color} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>
@@ -27,7 +27,7 @@ export function BusyOverlay({ visible, text }: Props) {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: busy_veil_color,
+    backgroundColor: colors.busy_veil_color,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
     maxWidth: '70%',
     padding: 16,
     borderRadius: 10,
-    backgroundColor: busy_box_color,
+    backgroundColor: colors.busy_box_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 10, color: on_fill_color, fontSize: 14, textAlign: 'center' },
+  text: { marginTop: 10, color: colors.on_fill_color, fontSize: 14, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { on_fill_color, red, surface_color, theme_color } from './theme';
+import * as colors from './theme';
 
 /**
  * - `round`: the full-width pill that ends a form;
@@ -78,20 +78,20 @@ const texts = StyleSheet.create({
 });
 
 const fill = StyleSheet.create({
-  theme: { backgroundColor: theme_color },
-  red: { backgroundColor: red },
-  plain: { backgroundColor: surface_color },
+  theme: { backgroundColor: colors.theme_color },
+  red: { backgroundColor: colors.red },
+  plain: { backgroundColor: colors.surface_color },
 });
 
 const outline = StyleSheet.create({
-  theme: { borderColor: theme_color },
-  red: { borderColor: red },
-  plain: { borderColor: surface_color },
+  theme: { borderColor: colors.theme_color },
+  red: { borderColor: colors.red },
+  plain: { borderColor: colors.surface_color },
 });
 
 const ink = StyleSheet.create({
-  onFill: { color: on_fill_color },
-  theme: { color: theme_color },
-  red: { color: red },
-  plain: { color: theme_color },
+  onFill: { color: colors.on_fill_color },
+  theme: { color: colors.theme_color },
+  red: { color: colors.red },
+  plain: { color: colors.theme_color },
 });

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { carousel_dot_color, theme_color } from './theme';
+import * as colors from './theme';
 
 type Props<T> = {
   data: readonly T[];
@@ -35,8 +35,8 @@ export function Carousel<T>({
   height,
   width,
   intervalMs = CAROUSEL_INTERVAL_MS,
-  activeDotColor = theme_color,
-  dotColor = carousel_dot_color,
+  activeDotColor = colors.theme_color,
+  dotColor = colors.carousel_dot_color,
   accessibilityLabel,
 }: Props<T>) {
   const windowWidth = useWindowDimensions().width;

@@ -8,13 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  on_fill_color,
-  strong_border_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from './theme';
+import * as colors from './theme';
 
 type Props = {
   checked: boolean;
@@ -35,7 +29,7 @@ export function CheckBox({
   onPress,
   label,
   size = 20,
-  color = theme_color,
+  color = colors.theme_color,
   style,
   text,
   textStyle,
@@ -74,11 +68,11 @@ export function CheckBox({
 
 const styles = StyleSheet.create({
   hit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { marginLeft: 6, fontSize: 14, color: text_color },
+  text: { marginLeft: 6, fontSize: 14, color: colors.text_color },
   ring: {
     borderWidth: 1.5,
-    borderColor: strong_border_color,
-    backgroundColor: surface_color,
+    borderColor: colors.strong_border_color,
+    backgroundColor: colors.surface_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -86,7 +80,7 @@ const styles = StyleSheet.create({
   tick: {
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: on_fill_color,
+    borderColor: colors.on_fill_color,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { light_text_color, theme_color } from './theme';
+import * as colors from './theme';
 
 type Props = {
   text: string;
@@ -22,11 +22,11 @@ export function EmptyState({ text, tone = 'grey', top = 0, style }: Props) {
 
 const styles = StyleSheet.create({
   text: {
-    color: light_text_color,
+    color: colors.light_text_color,
     fontSize: 14,
     textAlign: 'center',
     paddingVertical: 30,
     paddingHorizontal: 20,
   },
-  theme: { color: theme_color, fontSize: 15 },
+  theme: { color: colors.theme_color, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { light_text_color } from './theme';
+import * as colors from './theme';
 
 /** Grey line shown where a list has nothing to show, such as "无数据~". */
 export function EmptyText({ text }: { text: string }) {
@@ -9,7 +9,7 @@ export function EmptyText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   text: {
-    color: light_text_color,
+    color: colors.light_text_color,
     fontSize: 14,
     textAlign: 'center',
     paddingVertical: 30,

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bg_color, light_text_color, on_fill_color, theme_color } from './theme';
+import * as colors from './theme';
 import { debugLog } from '../core/debugLog';
 import { NavBar } from './NavBar';
 
@@ -58,15 +58,15 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: light_text_color, marginBottom: 16 },
+  text: { fontSize: 15, color: colors.light_text_color, marginBottom: 16 },
   button: {
     paddingHorizontal: 28,
     height: 38,
     borderRadius: 19,
-    backgroundColor: theme_color,
+    backgroundColor: colors.theme_color,
     justifyContent: 'center',
   },
-  buttonText: { color: on_fill_color, fontSize: 15 },
+  buttonText: { color: colors.on_fill_color, fontSize: 15 },
 });

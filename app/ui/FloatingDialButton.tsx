@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
-import { shadow_color, surface_color, theme_color } from './theme';
+import * as colors from './theme';
 
 type Props = { onPress: () => void; bottom?: number };
 
@@ -35,16 +35,16 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1500,
     elevation: 8,
-    shadowColor: shadow_color,
+    shadowColor: colors.shadow_color,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { width: 24, height: 24 },
-  text: { marginTop: 2, color: theme_color, fontSize: 10 },
+  text: { marginTop: 2, color: colors.theme_color, fontSize: 10 },
 });

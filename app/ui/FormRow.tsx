@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hairline_color, light_text_color, surface_color, text_color } from './theme';
+import * as colors from './theme';
 
 export type FormKeypad = 'text' | 'number' | 'phone' | 'decimal';
 
@@ -64,7 +64,7 @@ export function FormRow(p: Props) {
           value={p.value}
           onChangeText={p.onChangeText}
           placeholder={p.placeholder}
-          placeholderTextColor={light_text_color}
+          placeholderTextColor={colors.light_text_color}
           secureTextEntry={p.secure}
           maxLength={p.maxLength}
           editable={p.editable}
@@ -104,11 +104,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     paddingHorizontal: 15,
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: hairline_color,
+    borderColor: colors.hairline_color,
   },
-  label: { width: 90, fontSize: 15, color: text_color },
-  input: { flex: 1, height: 50, fontSize: 15, color: text_color, padding: 0 },
+  label: { width: 90, fontSize: 15, color: colors.text_color },
+  input: { flex: 1, height: 50, fontSize: 15, color: colors.text_color, padding: 0 },
   trailing: { marginLeft: 10 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { on_fill_color } from './theme';
+import * as colors from './theme';
 
 type Props = { size?: number; color?: string };
 
@@ -10,7 +10,7 @@ const STEP_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Three dots bouncing one after another; `size` is the width of the row. */
-export function LoadingDots({ size = 100, color = on_fill_color }: Props) {
+export function LoadingDots({ size = 100, color = colors.on_fill_color }: Props) {
   const [values] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0)));
   const dot = size / 4;
   const gap = (size - DOTS * dot) / (DOTS - 1);

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
 import { ScreenTitle } from './ScreenTitle';
-import { on_fill_color, theme_color } from './theme';
+import * as colors from './theme';
 
 type Props = {
   /** Left out, the screen's own title (from its route). */
@@ -61,7 +61,7 @@ export function NavBar({ title: ownTitle, onBack: given, right }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: theme_color },
+  bar: { backgroundColor: colors.theme_color },
   row: { height: NAV_ROW_HEIGHT, justifyContent: 'center' },
   // The title spans the whole row so it stays centred whatever sits at the sides.
   title: {
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     left: 60,
     right: 60,
     textAlign: 'center',
-    color: on_fill_color,
+    color: colors.on_fill_color,
     fontSize: 17,
     fontWeight: '600',
   },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 
 import { NavBar } from './NavBar';
 import { SwipeArea } from './SwipeRow';
-import { bg_color } from './theme';
+import * as colors from './theme';
 
 type Props = {
   /** Left out, the route's title. */
@@ -61,6 +61,6 @@ export function Screen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: bg_color },
+  page: { flex: 1, backgroundColor: colors.bg_color },
   fill: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { border_color, control_fill_color, text_color } from './theme';
+import * as colors from './theme';
 
 type Props = {
   /** The quantity, a whole number of at least 1. */
@@ -99,21 +99,21 @@ const styles = StyleSheet.create({
     width: 32,
     height: 30,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
+    borderColor: colors.border_color,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: control_fill_color,
+    backgroundColor: colors.control_fill_color,
   },
-  sign: { fontSize: 18, color: text_color, lineHeight: 20 },
+  sign: { fontSize: 18, color: colors.text_color, lineHeight: 20 },
   field: {
     width: 50,
     height: 30,
     padding: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
+    borderColor: colors.border_color,
     textAlign: 'center',
     fontSize: 15,
-    color: text_color,
+    color: colors.text_color,
   },
 });

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { on_fill_color, red, surface_color } from './theme';
+import * as colors from './theme';
 
 export type SwipeAction = {
   /** Read by screen readers and tests, and shown when there is no icon. */
@@ -172,7 +172,7 @@ export function SwipeRow({
             key={a.label}
             style={[
               styles.action,
-              { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? red },
+              { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? colors.red },
             ]}
             onPress={() => {
               slide.close();
@@ -218,6 +218,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: on_fill_color, fontSize: 15 },
-  content: { backgroundColor: surface_color },
+  actionText: { color: colors.on_fill_color, fontSize: 15 },
+  content: { backgroundColor: colors.surface_color },
 });

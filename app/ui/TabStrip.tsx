@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { surface_color, text_color, theme_color } from './theme';
+import * as colors from './theme';
 
 type Props = {
   titles: readonly string[];
@@ -31,10 +31,10 @@ export function TabStrip({
   titles,
   selected,
   onSelect,
-  backgroundColor = surface_color,
-  textColor = text_color,
+  backgroundColor = colors.surface_color,
+  textColor = colors.text_color,
   activeTextColor,
-  underlineColor = theme_color,
+  underlineColor = colors.theme_color,
   height = 40,
 }: Props) {
   const scroller = useRef<ScrollView>(null);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { on_fill_color, toast_color } from './theme';
+import * as colors from './theme';
 
 type Shown = { text: string; key: number } | null;
 
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: '80%',
-    backgroundColor: toast_color,
+    backgroundColor: colors.toast_color,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: on_fill_color, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  text: { color: colors.on_fill_color, fontSize: 15, lineHeight: 21, textAlign: 'center' },
 });

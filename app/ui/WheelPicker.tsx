@@ -10,15 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import {
-  backdrop_color,
-  border_color,
-  light_text_color,
-  strong_border_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from './theme';
+import * as colors from './theme';
 import { selectedState } from './selectedState';
 
 type Props = {
@@ -162,23 +154,23 @@ function Sheet({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: backdrop_color },
-  sheet: { backgroundColor: surface_color },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
+  sheet: { backgroundColor: colors.surface_color },
   header: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: border_color,
+    borderColor: colors.border_color,
   },
   headerButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: text_color },
-  cancel: { fontSize: 15, color: light_text_color },
-  confirm: { fontSize: 15, color: theme_color },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text_color },
+  cancel: { fontSize: 15, color: colors.light_text_color },
+  confirm: { fontSize: 15, color: colors.theme_color },
   wheel: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 16, color: light_text_color },
-  itemSelected: { fontSize: 18, color: text_color },
+  itemText: { fontSize: 16, color: colors.light_text_color },
+  itemSelected: { fontSize: 18, color: colors.text_color },
   band: {
     position: 'absolute',
     left: 0,
@@ -187,6 +179,6 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: strong_border_color,
+    borderColor: colors.strong_border_color,
   },
 });

@@ -1,4 +1,5 @@
 // The app's colours, each with a name; nothing outside this file spells one.
+// Read them as `import * as colors from '…/ui/theme'`: `colors.theme_color`.
 // The first six are the colours every screen shares; the rest name the
 // surfaces, greys and lines we draw around them. The file imports nothing,
 // so any layer may read it.
@@ -10,8 +11,8 @@ export const light_text_color = '#919191';
 export const bg_color = '#F8F8F8';
 export const red = '#FD5C64';
 
-/** The six shared colours. */
-export const colors = { theme_color, tabbar_color, text_color, light_text_color, bg_color, red };
+/** The six colours every screen shares, apart from the rest. */
+export const SHARED_COLORS = { theme_color, tabbar_color, text_color, light_text_color, bg_color, red };
 
 /** Rows, cards, bars and fields on the page background. */
 export const surface_color = '#FFFFFF';

@@ -8,7 +8,7 @@ import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { BusyOverlay, Button, RecordList, Screen, SwipeRow, closeSwipeRows } from '../ui';
-import { light_text_color, red, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { submitSpacing } from './WalletForm';
 import { payoutAccountsRequest, type PayoutAccount } from './walletService';
 
@@ -49,7 +49,7 @@ export function CardListPage({ navigation, route }: Props) {
         accessibilityLabel="账户列表"
         renderItem={({ item }) => (
           <SwipeRow
-            actions={[{ label: '删除', color: red, onPress: () => delCard(item) }]}
+            actions={[{ label: '删除', color: colors.red, onPress: () => delCard(item) }]}
             onPress={canTouchable ? () => choose(item) : undefined}
             accessibilityLabel={`${text(item.bankName)} ${text(item.account)}`}
             style={styles.rowOuter}
@@ -76,7 +76,7 @@ export function CardListPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   rowOuter: { marginTop: 10 },
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: surface_color },
-  bank: { fontSize: 15, color: text_color },
-  account: { fontSize: 13, color: light_text_color, marginTop: 6 },
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface_color },
+  bank: { fontSize: 15, color: colors.text_color },
+  account: { fontSize: 13, color: colors.light_text_color, marginTop: 6 },
 });

@@ -1,13 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  hairline_color,
-  light_text_color,
-  red,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 import { text } from '../client/reply';
 
 /** One coupon as the service lists it. */
@@ -32,7 +25,10 @@ export function CouponCard({ coupon, grey = false, onUse }: Props) {
   return (
     <View style={styles.card} testID="coupon-card">
       <View style={styles.left}>
-        <Text style={[styles.money, { color: grey ? light_text_color : red }]} numberOfLines={1}>
+        <Text
+          style={[styles.money, { color: grey ? colors.light_text_color : colors.red }]}
+          numberOfLines={1}
+        >
           ¥{text(coupon.money)}
         </Text>
       </View>
@@ -62,7 +58,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     marginHorizontal: 12,
     marginTop: 10,
     borderRadius: 6,
@@ -73,19 +69,19 @@ const styles = StyleSheet.create({
     width: 100,
     alignItems: 'center',
     borderRightWidth: 1,
-    borderRightColor: hairline_color,
+    borderRightColor: colors.hairline_color,
     borderStyle: 'dashed',
   },
   money: { fontSize: 26, fontWeight: '600' },
   middle: { flex: 1, paddingHorizontal: 12 },
-  title: { fontSize: 15, color: text_color, marginBottom: 4 },
-  line: { fontSize: 12, color: light_text_color, lineHeight: 18 },
+  title: { fontSize: 15, color: colors.text_color, marginBottom: 4 },
+  line: { fontSize: 12, color: colors.light_text_color, lineHeight: 18 },
   use: {
     borderWidth: 1,
-    borderColor: theme_color,
+    borderColor: colors.theme_color,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  useText: { color: theme_color, fontSize: 13 },
+  useText: { color: colors.theme_color, fontSize: 13 },
 });

@@ -1,12 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  bg_color,
-  blank_ticket_color,
-  light_text_color,
-  on_fill_color,
-  surface_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 
 export const NO_COUPON_TEXT = '无可用的优惠券';
 
@@ -32,7 +26,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 76,
     borderRadius: 8,
-    backgroundColor: blank_ticket_color,
+    backgroundColor: colors.blank_ticket_color,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -43,12 +37,18 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: bg_color,
+    backgroundColor: colors.bg_color,
   },
   notchLeft: { left: -10 },
   notchRight: { right: -10 },
-  yen: { fontSize: 26, color: on_fill_color, fontWeight: '700' },
-  bar: { width: 60, height: 4, borderRadius: 2, backgroundColor: surface_color, marginTop: 4 },
+  yen: { fontSize: 26, color: colors.on_fill_color, fontWeight: '700' },
+  bar: {
+    width: 60,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.surface_color,
+    marginTop: 4,
+  },
   barShort: { width: 36 },
-  text: { marginTop: 16, fontSize: 14, color: light_text_color },
+  text: { marginTop: 16, fontSize: 14, color: colors.light_text_color },
 });

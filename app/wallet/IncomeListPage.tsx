@@ -5,7 +5,7 @@ import { text } from '../client/reply';
 import { useLoad } from '../client/useLoad';
 import { formatTimestamp } from '../core/format';
 import { RecordList, Screen } from '../ui';
-import { hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { walletRequest, type StatementEntry, type Wallet } from './walletService';
 
 // A time that is not a number of milliseconds shows nothing rather than "NaN".
@@ -50,14 +50,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surface_color,
+    backgroundColor: colors.surface_color,
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: hairline_color,
+    borderBottomColor: colors.hairline_color,
   },
-  type: { flex: 1, fontSize: 15, color: text_color },
+  type: { flex: 1, fontSize: 15, color: colors.text_color },
   right: { alignItems: 'flex-end' },
-  money: { fontSize: 15, color: text_color },
-  time: { fontSize: 12, color: light_text_color, marginTop: 4 },
+  money: { fontSize: 15, color: colors.text_color },
+  time: { fontSize: 12, color: colors.light_text_color, marginTop: 4 },
 });

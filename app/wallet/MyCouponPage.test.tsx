@@ -5,7 +5,7 @@ import { POST_Method, type OnReply } from '../client/service';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui';
-import { light_text_color, red } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { MyCouponPage } from './MyCouponPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
@@ -55,7 +55,7 @@ describe('my_youhuiquan_page', () => {
 
   it('shows unused coupons in red with "去使用", which opens the home tab', () => {
     render(<MyCouponPage />);
-    expect(colorOf('¥30')).toBe(red);
+    expect(colorOf('¥30')).toBe(colors.red);
     fireEvent.press(screen.getByRole('button', { name: '去使用' }));
     expect(openRoute).toHaveBeenCalledWith('home_main');
   });
@@ -63,7 +63,7 @@ describe('my_youhuiquan_page', () => {
   it('shows used coupons in grey without a button, and an empty tab its picture', () => {
     render(<MyCouponPage />);
     fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
-    expect(colorOf('¥10')).toBe(light_text_color);
+    expect(colorOf('¥10')).toBe(colors.light_text_color);
     const used = screen.getByText('满200减10').parent!.parent!;
     expect(within(used).queryByRole('button', { name: '去使用' })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '已过期' }));

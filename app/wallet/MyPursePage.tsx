@@ -8,7 +8,7 @@ import { useLoadOnce } from '../client/useLoadOnce';
 import { centsText } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { Menu, MenuRow, Screen, showToast } from '../ui';
-import { on_fill_color, theme_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { walletRequest } from './walletService';
 
 /** `mypurse_page`: the wallet's balance; a wholesaler also tops it up and withdraws from it. */
@@ -61,8 +61,8 @@ export function MyPursePage() {
 }
 
 const styles = StyleSheet.create({
-  navText: { color: on_fill_color, fontSize: 15 },
-  banner: { backgroundColor: theme_color, alignItems: 'center', paddingVertical: 36 },
-  caption: { color: on_fill_color, fontSize: 14 },
-  balance: { color: on_fill_color, fontSize: 40, fontWeight: '600', marginTop: 12 },
+  navText: { color: colors.on_fill_color, fontSize: 15 },
+  banner: { backgroundColor: colors.theme_color, alignItems: 'center', paddingVertical: 36 },
+  caption: { color: colors.on_fill_color, fontSize: 14 },
+  balance: { color: colors.on_fill_color, fontSize: 40, fontWeight: '600', marginTop: 12 },
 });

@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  bank_card_color,
-  border_color,
-  on_fill_color,
-  surface_color,
-  text_color,
-  theme_color,
-} from '../ui/theme';
+import * as colors from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };
 
@@ -60,12 +53,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: border_color,
-    backgroundColor: surface_color,
+    borderColor: colors.border_color,
+    backgroundColor: colors.surface_color,
   },
-  chosen: { borderColor: theme_color },
-  label: { fontSize: 15, color: text_color },
-  chosenLabel: { color: theme_color },
+  chosen: { borderColor: colors.theme_color },
+  label: { fontSize: 15, color: colors.text_color },
+  chosenLabel: { color: colors.theme_color },
   mark: {
     width: 34,
     height: 34,
@@ -73,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
-    backgroundColor: bank_card_color,
+    backgroundColor: colors.bank_card_color,
   },
-  markText: { color: on_fill_color, fontSize: 17, fontWeight: '700' },
+  markText: { color: colors.on_fill_color, fontSize: 17, fontWeight: '700' },
 });

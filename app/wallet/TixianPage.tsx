@@ -11,7 +11,7 @@ import { userParams } from '../client/userParams';
 import { centsText, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { BusyOverlay, Button, MenuRow, Screen, showToast } from '../ui';
-import { hairline_color, light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 import {
   accountLabel,
@@ -91,12 +91,12 @@ const styles = StyleSheet.create({
   account: { height: 64, marginVertical: 10, borderBottomWidth: 0 },
   balance: {
     fontSize: 13,
-    color: light_text_color,
-    backgroundColor: surface_color,
+    color: colors.light_text_color,
+    backgroundColor: colors.surface_color,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hairline_color,
+    borderTopColor: colors.hairline_color,
   },
-  figure: { color: text_color },
+  figure: { color: colors.text_color },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { light_text_color, surface_color, text_color } from '../ui/theme';
+import * as colors from '../ui/theme';
 import { FormRow } from '../ui';
 
 /** An amount field that holds no amount above 0 (the top-up) or none at all (the withdrawal). */
@@ -39,9 +39,9 @@ export function AmountField({
 export const submitSpacing = { margin: 20 } as const;
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: surface_color, paddingTop: 15, paddingHorizontal: 15 },
-  caption: { fontSize: 14, color: light_text_color },
+  block: { backgroundColor: colors.surface_color, paddingTop: 15, paddingHorizontal: 15 },
+  caption: { fontSize: 14, color: colors.light_text_color },
   amount: { flexDirection: 'row', alignItems: 'center' },
-  yuan: { fontSize: 26, color: text_color, marginRight: 6 },
+  yuan: { fontSize: 26, color: colors.text_color, marginRight: 6 },
   field: { flex: 1, paddingHorizontal: 0, borderBottomWidth: 0 },
 });

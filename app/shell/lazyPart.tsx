@@ -1,7 +1,7 @@
 import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { LoadingDots, NavBar, RETRY_TEXT } from '../ui';
+import { LoadingDots, RetryScreen, Screen } from '../ui';
 import * as colors from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';
@@ -13,31 +13,9 @@ type ScreenProps = { route?: { params?: object } };
 
 function PartLoading({ title }: { title: string }) {
   return (
-    <View style={styles.page}>
-      <NavBar title={title} />
-      <View style={styles.body}>
-        <LoadingDots size={60} color={colors.theme_color} />
-      </View>
-    </View>
-  );
-}
-
-function PartFailed({ title, onRetry }: { title: string; onRetry: () => void }) {
-  return (
-    <View style={styles.page}>
-      <NavBar title={title} />
-      <View style={styles.body}>
-        <Text style={styles.text}>{PART_FAILED_TEXT}</Text>
-        <Pressable
-          style={styles.button}
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_TEXT}
-        >
-          <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <Screen title={title} bodyStyle={styles.body}>
+      <LoadingDots size={60} color={colors.theme_color} />
+    </Screen>
   );
 }
 
@@ -109,8 +87,9 @@ function lazyComponent<T, P extends object>(
     const { title, fallback } = look(props);
     if (!failed) return fallback;
     return (
-      <PartFailed
+      <RetryScreen
         title={title}
+        text={PART_FAILED_TEXT}
         onRetry={() => {
           loader.retry();
           redraw();
@@ -165,15 +144,5 @@ export function lazyShell<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: colors.light_text_color, marginBottom: 16, textAlign: 'center' },
-  button: {
-    paddingHorizontal: 28,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.theme_color,
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.on_fill_color, fontSize: 15 },
+  body: { alignItems: 'center', justifyContent: 'center' },
 });

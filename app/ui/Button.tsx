@@ -13,11 +13,15 @@ import * as colors from './theme';
  * - `round`: the full-width pill that ends a form;
  * - `block`: a full-width button with slight corners, on the page or in a sheet;
  * - `bar`: the full-width bar at the foot of a screen, edge to edge;
- * - `small`: a small outlined pill beside a record, such as an order's actions.
+ * - `small`: a small outlined pill beside a record, such as an order's actions;
+ * - `text`: a bare text that can be pressed (a sheet's 取消 and 确定); `style` places it.
  */
-export type ButtonPreset = 'round' | 'block' | 'bar' | 'small';
+export type ButtonPreset = 'round' | 'block' | 'bar' | 'small' | 'text';
 
-/** `theme` and `red` fill the button; `plain` is a white row with coloured text. */
+/**
+ * `theme` and `red` fill the button (outline it when small, colour the text when bare);
+ * `plain` is a white button with theme-coloured text, or bare text in the text colour.
+ */
 export type ButtonTone = 'theme' | 'red' | 'plain';
 
 type Props = {
@@ -45,19 +49,18 @@ export function Button({
   testID,
 }: Props) {
   const outlined = preset === 'small';
+  const bare = preset === 'text';
+  const frame = bare ? null : outlined ? outline[tone] : fill[tone];
+  const textInk = bare ? bareInk[tone] : outlined || tone === 'plain' ? ink[tone] : ink.onFill;
   return (
     <Pressable
-      style={[styles.base, styles[preset], outlined ? outline[tone] : fill[tone], style]}
+      style={[styles.base, styles[preset], frame, style]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
     >
-      <Text
-        style={[texts[preset], outlined || tone === 'plain' ? ink[tone] : ink.onFill, textStyle]}
-      >
-        {text}
-      </Text>
+      <Text style={[texts[preset], textInk, textStyle]}>{text}</Text>
     </Pressable>
   );
 }
@@ -68,6 +71,7 @@ const styles = StyleSheet.create({
   block: { height: 46, borderRadius: 4 },
   bar: { height: 48 },
   small: { height: 28, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1 },
+  text: {},
 });
 
 const texts = StyleSheet.create({
@@ -75,6 +79,7 @@ const texts = StyleSheet.create({
   block: { fontSize: 16 },
   bar: { fontSize: 16 },
   small: { fontSize: 13 },
+  text: { fontSize: 15 },
 });
 
 const fill = StyleSheet.create({
@@ -87,6 +92,12 @@ const outline = StyleSheet.create({
   theme: { borderColor: colors.theme_color },
   red: { borderColor: colors.red },
   plain: { borderColor: colors.surface_color },
+});
+
+const bareInk = StyleSheet.create({
+  theme: { color: colors.theme_color },
+  red: { color: colors.red },
+  plain: { color: colors.text_color },
 });
 
 const ink = StyleSheet.create({

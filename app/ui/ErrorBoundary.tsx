@@ -1,12 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import * as colors from './theme';
 import { debugLog } from '../core/debugLog';
-import { NavBar } from './NavBar';
+import { RetryScreen } from './RetryScreen';
 
 export const SCREEN_ERROR_TEXT = '页面出错了，请重试';
-export const RETRY_TEXT = '重试';
 
 type Props = { title?: string; children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -37,36 +35,8 @@ export class ErrorBoundary extends Component<Props, State> {
         </View>
       );
     }
-    return (
-      <View style={styles.page}>
-        <NavBar title={this.props.title ?? ''} />
-        <View style={styles.body}>
-          <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
-          <Pressable
-            style={styles.button}
-            onPress={this.retry}
-            accessibilityRole="button"
-            accessibilityLabel={RETRY_TEXT}
-          >
-            <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
+    return <RetryScreen title={this.props.title} text={SCREEN_ERROR_TEXT} onRetry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: colors.light_text_color, marginBottom: 16 },
-  button: {
-    paddingHorizontal: 28,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.theme_color,
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.on_fill_color, fontSize: 15 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

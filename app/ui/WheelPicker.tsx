@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DimmedLayer } from './DimmedLayer';
+import { SheetHeader } from './SheetHeader';
 import * as colors from './theme';
 import { selectedState } from './selectedState';
 
@@ -35,14 +36,21 @@ const PAD = ((VISIBLE_ROWS - 1) / 2) * WHEEL_ITEM_HEIGHT;
  */
 export function WheelPicker({ visible, onCancel, ...rest }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <DimmedLayer
+      visible={visible}
+      onDismiss={onCancel}
+      dismissLabel="关闭选择"
+      placement="bottom"
+      label={rest.title}
+      panelStyle={styles.sheet}
+    >
       {/* Mounted afresh at every opening, so the wheel starts on the first entry. */}
-      {visible ? <Sheet onCancel={onCancel} {...rest} /> : null}
-    </Modal>
+      <Wheel onCancel={onCancel} {...rest} />
+    </DimmedLayer>
   );
 }
 
-function Sheet({
+function Wheel({
   title,
   items,
   onConfirm,
@@ -84,89 +92,54 @@ function Sheet({
   };
 
   return (
-    <View style={styles.screen}>
-      <Pressable
-        style={styles.dim}
-        onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="关闭选择"
+    <>
+      <SheetHeader
+        title={title}
+        onCancel={onCancel}
+        onConfirm={() => onConfirm(selectedRef.current)}
+        cancelText={cancelText}
+        confirmText={confirmText}
       />
-      <View style={styles.sheet} accessibilityLabel={title}>
-        <View style={styles.header}>
-          <Pressable
-            style={styles.headerButton}
-            onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel={cancelText}
-          >
-            <Text style={styles.cancel}>{cancelText}</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-          <Pressable
-            style={styles.headerButton}
-            onPress={() => onConfirm(selectedRef.current)}
-            accessibilityRole="button"
-            accessibilityLabel={confirmText}
-          >
-            <Text style={styles.confirm}>{confirmText}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.wheel}>
-          <ScrollView
-            ref={scroller}
-            style={styles.wheel}
-            contentContainerStyle={{ paddingVertical: PAD }}
-            showsVerticalScrollIndicator={false}
-            snapToInterval={WHEEL_ITEM_HEIGHT}
-            decelerationRate="fast"
-            onScroll={onScroll}
-            onScrollBeginDrag={() => (tapTarget.current = null)}
-            scrollEventThrottle={16}
-          >
-            {entries.map((text, i) => (
-              <Pressable
-                key={`${i}:${text}`}
-                testID="wheel-item"
-                style={styles.item}
-                onPress={() => tap(i)}
-                accessibilityRole="button"
-                accessibilityLabel={text || '空'}
-                {...selectedState(i === selected)}
+      <View style={styles.wheel}>
+        <ScrollView
+          ref={scroller}
+          style={styles.wheel}
+          contentContainerStyle={{ paddingVertical: PAD }}
+          showsVerticalScrollIndicator={false}
+          snapToInterval={WHEEL_ITEM_HEIGHT}
+          decelerationRate="fast"
+          onScroll={onScroll}
+          onScrollBeginDrag={() => (tapTarget.current = null)}
+          scrollEventThrottle={16}
+        >
+          {entries.map((text, i) => (
+            <Pressable
+              key={`${i}:${text}`}
+              testID="wheel-item"
+              style={styles.item}
+              onPress={() => tap(i)}
+              accessibilityRole="button"
+              accessibilityLabel={text || '空'}
+              {...selectedState(i === selected)}
+            >
+              <Text
+                style={[styles.itemText, i === selected ? styles.itemSelected : null]}
+                numberOfLines={1}
               >
-                <Text
-                  style={[styles.itemText, i === selected ? styles.itemSelected : null]}
-                  numberOfLines={1}
-                >
-                  {text}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          {/* The band that marks the selected row. */}
-          <View pointerEvents="none" style={styles.band} />
-        </View>
+                {text}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        {/* The band that marks the selected row. */}
+        <View pointerEvents="none" style={styles.band} />
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   sheet: { backgroundColor: colors.surface_color },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border_color,
-  },
-  headerButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text_color },
-  cancel: { fontSize: 15, color: colors.light_text_color },
-  confirm: { fontSize: 15, color: colors.theme_color },
   wheel: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 16, color: colors.light_text_color },

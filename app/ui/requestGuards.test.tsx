@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary, RETRY_TEXT, SCREEN_ERROR_TEXT } from './ErrorBoundary';
+import { ErrorBoundary, SCREEN_ERROR_TEXT } from './ErrorBoundary';
+import { RETRY_TEXT } from './RetryScreen';
 import { useRequestLock } from './useRequestLock';
 
 function SendButton({ send }: { send: (done: () => void) => void }) {

@@ -12,7 +12,14 @@ export const bg_color = '#F8F8F8';
 export const red = '#FD5C64';
 
 /** The six colours every screen shares, apart from the rest. */
-export const SHARED_COLORS = { theme_color, tabbar_color, text_color, light_text_color, bg_color, red };
+export const SHARED_COLORS = {
+  theme_color,
+  tabbar_color,
+  text_color,
+  light_text_color,
+  bg_color,
+  red,
+};
 
 /** Rows, cards, bars and fields on the page background. */
 export const surface_color = '#FFFFFF';

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import * as colors from './theme';
+
+type Props = {
+  visible: boolean;
+  /** A tap on the dimmed page, or the phone's back. */
+  onDismiss: () => void;
+  /** The dimmed page's name for assistive technology. */
+  dismissLabel?: string;
+  dismissTestID?: string;
+  /** A sheet at the foot of the screen, or a dialog in its middle. */
+  placement: 'bottom' | 'center';
+  animation?: 'fade' | 'none';
+  /** The panel's name for assistive technology. */
+  label?: string;
+  panelStyle?: StyleProp<ViewStyle>;
+  /** Screen readers keep to the panel (the dimmed page then cannot be reached by them). */
+  modalPanel?: boolean;
+  children: ReactNode;
+};
+
+/** A panel over the dimmed page: a sheet or a dialog; the panel is drawn only while visible. */
+export function DimmedLayer({
+  visible,
+  onDismiss,
+  dismissLabel = '关闭',
+  dismissTestID,
+  placement,
+  animation = 'fade',
+  label,
+  panelStyle,
+  modalPanel = false,
+  children,
+}: Props) {
+  return (
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onDismiss}>
+      {visible ? (
+        <View style={[styles.layer, placement === 'center' && styles.center]}>
+          <Pressable
+            style={styles.dim}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={dismissLabel}
+            testID={dismissTestID}
+          />
+          <View style={panelStyle} accessibilityLabel={label} accessibilityViewIsModal={modalPanel}>
+            {children}
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
+});

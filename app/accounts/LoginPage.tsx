@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { push } from '../platform/push';
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
-import { resetRoot } from '../shell/navigation';
 import { failText } from '../client/reply';
 import { asUserRecord, pushAlias, session } from '../client/session';
 import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
+import { resetRoot } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
-import { BusyOverlay, NavBar, showToast, Button } from '../ui';
+import { showToast } from '../ui';
+import * as colors from '../ui/theme';
+import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
 
 type Props = ScreenProps<'LoginPage', 'navigate'>;
 
@@ -20,6 +21,7 @@ export function LoginPage({ navigation }: Props) {
   const [mobile, setMobile] = useState('');
   const [pwd, setPwd] = useState('');
   const write = useWrite();
+  // For the stored record's promise, which the service client does not guard.
   const guard = useAliveGuard();
 
   // A phone on the login screen must not get the last user's notifications.
@@ -47,70 +49,39 @@ export function LoginPage({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <View style={styles.form}>
-        <TextInput
-          style={styles.input}
-          placeholder="手机号"
-          placeholderTextColor={colors.light_text_color}
-          keyboardType="number-pad"
-          value={mobile}
-          onChangeText={setMobile}
-          accessibilityLabel="手机号"
-        />
-        <TextInput
-          style={styles.input}
-          placeholder="密码（6-8位数字、字母组合）"
-          placeholderTextColor={colors.light_text_color}
-          secureTextEntry
-          value={pwd}
-          onChangeText={setPwd}
-          accessibilityLabel="密码"
-        />
-        <Button text="登录" onPress={login} style={styles.button} />
-        <View style={styles.row}>
+    <AccountForm
+      action="登录"
+      onAction={login}
+      busy={write.busy}
+      look="open"
+      footer={
+        <>
           <Pressable
+            style={styles.forget}
             onPress={() => navigation.navigate('forget_page')}
             accessibilityRole="link"
             accessibilityLabel="忘记密码"
             hitSlop={8}
           >
-            <Text style={styles.forget}>忘记密码</Text>
+            <Text style={styles.forgetText}>忘记密码</Text>
           </Pressable>
-        </View>
-        <View style={styles.register}>
-          <Text style={styles.registerText}>没有帐号？</Text>
-          <Pressable
+          <AccountLink
+            question="没有帐号？"
+            link="去注册"
             onPress={() => navigation.navigate('registerPage')}
-            accessibilityRole="link"
-            accessibilityLabel="去注册"
-            hitSlop={8}
-          >
-            <Text style={styles.link}>去注册</Text>
-          </Pressable>
-        </View>
-      </View>
-      <BusyOverlay visible={write.busy} />
-    </View>
+            style={styles.register}
+          />
+        </>
+      }
+    >
+      <MobileRow value={mobile} onChangeText={setMobile} />
+      <PasswordRow value={pwd} onChangeText={setPwd} />
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface_color },
-  form: { paddingHorizontal: 25, paddingTop: 40 },
-  input: {
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: colors.hairline_color,
-    fontSize: 15,
-    color: colors.text_color,
-    marginBottom: 12,
-  },
-  button: { marginTop: 30 },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
-  forget: { color: colors.light_text_color, fontSize: 14 },
-  register: { flexDirection: 'row', justifyContent: 'center', marginTop: 40 },
-  registerText: { color: colors.text_color, fontSize: 14 },
-  link: { color: colors.theme_color, fontSize: 14 },
+  forget: { alignSelf: 'flex-end', marginTop: 15 },
+  forgetText: { color: colors.light_text_color, fontSize: 14 },
+  register: { marginTop: 40 },
 });

@@ -1,18 +1,15 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { isRecord, text } from '../client/reply';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { asRecord, useLoad, type Read } from '../client/useLoad';
+import { userParams } from '../client/userParams';
 import { openRoute, type Opening } from '../shell/navigation';
 import type { StackRoute } from '../shell/routes';
-import { failText, isRecord, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { WHOLESALER, roleOf, session } from '../client/session';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
-import { userParams } from '../client/userParams';
-import { images, showToast, type ImageName } from '../ui';
+import { Menu, MenuRow, images, type ImageName } from '../ui';
+import * as colors from '../ui/theme';
 
 type Figures = { amounts?: number | string; orders?: number | string };
 type Trade = { dayTrade?: Figures; weekTrade?: Figures };
@@ -27,37 +24,31 @@ const STORE_ORDERS: Entry[] = [
   { title: '售后', picture: 'shouhou', route: 'order_page', params: { index: 4 } },
 ];
 
-const WHOLESALER_ORDERS: Entry[] = [
-  { title: '待发货', picture: 'daishouhuo', route: 'order_page', params: { index: 0 } },
+/** The return orders' two tabs, pending and handled, as each role names them. */
+const returnOrders = (pending: string, handled: string): Entry[] => [
   {
-    title: '待处理退货',
+    title: pending,
     picture: 'daifukuan',
     route: 'refund_order_page',
     params: { type: 0, index: 0 },
   },
   {
-    title: '已处理退货',
+    title: handled,
     picture: 'daifukuan',
     route: 'refund_order_page',
     params: { type: 1, index: 1 },
   },
+];
+
+const WHOLESALER_ORDERS: Entry[] = [
+  { title: '待发货', picture: 'daishouhuo', route: 'order_page', params: { index: 0 } },
+  ...returnOrders('待处理退货', '已处理退货'),
   { title: '售后', picture: 'shouhou', route: 'order_page', params: { index: 1 } },
 ];
 
 const STORE_RETURNS: Entry[] = [
   { title: '退货列表', picture: 'daifukuan', route: 'refund_list_page' },
-  {
-    title: '待退货',
-    picture: 'daifukuan',
-    route: 'refund_order_page',
-    params: { type: 0, index: 0 },
-  },
-  {
-    title: '已退货',
-    picture: 'daifukuan',
-    route: 'refund_order_page',
-    params: { type: 1, index: 1 },
-  },
+  ...returnOrders('待退货', '已退货'),
 ];
 
 const WALLET_ENTRIES: Entry[] = [
@@ -84,7 +75,8 @@ export function mineEntries(wholesaler: boolean) {
 }
 
 // An entry's type pairs its route with that route's parameters; the call cannot follow the pair.
-const open = (e: Entry) => (openRoute as (r: StackRoute, p?: object) => boolean)(e.route, e.params);
+const open = (o: Opening) =>
+  (openRoute as (r: StackRoute, p?: object) => boolean)(o.route, o.params);
 
 // Only a number or a text is a figure; anything else in the reply shows as 0.
 const figure = (v: unknown) =>
@@ -92,37 +84,18 @@ const figure = (v: unknown) =>
     ? String(v)
     : '0';
 
-/** The trade figures of a reply; a period that is not a record is left out. */
-function tradeOf(data: unknown): Trade {
-  if (!isRecord(data)) return {};
+/** The trade figures of a record reply; a period that is not a record is left out. */
+const readTrade: Read<Trade> = (reply) => {
+  const data = asRecord(reply);
+  if (!data) return undefined;
   const period = (v: unknown) => (isRecord(v) ? (v as Figures) : undefined);
   return { dayTrade: period(data.dayTrade), weekTrade: period(data.weekTrade) };
-}
+};
 
 /** `mine_main`: who is logged in, and the way to every account function. */
 export function MinePage() {
-  const guard = useAliveGuard();
   const user = session.user;
   const wholesaler = roleOf(user?.userType) === WHOLESALER;
-  const [trade, setTrade] = useState<Trade>({});
-
-  // Loaded once for the life of the tab; coming back does not refresh it.
-  useLoadOnce(() => {
-    if (!wholesaler) return;
-    POST_Method(
-      api.tradeData,
-      userParams('userId', 'token'),
-      guard((reply) => {
-        if (reply.code !== 'Succ' || !isRecord(reply.data)) {
-          showToast(failText(reply, 'load'));
-          return;
-        }
-        setTrade(tradeOf(reply.data));
-      }),
-      guard((failure) => showToast(failure.message)),
-    );
-  });
-
   const { orders, returns, list } = mineEntries(wholesaler);
 
   return (
@@ -137,7 +110,7 @@ export function MinePage() {
           ) : null}
         </View>
         <Pressable
-          onPress={() => open({ title: '设置', picture: 'setting', route: 'setting_page' })}
+          onPress={() => open({ route: 'setting_page' })}
           accessibilityRole="button"
           accessibilityLabel="设置"
           hitSlop={10}
@@ -146,30 +119,39 @@ export function MinePage() {
         </Pressable>
       </View>
       <ScrollView>
-        {wholesaler ? (
-          <View style={styles.cards}>
-            <TradeCard title="今天" figures={trade.dayTrade} />
-            <TradeCard title="最近7天" figures={trade.weekTrade} />
-          </View>
-        ) : null}
+        {wholesaler ? <TradeCards /> : null}
         <EntryRow entries={orders} />
         {returns.length > 0 ? <EntryRow entries={returns} /> : null}
-        <View style={styles.list}>
+        <Menu>
           {list.map((e) => (
-            <Pressable
+            <MenuRow
               key={e.title}
-              style={styles.item}
+              title={e.title}
+              icon={images[e.picture]}
               onPress={() => open(e)}
-              accessibilityRole="button"
-              accessibilityLabel={e.title}
-            >
-              <Image source={images[e.picture]} style={styles.itemIcon} accessibilityLabel="" />
-              <Text style={styles.itemText}>{e.title}</Text>
-              <Image source={images.rightArrow} style={styles.arrow} accessibilityLabel="" />
-            </Pressable>
+            />
           ))}
-        </View>
+        </Menu>
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * A wholesaler's turnover, today and over the last 7 days: loaded once for
+ * the life of the tab; coming back does not refresh it.
+ */
+function TradeCards() {
+  const { data: trade } = useLoad<Trade>({
+    url: api.tradeData,
+    params: () => userParams('userId', 'token'),
+    read: readTrade,
+    initial: {},
+  });
+  return (
+    <View style={styles.cards}>
+      <TradeCard title="今天" figures={trade.dayTrade} />
+      <TradeCard title="最近7天" figures={trade.weekTrade} />
     </View>
   );
 }
@@ -179,19 +161,20 @@ function TradeCard({ title, figures }: { title: string; figures?: Figures }) {
     <View style={styles.card} accessibilityLabel={title}>
       <Text style={styles.cardTitle}>{title}</Text>
       <View style={styles.cardRow}>
-        <View style={styles.cardCell}>
-          <Text style={styles.cardFigure} accessibilityLabel={`${title}营业额`}>
-            {figure(figures?.amounts)}
-          </Text>
-          <Text style={styles.caption}>营业额(元)</Text>
-        </View>
-        <View style={styles.cardCell}>
-          <Text style={styles.cardFigure} accessibilityLabel={`${title}订单数`}>
-            {figure(figures?.orders)}
-          </Text>
-          <Text style={styles.caption}>订单数(笔)</Text>
-        </View>
+        <Figure label={`${title}营业额`} value={figures?.amounts} caption="营业额(元)" />
+        <Figure label={`${title}订单数`} value={figures?.orders} caption="订单数(笔)" />
       </View>
+    </View>
+  );
+}
+
+function Figure({ label, value, caption }: { label: string; value: unknown; caption: string }) {
+  return (
+    <View style={styles.cardCell}>
+      <Text style={styles.cardFigure} accessibilityLabel={label}>
+        {figure(value)}
+      </Text>
+      <Text style={styles.caption}>{caption}</Text>
     </View>
   );
 }
@@ -246,16 +229,4 @@ const styles = StyleSheet.create({
   rowItem: { flex: 1, alignItems: 'center' },
   rowIcon: { width: 26, height: 26 },
   rowText: { fontSize: 12, color: colors.text_color, marginTop: 6 },
-  list: { backgroundColor: colors.surface_color, marginTop: 10 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline_color,
-  },
-  itemIcon: { width: 20, height: 20 },
-  itemText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.text_color },
-  arrow: { width: 16, height: 16 },
 });

@@ -1,20 +1,21 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
 import { failText } from '../client/reply';
 import { STORE, WHOLESALER } from '../client/session';
 import { useWrite } from '../client/useWrite';
-import { BusyOverlay, CheckBox, FormRow, NavBar, showToast, Button } from '../ui';
+import type { ScreenProps } from '../shell/screenTable';
+import { Button, CheckBox, FormRow, showToast, useLeaveLater } from '../ui';
+import * as colors from '../ui/theme';
 import { AreaPicker } from '../area/AreaPicker';
 import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from '../area/areaChoice';
-import { CodeButton, SIGN_UP_COUNTDOWN, useSmsCode } from './smsCode';
-import { useLeaveLater } from '../ui/useLeaveLater';
+import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
+import { CodeRow, SIGN_UP_COUNTDOWN, useSmsCode } from './smsCode';
 
 type Role = typeof WHOLESALER | typeof STORE;
 
-type Props = { navigation: { goBack: () => void } };
+type Props = Pick<ScreenProps<'registerPage', 'goBack'>, 'navigation'>;
 
 export type RegistrationForm = {
   role: Role;
@@ -101,6 +102,7 @@ export function RegisterPage({ navigation }: Props) {
       verifCode,
     };
     if (role === STORE) params.inviteCode = inviteCode;
+    // "Succ" without the new user's record is no registration.
     write.send(api.regUser, params, (reply) => {
       if (reply.code !== 'Succ' || reply.data == null) return showToast(failText(reply, 'submit'));
       showToast('注册成功,等待管理员审核');
@@ -109,92 +111,72 @@ export function RegisterPage({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <FormRow label="区域">
-          <AreaPicker value={area} onChange={setArea} style={styles.area} />
-        </FormRow>
-        <FormRow placeholder="手机号" keypad="number" value={mobile} onChangeText={setMobile} />
-        <FormRow placeholder="姓名" value={name} onChangeText={setName} />
-        <FormRow
-          placeholder="密码（6-8位数字、字母组合）"
-          accessibilityLabel="密码"
-          secure
-          value={pwd}
-          onChangeText={setPwd}
+    <AccountForm
+      action="注册"
+      onAction={register}
+      busy={write.busy}
+      footer={
+        <AccountLink
+          question="已有帐号？"
+          link="去登录"
+          onPress={() => navigation.goBack()}
+          style={styles.login}
         />
-        <FormRow placeholder="密码确认" secure value={repwd} onChangeText={setRepwd} />
-        <FormRow placeholder="门店地址" value={shopAddress} onChangeText={setShopAddress} />
-        <FormRow placeholder="门店名称" value={shopName} onChangeText={setShopName} />
-        <FormRow
-          placeholder="验证码"
-          keypad="number"
-          value={verifCode}
-          onChangeText={setVerifCode}
-          trailing={
-            <CodeButton text={code.text} enabled={code.enabled} onPress={() => code.send(mobile)} />
-          }
+      }
+      cover={role === null ? <RoleChooser onChoose={setRole} /> : null}
+    >
+      <FormRow label="区域">
+        <AreaPicker value={area} onChange={setArea} style={styles.area} />
+      </FormRow>
+      <MobileRow value={mobile} onChangeText={setMobile} />
+      <FormRow placeholder="姓名" value={name} onChangeText={setName} />
+      <PasswordRow value={pwd} onChangeText={setPwd} />
+      <FormRow placeholder="密码确认" secure value={repwd} onChangeText={setRepwd} />
+      <FormRow placeholder="门店地址" value={shopAddress} onChangeText={setShopAddress} />
+      <FormRow placeholder="门店名称" value={shopName} onChangeText={setShopName} />
+      <CodeRow
+        code={code}
+        value={verifCode}
+        onChangeText={setVerifCode}
+        onSend={() => code.send(mobile)}
+      />
+      {role === STORE ? (
+        <FormRow placeholder="邀请码" value={inviteCode} onChangeText={setInviteCode} />
+      ) : null}
+      <View style={styles.agreement}>
+        <CheckBox
+          checked={agreed}
+          onPress={() => setAgreed((v) => !v)}
+          label="同意用户协议"
+          text="同意"
+          size={16}
         />
-        {role === STORE ? (
-          <FormRow placeholder="邀请码" value={inviteCode} onChangeText={setInviteCode} />
-        ) : null}
-        <View style={styles.agreement}>
-          <CheckBox
-            checked={agreed}
-            onPress={() => setAgreed((v) => !v)}
-            label="同意用户协议"
-            text="同意"
-            size={16}
-          />
-          {/* The agreement has no page of its own yet. */}
-          <Text style={styles.agreementLink}>{AGREEMENT}</Text>
-        </View>
-        <Button text="注册" onPress={register} style={styles.button} />
-        <View style={styles.login}>
-          <Text style={styles.loginText}>已有帐号？</Text>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="link"
-            accessibilityLabel="去登录"
-            hitSlop={8}
-          >
-            <Text style={styles.link}>去登录</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-      {role === null ? <RoleChooser onChoose={setRole} /> : null}
-      <BusyOverlay visible={write.busy} />
-    </View>
+        {/* The agreement has no page of its own yet. */}
+        <Text style={styles.agreementLink}>{AGREEMENT}</Text>
+      </View>
+    </AccountForm>
   );
 }
 
 /** Asked before anything else; only a choice closes it. */
 function RoleChooser({ onChoose }: { onChoose: (role: Role) => void }) {
-  const choice = (role: Role, testID: string, title: string) => (
-    <Pressable
-      style={styles.role}
-      onPress={() => onChoose(role)}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <Text style={styles.roleText}>{title}</Text>
-    </Pressable>
-  );
   return (
     <View style={styles.dim} accessibilityViewIsModal>
       <View style={styles.chooser}>
         <Text style={styles.chooserTitle}>请选择注册类型</Text>
-        {choice(WHOLESALER, 'ps', '批发商')}
-        {choice(STORE, 'pl', '门店')}
+        <Button
+          text="批发商"
+          onPress={() => onChoose(WHOLESALER)}
+          testID="ps"
+          style={styles.role}
+        />
+        <Button text="门店" onPress={() => onChoose(STORE)} testID="pl" style={styles.role} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
   area: { flex: 1 },
   agreement: {
     flexDirection: 'row',
@@ -203,10 +185,7 @@ const styles = StyleSheet.create({
     paddingTop: 15,
   },
   agreementLink: { fontSize: 14, color: colors.theme_color },
-  button: { marginTop: 25, marginHorizontal: 15 },
-  login: { flexDirection: 'row', justifyContent: 'center', marginVertical: 25 },
-  loginText: { color: colors.text_color, fontSize: 14 },
-  link: { color: colors.theme_color, fontSize: 14 },
+  login: { marginVertical: 25 },
   dim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.backdrop_color,
@@ -221,13 +200,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface_color,
   },
   chooserTitle: { fontSize: 16, color: colors.text_color, textAlign: 'center', marginBottom: 10 },
-  role: {
-    height: 44,
-    marginTop: 10,
-    borderRadius: 22,
-    backgroundColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roleText: { color: colors.on_fill_color, fontSize: 16 },
+  role: { marginTop: 10 },
 });

@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
-import { failText } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, FormRow, NavBar, showToast, Button } from '../ui';
-import { CodeButton, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
-import { useLeaveLater } from '../ui/useLeaveLater';
+import type { ScreenProps } from '../shell/screenTable';
+import { showToast, useLeaveLater } from '../ui';
+import { AccountForm, MobileRow } from './AccountForm';
+import { CodeRow, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
 
-type Props = { navigation: { goBack: () => void } };
+type Props = Pick<ScreenProps<'zhuangrangPage', 'goBack'>, 'navigation'>;
 
 /** The first failing check of a transfer; null when all pass. */
 export function transferError(oldMobile: string, newMobile: string, verifCode: string) {
@@ -35,11 +33,11 @@ export function ZhuanrangPage({ navigation }: Props) {
     if (leaving.pending()) return;
     const error = transferError(oldMobile, newMobile, verifCode);
     if (error) return showToast(error);
-    write.send(
+    write.submit(
       api.zhuanrang,
       { oldMobile, newMobile, verifCode, ...userParams('token') },
-      (reply) => {
-        if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+      'submit',
+      () => {
         showToast('转让成功');
         leaving.start();
       },
@@ -47,43 +45,15 @@ export function ZhuanrangPage({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <View style={styles.form}>
-        <FormRow
-          placeholder="请输入商户手机号"
-          keypad="number"
-          value={oldMobile}
-          onChangeText={setOldMobile}
-        />
-        <FormRow
-          placeholder="请输入转让人手机号"
-          keypad="number"
-          value={newMobile}
-          onChangeText={setNewMobile}
-        />
-        <FormRow
-          placeholder="验证码"
-          keypad="number"
-          value={verifCode}
-          onChangeText={setVerifCode}
-          trailing={
-            <CodeButton
-              text={code.text}
-              enabled={code.enabled}
-              onPress={() => code.send(oldMobile, userParams('token'))}
-            />
-          }
-        />
-      </View>
-      <Button text="确认" onPress={transfer} style={styles.button} />
-      <BusyOverlay visible={write.busy} />
-    </View>
+    <AccountForm action="确认" onAction={transfer} busy={write.busy}>
+      <MobileRow placeholder="请输入商户手机号" value={oldMobile} onChangeText={setOldMobile} />
+      <MobileRow placeholder="请输入转让人手机号" value={newMobile} onChangeText={setNewMobile} />
+      <CodeRow
+        code={code}
+        value={verifCode}
+        onChangeText={setVerifCode}
+        onSend={() => code.send(oldMobile, userParams('token'))}
+      />
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  form: { marginTop: 10 },
-  button: { marginTop: 30, marginHorizontal: 15 },
-});

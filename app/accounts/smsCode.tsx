@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
 import { session } from '../client/session';
 import type { Params } from '../client/sign';
 import { userParams } from '../client/userParams';
 import type { Write } from '../client/useWrite';
-import { showToast } from '../ui';
+import { FormRow, showToast } from '../ui';
+import * as colors from '../ui/theme';
 import { useCountdown, type CountdownOptions } from './useCountdown';
 
 /** Registration and password reset ask for code type 1, a merchant transfer for 3. */
@@ -29,6 +29,8 @@ export function tokenIfLoggedIn(): Params {
   return session.user ? userParams('token') : {};
 }
 
+export type SmsCode = ReturnType<typeof useSmsCode>;
+
 /**
  * Sends `getCode` through the screen's write (so it shares the busy overlay
  * and the one-request-per-tap rule) and runs the button's countdown.
@@ -47,21 +49,35 @@ export function useSmsCode(write: Write, purpose: SmsPurpose, countdown: Countdo
   return { text: clock.text, enabled: !clock.running, send };
 }
 
-type ButtonProps = { text: string; enabled: boolean; onPress: () => void };
+type RowProps = {
+  code: SmsCode;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Sends the code: the screen names the number and what goes with it. */
+  onSend: () => void;
+};
 
-/** The button at the end of a verification-code row; it also shows the countdown. */
-export function CodeButton({ text, enabled, onPress }: ButtonProps) {
+/** The verification-code row: the field and the button that sends the code and counts down. */
+export function CodeRow({ code, value, onChangeText, onSend }: RowProps) {
   return (
-    <Pressable
-      style={[styles.button, !enabled && styles.off]}
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
-    >
-      <Text style={[styles.text, !enabled && styles.offText]}>{text}</Text>
-    </Pressable>
+    <FormRow
+      placeholder="验证码"
+      keypad="number"
+      value={value}
+      onChangeText={onChangeText}
+      trailing={
+        <Pressable
+          style={[styles.button, !code.enabled && styles.off]}
+          onPress={onSend}
+          disabled={!code.enabled}
+          accessibilityRole="button"
+          accessibilityLabel={code.text}
+          accessibilityState={{ disabled: !code.enabled }}
+        >
+          <Text style={[styles.text, !code.enabled && styles.offText]}>{code.text}</Text>
+        </Pressable>
+      }
+    />
   );
 }
 

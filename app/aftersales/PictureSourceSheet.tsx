@@ -1,8 +1,9 @@
 import { useContext } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PictureSource } from '../platform/picker';
+import { Button, DimmedLayer } from '../ui';
 import * as colors from '../ui/theme';
 
 type Props = {
@@ -21,46 +22,41 @@ export function PictureSourceSheet({ visible, onChoose, onCancel }: Props) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // A modal layer, above the tab shell's dial button too.
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="picture-sheet-backdrop"
+    <DimmedLayer
+      visible={visible}
+      onDismiss={onCancel}
+      dismissTestID="picture-sheet-backdrop"
+      placement="bottom"
+      panelStyle={styles.sheet}
+      modalPanel
+    >
+      <Text style={styles.title}>添加图片</Text>
+      {CHOICES.map((c) => (
+        <Button
+          key={c.source}
+          preset="bar"
+          tone="plain"
+          text={c.text}
+          // The choice opens the picker within this tap: browsers open a file input only then.
+          onPress={() => onChoose(c.source)}
+          style={styles.choice}
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.title}>添加图片</Text>
-          {CHOICES.map((c) => (
-            <Pressable
-              key={c.source}
-              style={styles.choice}
-              // The choice opens the picker within this tap: browsers open a file input only then.
-              onPress={() => onChoose(c.source)}
-              accessibilityRole="button"
-              accessibilityLabel={c.text}
-            >
-              <Text style={styles.choiceText}>{c.text}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            style={[styles.choice, styles.cancel, { height: 50 + bottom, paddingBottom: bottom }]}
-            onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
+      ))}
+      {/* White down to the screen's edge, below the home indicator. */}
+      <View style={[styles.cancel, { paddingBottom: bottom }]}>
+        <Button
+          preset="bar"
+          tone="plain"
+          text="取消"
+          onPress={onCancel}
+          textStyle={styles.cancelText}
+        />
       </View>
-    </Modal>
+    </DimmedLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   sheet: { backgroundColor: colors.sheet_color },
   title: {
     paddingVertical: 14,
@@ -69,15 +65,7 @@ const styles = StyleSheet.create({
     color: colors.light_text_color,
     backgroundColor: colors.surface_color,
   },
-  choice: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface_color,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.hairline_color,
-  },
-  choiceText: { fontSize: 17, color: colors.theme_color },
-  cancel: { marginTop: 8, borderTopWidth: 0 },
-  cancelText: { fontSize: 17, color: colors.text_color },
+  choice: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline_color },
+  cancel: { marginTop: 8, backgroundColor: colors.surface_color },
+  cancelText: { color: colors.text_color },
 });

@@ -3,7 +3,6 @@ import {
   Animated,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Backdrop, Button } from '../ui';
 import * as colors from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
@@ -60,13 +60,7 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
       <Animated.View style={[styles.layer, { opacity }]}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="prompt-backdrop"
-        />
+        <Backdrop onPress={close} testID="prompt-backdrop" />
         <Animated.View
           style={[styles.box, { width: width * 0.75, transform: [{ scale }] }]}
           testID="prompt-box"
@@ -84,23 +78,21 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
             accessibilityLabel={`${titleTxt}输入框`}
           />
           <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
+            <Button
+              preset="text"
+              text="取消"
               onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <View style={styles.split} />
-            <Pressable
               style={styles.button}
+              textStyle={styles.cancelText}
+            />
+            <View style={styles.split} />
+            <Button
+              preset="text"
+              text="确定"
               onPress={ensure}
-              accessibilityRole="button"
-              accessibilityLabel="确定"
-            >
-              <Text style={styles.ensureText}>确定</Text>
-            </Pressable>
+              style={styles.button}
+              textStyle={styles.ensureText}
+            />
           </View>
         </Animated.View>
       </Animated.View>
@@ -110,7 +102,6 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   box: {
     position: 'absolute',
     top: 100,

@@ -29,7 +29,8 @@ const RECORD = {
 function show(data: object = RECORD) {
   render(
     <>
-      <ShouhoubeianDetailPage route={{ params: { data } }} />
+      {/* Any value, as a caller might send it. */}
+      <ShouhoubeianDetailPage route={{ params: { data: data as never } }} />
       <ToastHost />
     </>,
   );

@@ -1,24 +1,20 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
-import { formatTimestamp } from '../core/format';
-import { failText, isRecord, text } from '../client/reply';
+import { isRecord, text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, NavBar, showToast } from '../ui';
+import { formatTimestamp } from '../core/format';
+import type { ScreenProps } from '../shell/screenTable';
+import { BusyOverlay, Screen } from '../ui';
+import * as colors from '../ui/theme';
 import { PromptDialog, type PromptDialogHandle } from './PromptDialog';
-import {
-  recordCodes,
-  recordPictures,
-  tileSide,
-  type HistoryCode,
-  type SaleRecord,
-} from './saleRecord';
+import { RecordSection, useTileStyle } from './RecordSection';
+import { recordCodes, recordPictures, type HistoryCode, type SaleRecord } from './saleRecord';
 
-type Props = { route: { params?: { data?: unknown } } };
+type Props = Pick<ScreenProps<'shouhoubeianDetailPage'>, 'route'>;
 
 function PlusButton({ onPress }: { onPress: () => void }) {
   return (
@@ -56,14 +52,14 @@ export function ShouhoubeianDetailPage({ route }: Props) {
   const [, setSaved] = useState<unknown>(undefined);
   const dialog = useRef<PromptDialogHandle>(null);
   const write = useWrite();
-  const side = tileSide(useWindowDimensions().width);
+  const tile = useTileStyle();
 
   const saveCode = (code: string) =>
-    write.send(
+    write.submit(
       api.saveSaleRecordeCode,
       { ...userParams('userId'), recordId: text(record.recordId), code, ...userParams('token') },
+      'action',
       (reply) => {
-        if (reply.code !== 'Succ') return showToast(failText(reply, 'action'));
         setSaved(reply.data);
         // Shown at once, at the end of the history, with the phone's time.
         setCodes((list) => [...list, { code, createTime: formatTimestamp(Date.now()) }]);
@@ -71,63 +67,53 @@ export function ShouhoubeianDetailPage({ route }: Props) {
     );
 
   return (
-    <View style={styles.page}>
-      <NavBar right={<PlusButton onPress={() => dialog.current?.show()} />} />
-      <ScrollView style={styles.content}>
-        <View style={styles.block}>
-          <InfoRow label="电池型号" value={text(record.model)} />
-          <InfoRow label="电池编码" value={text(record.code)} />
-          <InfoRow label="客户姓名" value={text(record.name)} />
-          <InfoRow label="客户手机" value={text(record.mobile)} />
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.heading}>历史编码</Text>
-          {codes.map((c, i) => (
-            <View key={i} style={styles.codeRow} testID="history-code">
-              <Text style={styles.code}>{c.code}</Text>
-              <Text style={styles.codeTime}>{c.createTime}</Text>
-            </View>
-          ))}
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.heading}>问题描述</Text>
-          <Text style={styles.desc}>{text(record.desc)}</Text>
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.heading}>图片</Text>
-          <View style={styles.tiles}>
-            {pictures.map((uri, i) => (
-              <Image
-                key={i}
-                source={{ uri }}
-                style={[styles.tile, { width: side, height: side }]}
-                contentFit="cover"
-                accessibilityLabel={`图片${i + 1}`}
-                testID="record-picture"
-              />
-            ))}
+    <Screen
+      scroll
+      right={<PlusButton onPress={() => dialog.current?.show()} />}
+      overlay={
+        <>
+          <PromptDialog ref={dialog} titleTxt="添加编号" ensureCallback={saveCode} />
+          <BusyOverlay visible={write.busy} />
+        </>
+      }
+    >
+      <RecordSection>
+        <InfoRow label="电池型号" value={text(record.model)} />
+        <InfoRow label="电池编码" value={text(record.code)} />
+        <InfoRow label="客户姓名" value={text(record.name)} />
+        <InfoRow label="客户手机" value={text(record.mobile)} />
+      </RecordSection>
+      <RecordSection title="历史编码">
+        {codes.map((c, i) => (
+          <View key={i} style={styles.codeRow} testID="history-code">
+            <Text style={styles.code}>{c.code}</Text>
+            <Text style={styles.codeTime}>{c.createTime}</Text>
           </View>
-        </View>
-      </ScrollView>
-      <PromptDialog ref={dialog} titleTxt="添加编号" ensureCallback={saveCode} />
-      <BusyOverlay visible={write.busy} />
-    </View>
+        ))}
+      </RecordSection>
+      <RecordSection title="问题描述">
+        <Text style={styles.desc}>{text(record.desc)}</Text>
+      </RecordSection>
+      <RecordSection title="图片" tiles>
+        {pictures.map((uri, i) => (
+          <Image
+            key={i}
+            source={{ uri }}
+            style={tile}
+            contentFit="cover"
+            accessibilityLabel={`图片${i + 1}`}
+            testID="record-picture"
+          />
+        ))}
+      </RecordSection>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  content: { flex: 1 },
-  block: {
-    marginTop: 10,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    backgroundColor: colors.surface_color,
-  },
   infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   infoLabel: { width: 80, fontSize: 15, color: colors.text_color },
   infoValue: { flex: 1, fontSize: 15, color: colors.text_color },
-  heading: { fontSize: 15, color: colors.text_color, marginBottom: 8 },
   codeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -145,8 +131,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
-  tile: { borderRadius: 4, backgroundColor: colors.bg_color },
   plus: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   plusBar: {
     position: 'absolute',

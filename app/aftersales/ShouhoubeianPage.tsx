@@ -1,30 +1,22 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imagePicker, type PickOptions, type PictureSource } from '../platform/picker';
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
-import { debugLog } from '../core/debugLog';
 import { failText } from '../client/reply';
 import { HTTP_ERROR_MESSAGE } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
-import { useLeaveLater } from '../ui/useLeaveLater';
 import { userParams } from '../client/userParams';
 import { useWrite } from '../client/useWrite';
-import { BusyOverlay, FormRow, NavBar, showToast } from '../ui';
+import { debugLog } from '../core/debugLog';
+import type { ScreenProps } from '../shell/screenTable';
+import { BusyOverlay, Button, FormRow, Screen, showToast, useLeaveLater } from '../ui';
+import * as colors from '../ui/theme';
 import { PictureSourceSheet } from './PictureSourceSheet';
-import { tileSide } from './saleRecord';
+import { RecordSection, useTileStyle } from './RecordSection';
 
-type Props = { navigation: { goBack: () => void } };
+type Props = Pick<ScreenProps<'shouhoubeian_page', 'goBack'>, 'navigation'>;
 
 export const MAX_PICTURES = 3;
 export const PICK_OPTIONS: PickOptions = { maxWidth: 1200, maxHeight: 1200, quality: 1 };
@@ -56,10 +48,11 @@ export function ShouhoubeianPage({ navigation }: Props) {
   const [choosing, setChoosing] = useState(false);
   // Both posts share one lock: one filing per tap.
   const write = useWrite();
+  // For the picker's promise, which the service client does not guard.
   const guard = useAliveGuard();
   // Once filed, the form only waits to close; another tap would file the record twice.
   const leaving = useLeaveLater(() => navigation.goBack());
-  const side = tileSide(useWindowDimensions().width);
+  const tile = useTileStyle();
 
   const choose = (source: PictureSource) => {
     setChoosing(false);
@@ -106,112 +99,91 @@ export function ShouhoubeianPage({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <FormRow
-          label="客户姓名"
-          placeholder="请输入客户姓名"
-          value={custom_name}
-          onChangeText={setCustomName}
-        />
-        <FormRow
-          label="客户电话"
-          placeholder="请输入客户电话"
-          keypad="phone"
-          value={custom_phone}
-          onChangeText={setCustomPhone}
-        />
-        <FormRow
-          label="电池型号"
-          placeholder="请输入电池型号"
-          value={dianchi_type}
-          onChangeText={setDianchiType}
-        />
-        <FormRow
-          label="电池编码"
-          placeholder="请输入电池编码"
-          value={dianchi_code}
-          onChangeText={setDianchiCode}
-        />
-        <View style={styles.block}>
-          <Text style={styles.heading}>问题描述</Text>
-          <TextInput
-            style={styles.desc}
-            value={product_desc}
-            onChangeText={setProductDesc}
-            multiline
-            textAlignVertical="top"
-            accessibilityLabel="问题描述"
+    <Screen
+      scroll
+      overlay={
+        <>
+          <PictureSourceSheet
+            visible={choosing}
+            onChoose={choose}
+            onCancel={() => setChoosing(false)}
           />
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.heading}>上传图片(最多3张)</Text>
-          <View style={styles.tiles}>
-            {images.map((uri, i) => (
-              <View
-                key={`${i}:${uri}`}
-                style={[styles.tile, { width: side, height: side }]}
-                testID="picture-tile"
-              >
-                <Image
-                  source={{ uri }}
-                  style={styles.picture}
-                  contentFit="cover"
-                  accessibilityLabel={`第${i + 1}张图片`}
-                />
-                <Pressable
-                  style={styles.badge}
-                  onPress={() => removeImage(i)}
-                  hitSlop={6}
-                  accessibilityRole="button"
-                  accessibilityLabel={`删除第${i + 1}张图片`}
-                >
-                  <Text style={styles.badgeText}>×</Text>
-                </Pressable>
-              </View>
-            ))}
-            {images.length < MAX_PICTURES ? (
-              <Pressable
-                style={[styles.tile, styles.add, { width: side, height: side }]}
-                onPress={() => setChoosing(true)}
-                accessibilityRole="button"
-                accessibilityLabel="添加图片"
-              >
-                <Text style={styles.plus}>+</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-        <Pressable
-          style={styles.submit}
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel="提交"
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
-      </ScrollView>
-      <PictureSourceSheet
-        visible={choosing}
-        onChoose={choose}
-        onCancel={() => setChoosing(false)}
+          <BusyOverlay visible={write.busy} />
+        </>
+      }
+    >
+      <FormRow
+        label="客户姓名"
+        placeholder="请输入客户姓名"
+        value={custom_name}
+        onChangeText={setCustomName}
       />
-      <BusyOverlay visible={write.busy} />
-    </View>
+      <FormRow
+        label="客户电话"
+        placeholder="请输入客户电话"
+        keypad="phone"
+        value={custom_phone}
+        onChangeText={setCustomPhone}
+      />
+      <FormRow
+        label="电池型号"
+        placeholder="请输入电池型号"
+        value={dianchi_type}
+        onChangeText={setDianchiType}
+      />
+      <FormRow
+        label="电池编码"
+        placeholder="请输入电池编码"
+        value={dianchi_code}
+        onChangeText={setDianchiCode}
+      />
+      <RecordSection title="问题描述">
+        <TextInput
+          style={styles.desc}
+          value={product_desc}
+          onChangeText={setProductDesc}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="问题描述"
+        />
+      </RecordSection>
+      <RecordSection title="上传图片(最多3张)" tiles>
+        {images.map((uri, i) => (
+          <View key={`${i}:${uri}`} style={tile} testID="picture-tile">
+            <Image
+              source={{ uri }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel={`第${i + 1}张图片`}
+            />
+            <Pressable
+              style={styles.badge}
+              onPress={() => removeImage(i)}
+              hitSlop={6}
+              accessibilityRole="button"
+              accessibilityLabel={`删除第${i + 1}张图片`}
+            >
+              <Text style={styles.badgeText}>×</Text>
+            </Pressable>
+          </View>
+        ))}
+        {images.length < MAX_PICTURES ? (
+          <Pressable
+            style={[tile, styles.add]}
+            onPress={() => setChoosing(true)}
+            accessibilityRole="button"
+            accessibilityLabel="添加图片"
+          >
+            <Text style={styles.plus}>+</Text>
+          </Pressable>
+        ) : null}
+      </RecordSection>
+      <Button preset="block" text="提交" onPress={submit} style={styles.submit} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  form: { flex: 1 },
-  block: {
-    marginTop: 10,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    backgroundColor: colors.surface_color,
-  },
-  heading: { fontSize: 15, color: colors.text_color, marginBottom: 10 },
   desc: {
     height: 80,
     padding: 8,
@@ -220,9 +192,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg_color,
     borderRadius: 4,
   },
-  // 15 at each side and 20 between tiles: the 70 of the tile width.
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
-  tile: { borderRadius: 4, backgroundColor: colors.bg_color },
   picture: { width: '100%', height: '100%', borderRadius: 4 },
   badge: {
     position: 'absolute',
@@ -244,13 +213,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   plus: { fontSize: 48, lineHeight: 52, color: colors.light_text_color },
-  submit: {
-    height: 48,
-    margin: 15,
-    borderRadius: 4,
-    backgroundColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.on_fill_color, fontSize: 16 },
+  submit: { margin: 15 },
 });

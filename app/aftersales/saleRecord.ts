@@ -32,6 +32,3 @@ export function recordPictures(r: SaleRecord): string[] {
 export function recordCodes(r: SaleRecord): HistoryCode[] {
   return records(r.codes).map((c) => ({ code: text(c.code), createTime: text(c.createTime) }));
 }
-
-/** The side of a square picture tile, three to a row. */
-export const tileSide = (screenWidth: number) => (screenWidth - 70) / 3;

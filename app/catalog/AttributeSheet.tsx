@@ -2,9 +2,9 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
 import { text } from '../client/reply';
-import { Stepper, selectedState } from '../ui';
+import { Button, Stepper, selectedState } from '../ui';
+import * as colors from '../ui/theme';
 
 /** One model (variant) of a product. */
 export type Model = { id: number | string; name: string; price: number | string };
@@ -151,14 +151,7 @@ export function AttributeSheet({
             <Stepper value={count} onChange={onCount} label={quantityCaption} />
           </View>
         </ScrollView>
-        <Pressable
-          style={styles.action}
-          onPress={onAction}
-          accessibilityRole="button"
-          accessibilityLabel={actionText}
-        >
-          <Text style={styles.actionText}>{actionText}</Text>
-        </Pressable>
+        <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
       </Animated.View>
     </View>
   );
@@ -201,11 +194,4 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: colors.secondary_text_color },
   chipTextSelected: { color: colors.on_fill_color },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  action: {
-    height: 50,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: colors.on_fill_color, fontSize: 16 },
 });

@@ -2,18 +2,16 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import * as colors from '../ui/theme';
+import { records, text } from '../client/reply';
+import { asList, useAsk, useLoad } from '../client/useLoad';
+import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
-import { records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
-import { userParams } from '../client/userParams';
-import { NavBar, selectedState, showToast } from '../ui';
+import type { ScreenProps } from '../shell/screenTable';
+import { Screen, selectedState } from '../ui';
+import * as colors from '../ui/theme';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
-import { replyList } from './replyList';
 
 /** What differs between the category browser and the returnable catalogue; the screen is the same. */
 export type CateVariant = {
@@ -40,8 +38,8 @@ export const CATE_MAIN_VARIANT: CateVariant = {
 type TopCategory = { id: number | string; name: string };
 type ChildCategory = { name: string; childAttribute?: SubCategory[] | null };
 
-type Props = {
-  navigation?: { goBack(): void };
+// Navigation serves only the back arrow, which the tab's own screen has not.
+type Props = Partial<ScreenProps<'cate_main' | 'refund_cate_page', 'goBack'>> & {
   variant?: CateVariant;
 };
 
@@ -54,8 +52,7 @@ export function sectionsOf(children: ChildCategory[]): CateSection[] {
 
 export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
   const width = useWindowDimensions().width;
-  const guard = useAliveGuard();
-  const [leftCategories, setLeftCategories] = useState<TopCategory[]>([]);
+  const ask = useAsk();
   const [leftIndex, setLeftIndex] = useState(0);
   const [rightCategories, setRightCategories] = useState<CateSection[]>([]);
   // Sections per top-category id; null until that category's children have arrived.
@@ -65,43 +62,37 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
 
   const loadChildren = (id: TopCategory['id']) => {
     const key = String(id);
-    POST_Method(
+    ask(
       api[variant.childKey],
       { parentId: id, type: 2, ...userParams('token') },
-      guard((reply) => {
-        const list = replyList<ChildCategory>(reply);
-        if (!list) return;
+      asList<ChildCategory>,
+      (list) => {
         const sections = sectionsOf(list);
         cache.current.set(key, sections);
         if (selectedId.current === key) setRightCategories(sections);
-      }),
-      guard((failure) => showToast(failure.message)),
+      },
     );
   };
 
   // Loaded once for the life of the screen.
-  useLoadOnce(() =>
-    POST_Method(
-      api[variant.parentKey],
-      userParams('shopId', 'token'),
-      guard((reply) => {
-        const list = replyList<TopCategory>(reply);
-        if (!list) return;
-        cache.current = new Map(list.map((c) => [String(c.id), null]));
-        setLeftCategories(list);
-        setLeftIndex(0);
-        if (list.length > 0) {
-          selectedId.current = String(list[0].id);
-          loadChildren(list[0].id);
-        }
-      }),
-      guard((failure) => showToast(failure.message)),
-    ),
-  );
+  const tops = useLoad({
+    url: api[variant.parentKey],
+    params: () => userParams('shopId', 'token'),
+    read: asList<TopCategory>,
+    initial: [],
+    onData: (list) => {
+      cache.current = new Map(list.map((c) => [String(c.id), null]));
+      setLeftIndex(0);
+      if (list.length > 0) {
+        selectedId.current = String(list[0].id);
+        loadChildren(list[0].id);
+      }
+    },
+  });
 
   const select = (index: number) => {
     if (index === leftIndex) return;
-    const top = leftCategories[index];
+    const top = tops.data[index];
     setLeftIndex(index);
     selectedId.current = String(top.id);
     const cached = cache.current.get(String(top.id));
@@ -117,45 +108,45 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
     });
 
   return (
-    <View style={styles.page}>
-      <NavBar title={variant.title} onBack={variant.hasBack ? () => navigation?.goBack() : null} />
-      <View style={styles.panes}>
-        <ScrollView
-          style={[styles.left, { width: width / 3, flexGrow: 0 }]}
-          accessibilityLabel="一级分类"
-        >
-          {leftCategories.map((c, i) => {
-            const selected = i === leftIndex;
-            return (
-              <Pressable
-                key={`${c.id}-${i}`}
-                style={[styles.entry, selected && styles.entrySelected]}
-                onPress={() => select(i)}
-                accessibilityRole="button"
-                accessibilityLabel={text(c.name)}
-                {...selectedState(selected)}
-              >
-                {selected ? <View style={styles.bar} /> : null}
-                <Text style={styles.entryText} numberOfLines={1}>
-                  {text(c.name)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <CateChildPane
-          sections={rightCategories}
-          hideEmptyTitles={!variant.showEmptyTitles}
-          onPick={pick}
-        />
-      </View>
-    </View>
+    <Screen
+      title={variant.title}
+      onBack={variant.hasBack ? () => navigation?.goBack() : null}
+      bodyStyle={styles.panes}
+    >
+      <ScrollView
+        style={[styles.left, { width: width / 3, flexGrow: 0 }]}
+        accessibilityLabel="一级分类"
+      >
+        {tops.data.map((c, i) => {
+          const selected = i === leftIndex;
+          return (
+            <Pressable
+              key={`${c.id}-${i}`}
+              style={[styles.entry, selected && styles.entrySelected]}
+              onPress={() => select(i)}
+              accessibilityRole="button"
+              accessibilityLabel={text(c.name)}
+              {...selectedState(selected)}
+            >
+              {selected ? <View style={styles.bar} /> : null}
+              <Text style={styles.entryText} numberOfLines={1}>
+                {text(c.name)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <CateChildPane
+        sections={rightCategories}
+        hideEmptyTitles={!variant.showEmptyTitles}
+        onPick={pick}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  panes: { flex: 1, flexDirection: 'row' },
+  panes: { flexDirection: 'row' },
   left: { backgroundColor: colors.bg_color },
   entry: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   entrySelected: { backgroundColor: colors.surface_color },

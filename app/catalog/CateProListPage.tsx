@@ -2,20 +2,15 @@ import { useState } from 'react';
 
 import { api } from '../client/api';
 import { userParams } from '../client/userParams';
+import type { RouteParams } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenTable';
 import { ProductListPage, type ListRequest } from './ProductListPage';
-
-export type CateProListParams = {
-  title?: unknown;
-  cate_id?: unknown;
-  search?: unknown;
-  isRefund?: unknown;
-};
 
 /**
  * What `cate_prolist_page` sends: a search unless it was given a category; with a
  * category, the returnable goods' list when `isRefund` is set. A category 0 is a category.
  */
-export function cateListRequest(p: CateProListParams): ListRequest {
+export function cateListRequest(p: Partial<RouteParams['cate_prolist_page']>): ListRequest {
   const { shopId, token } = userParams('shopId', 'token');
   const cateId = p.cate_id;
   if (cateId === undefined || cateId === null || cateId === '') {
@@ -31,11 +26,12 @@ export function cateListRequest(p: CateProListParams): ListRequest {
   };
 }
 
+/** A product list's title: the one it was opened with, else "分类" (not the route's). */
 export function listTitle(title: unknown): string {
   return title === undefined || title === null ? '分类' : String(title);
 }
 
-type Props = { route: { params?: CateProListParams } };
+type Props = Pick<ScreenProps<'cate_prolist_page'>, 'route'>;
 
 /** The products of a category, a search's results, or returnable goods of a category. */
 export function CateProListPage({ route }: Props) {

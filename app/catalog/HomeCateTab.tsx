@@ -11,18 +11,16 @@ import {
 } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
-import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
-import { POST_Method } from '../client/service';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { useAliveGuard } from '../client/useAlive';
+import { asList, useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, Carousel, images, showToast } from '../ui';
+import { openRoute } from '../shell/navigation';
+import { BusyOverlay, Carousel, images } from '../ui';
+import * as colors from '../ui/theme';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';
-import { replyList } from './replyList';
 
 export type Banner = {
   image?: string;
@@ -88,7 +86,7 @@ type Props = {
 
 /** One home tab: banners and entry icons (on "热门" only) above the category blocks. */
 export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
-  const guard = useAliveGuard();
+  const ask = useAsk();
   const width = useWindowDimensions().width;
   const isHot = String(cateId) === '0';
   const [banner, setBanner] = useState<Banner[]>([]);
@@ -99,46 +97,25 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
   // Each tab loads once, when it is created.
   useLoadOnce(() => {
     const { shopId, token } = userParams('shopId', 'token');
-    const failed = guard((f: { message: string }) => {
-      setBusy(false);
-      showToast(f.message);
+    // Shown while the blocks load; an answer to the blocks or to the icons ends it.
+    const idle = () => setBusy(false);
+    ask(api.homeBanner, { shopId, token }, asList<Banner>, (list) => {
+      setBanner(list);
+      // The blocks come only after the banners, as the home page always loaded them.
+      if (isHot) {
+        setData(hotBlocks ?? []);
+        return;
+      }
+      setBusy(true);
+      ask(
+        api.hot,
+        { shopId, token, topParentId: String(cateId) },
+        asList<CateBlock>,
+        setData,
+        idle,
+      );
     });
-    POST_Method(
-      api.homeBanner,
-      { shopId, token },
-      guard((reply) => {
-        const list = replyList<Banner>(reply);
-        if (!list) return;
-        setBanner(list);
-        // The blocks come only after the banners, as the home page always loaded them.
-        if (isHot) {
-          setData(hotBlocks ?? []);
-          return;
-        }
-        setBusy(true);
-        POST_Method(
-          api.hot,
-          { shopId, token, topParentId: String(cateId) },
-          guard((r) => {
-            setBusy(false);
-            const blocks = replyList<CateBlock>(r);
-            if (blocks) setData(blocks);
-          }),
-          failed,
-        );
-      }),
-      guard((f) => showToast(f.message)),
-    );
-    POST_Method(
-      api.indexFourIcon,
-      { shopId, token },
-      guard((reply) => {
-        setBusy(false);
-        const list = replyList<EntryRecord>(reply);
-        if (list) setIndexIconData(list);
-      }),
-      failed,
-    );
+    ask(api.indexFourIcon, { shopId, token }, asList<EntryRecord>, setIndexIconData, idle);
   });
 
   const showEntries = isHot && roleOf(session.user?.userType) !== WHOLESALER;

@@ -3,17 +3,14 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { text } from '../client/reply';
+import { asList, useLoad } from '../client/useLoad';
+import { userParams } from '../client/userParams';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { POST_Method } from '../client/service';
-import { text } from '../client/reply';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
-import { userParams } from '../client/userParams';
-import { NAV_ROW_HEIGHT, TabStrip, images, showToast } from '../ui';
+import { LazyTabs, NAV_ROW_HEIGHT, images, showToast } from '../ui';
+import * as colors from '../ui/theme';
 import { HomeCateTab } from './HomeCateTab';
-import { replyList } from './replyList';
 import { HomeHotTab } from './HomeHotTab';
 
 type Tab = { id: number | string; name: string };
@@ -22,29 +19,23 @@ export const HOT_TAB: Tab = { id: '0', name: '热门' };
 
 /** The home tab's first screen: search header, the category tab row and each tab's content. */
 export function HomePage() {
-  const guard = useAliveGuard();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [parentCateData, setParentCateData] = useState<Tab[]>([]);
-  const [selected, setSelected] = useState(0);
-  // Tab pages are created on their first visit and then kept, so nothing reloads on return.
-  const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
   const [searchText, setSearchText] = useState('');
   const searchRef = useRef('');
   const field = useRef<TextInput>(null);
 
   useAppEvent('push_to_order_page', () => openRoute('order_page', { index: 0 }));
 
-  useLoadOnce(() =>
-    POST_Method(
-      api.parentCate,
-      userParams('shopId', 'token'),
-      guard((reply) => {
-        const list = replyList<Tab>(reply);
-        if (list) setParentCateData([HOT_TAB, ...list]);
-      }),
-      guard((f) => showToast(f.message)),
-    ),
-  );
+  // The tab row shows once the top categories have come, "热门" first.
+  const { data: parentCateData } = useLoad<Tab[]>({
+    url: api.parentCate,
+    params: () => userParams('shopId', 'token'),
+    read: (reply) => {
+      const list = asList<Tab>(reply);
+      return list && [HOT_TAB, ...list];
+    },
+    initial: [],
+  });
 
   const changeSearch = (typed: string) => {
     searchRef.current = typed;
@@ -58,24 +49,15 @@ export function HomePage() {
     changeSearch('');
   };
 
-  const select = (i: number) => {
-    setSelected(i);
-    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
-  };
-
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: top }]}>
         <View style={styles.headerRow}>
-          <Pressable
-            style={styles.icon}
+          <HeaderIcon
+            picture={images.scan}
+            label="扫一扫"
             onPress={() => showToast('功能暂未开放，敬请期待')}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel="扫一扫"
-          >
-            <Image source={images.scan} style={styles.iconPicture} />
-          </Pressable>
+          />
           <TextInput
             ref={field}
             style={styles.search}
@@ -90,46 +72,52 @@ export function HomePage() {
             submitBehavior="blurAndSubmit"
             accessibilityLabel="搜索"
           />
-          <Pressable
-            style={styles.icon}
+          <HeaderIcon
+            picture={images.message}
+            label="消息"
             onPress={() => openRoute('kefu_page')}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel="消息"
-          >
-            <Image source={images.message} style={styles.iconPicture} />
-          </Pressable>
+          />
         </View>
       </View>
+      {/* Tab pages are created on their first visit and then kept, so nothing reloads on return. */}
       {parentCateData.length > 0 ? (
-        <>
-          <TabStrip
-            titles={parentCateData.map((t) => text(t.name))}
-            selected={selected}
-            onSelect={select}
-            backgroundColor={colors.theme_color}
-            textColor={colors.on_fill_color}
-            underlineColor={colors.on_fill_color}
-          />
-          <View style={styles.fill}>
-            {parentCateData.map((tab, i) =>
-              visited.has(i) ? (
-                <View key={`${tab.id}:${i}`} style={[styles.fill, i !== selected && styles.hidden]}>
-                  {i === 0 ? <HomeHotTab /> : <HomeCateTab cateId={tab.id} />}
-                </View>
-              ) : null,
-            )}
-          </View>
-        </>
+        <LazyTabs
+          titles={parentCateData.map((t) => text(t.name))}
+          initial={0}
+          paneKey={(i) => `${parentCateData[i].id}:${i}`}
+          pane={(i) => (i === 0 ? <HomeHotTab /> : <HomeCateTab cateId={parentCateData[i].id} />)}
+          look={HOME_STRIP}
+        />
       ) : null}
     </View>
   );
 }
 
+type IconProps = { picture: number; label: string; onPress: () => void };
+
+/** A picture button at either end of the search header. */
+function HeaderIcon({ picture, label, onPress }: IconProps) {
+  return (
+    <Pressable
+      style={styles.icon}
+      onPress={onPress}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Image source={picture} style={styles.iconPicture} />
+    </Pressable>
+  );
+}
+
+const HOME_STRIP = {
+  backgroundColor: colors.theme_color,
+  textColor: colors.on_fill_color,
+  underlineColor: colors.on_fill_color,
+};
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg_color },
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
   header: { backgroundColor: colors.theme_color },
   headerRow: {
     height: NAV_ROW_HEIGHT,

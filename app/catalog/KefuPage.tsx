@@ -1,23 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { WebView } from '../platform/webview';
 import { settings } from '../core/settings';
-import { NavBar } from '../ui';
+import { WebView } from '../platform/webview';
+import type { ScreenProps } from '../shell/screenTable';
+import { Screen } from '../ui';
 import * as colors from '../ui/theme';
 
-type Props = { navigation: { goBack(): void } };
+type Props = Pick<ScreenProps<'kefu_page', 'goBack'>, 'navigation'>;
 
 /** The customer-service chat, the provider's own page in a web view. */
 export function KefuPage({ navigation }: Props) {
   return (
-    <View style={styles.page}>
-      <NavBar onBack={() => navigation.goBack()} />
+    <Screen onBack={() => navigation.goBack()} bodyStyle={styles.page}>
       <WebView source={{ uri: settings.kefuUrl }} style={styles.fill} accessibilityLabel="客服" />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface_color },
+  page: { backgroundColor: colors.surface_color },
   fill: { flex: 1 },
 });

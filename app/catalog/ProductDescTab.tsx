@@ -1,14 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebView } from '../platform/webview';
 import { api } from '../client/api';
-import { failText, isRecord, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
+import { text } from '../client/reply';
+import { asRecord, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
-import { showToast } from '../ui';
+import { WebView } from '../platform/webview';
 import * as colors from '../ui/theme';
 
 const VIEWPORT =
@@ -36,21 +32,15 @@ export function descriptionHtml(desc: string): string {
 
 /** The "详情" tab: the product's description as a web page, loaded once. */
 export function ProductDescTab({ product_id }: { product_id: string | number }) {
-  const guard = useAliveGuard();
-  const [desc, setDesc] = useState('');
-
-  useLoadOnce(() =>
-    POST_Method(
-      api.productDesc,
-      { productionId: product_id, ...userParams('token') },
-      guard((reply) => {
-        if (reply.code !== 'Succ' || !isRecord(reply.data))
-          return showToast(failText(reply, 'load'));
-        setDesc(text(reply.data.description));
-      }),
-      guard((failure) => showToast(failure.message)),
-    ),
-  );
+  const { data: desc } = useLoad({
+    url: api.productDesc,
+    params: () => ({ productionId: product_id, ...userParams('token') }),
+    read: (reply) => {
+      const record = asRecord(reply);
+      return record && text(record.description);
+    },
+    initial: '',
+  });
 
   return (
     <View style={styles.fill}>

@@ -3,19 +3,18 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl, type EndpointKey } from '../client/api';
-import * as colors from '../ui/theme';
+import { records } from '../client/reply';
+import type { ReplyEnvelope } from '../client/service';
+import { WHOLESALER, roleOf, session } from '../client/session';
+import { asRecord, useLoad } from '../client/useLoad';
+import { useWrite } from '../client/useWrite';
+import { userParams } from '../client/userParams';
 import { emit, useAppEvent } from '../core/events';
 import { centsText, lineCents, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
-import { failText, isRecord, records } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { WHOLESALER, roleOf, session } from '../client/session';
-import { useAliveGuard } from '../client/useAlive';
-import { useWrite } from '../client/useWrite';
-import { useLoadOnce } from '../client/useLoadOnce';
-import { userParams } from '../client/userParams';
-import { images, showToast } from '../ui';
+import { Button, images, showToast } from '../ui';
+import * as colors from '../ui/theme';
 import { AttributeSheet, type Model } from './AttributeSheet';
 import { ProductCommentTab } from './ProductCommentTab';
 import { ProductDescTab } from './ProductDescTab';
@@ -98,15 +97,30 @@ export function buildSettlement(
   };
 }
 
+type Detail = { info: ProductDetailRecord; models: Model[] };
+
+/** The product record with the models it offers (only those that are records). */
+function readDetail(reply: ReplyEnvelope): Detail | undefined {
+  const info = asRecord<ProductDetailRecord>(reply);
+  return info && { info, models: records<Model>(info.labelModels) };
+}
+
+const NO_MODELS: Model[] = [];
+
 export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VARIANT }: Props) {
   const product_id = route.params?.product_id ?? '';
   const banners = Array.isArray(route.params?.banners) ? route.params.banners : [];
   const isStore = roleOf(session.user?.userType) !== WHOLESALER;
-  const guard = useAliveGuard();
   const write = useWrite();
+  const detail = useLoad<Detail | null>({
+    url: api[variant.detailKey],
+    params: () => ({ productionId: product_id, ...userParams('token') }),
+    read: readDetail,
+    initial: null,
+  });
+  const product_info = detail.data?.info ?? null;
+  const models = detail.data?.models ?? NO_MODELS;
 
-  const [product_info, setProductInfo] = useState<ProductDetailRecord | null>(null);
-  const [product_attr, setProductAttr] = useState<Model[] | null>(null);
   const [cur_attr_index, setCurAttrIndex] = useState(0);
   const [count, setCount] = useState(1);
   const [showChooseView, setShowChooseView] = useState(false);
@@ -115,23 +129,8 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
   const [curPage, setCurPage] = useState<PageRequest>({ index: 0 });
   const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
 
-  useLoadOnce(() =>
-    POST_Method(
-      api[variant.detailKey],
-      { productionId: product_id, ...userParams('token') },
-      guard((reply) => {
-        if (reply.code !== 'Succ' || !isRecord(reply.data))
-          return showToast(failText(reply, 'load'));
-        setProductInfo(reply.data);
-        setProductAttr(records<Model>(reply.data.labelModels));
-      }),
-      guard((failure) => showToast(failure.message)),
-    ),
-  );
-
   useAppEvent('choose_address', ({ address }) => setDefaultAddress(chosenAddress(address)));
 
-  const models = product_attr ?? [];
   const hasModels = models.length > 0;
   const model: Model | undefined = models[cur_attr_index];
 
@@ -151,7 +150,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
   const hideSheet = useCallback(() => setShowChooseView(false), []);
 
   const addToCart = () =>
-    write.send(
+    write.submit(
       api[variant.addKey],
       {
         ...userParams('userId', 'token'),
@@ -159,10 +158,8 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
         productNum: count,
         modelId: hasModels && model ? model.id : '',
       },
-      (reply) => {
-        if (reply.code === 'Succ') closeSheet();
-        else showToast(failText(reply, 'action'));
-      },
+      'action',
+      closeSheet,
     );
 
   const buyNow = () => {
@@ -239,23 +236,22 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
             />
             <Text style={styles.kefuText}>客服</Text>
           </Pressable>
-          <Pressable
-            style={[styles.bottomButton, variant.buyNow ? styles.cartButton : styles.wideButton]}
+          <Button
+            preset="bar"
+            // The returnable detail's one button takes the width of both, in red.
+            tone={variant.buyNow ? 'theme' : 'red'}
+            text={variant.addText}
             onPress={() => (hasModels ? openSheet('cart') : addToCart())}
-            accessibilityRole="button"
-            accessibilityLabel={variant.addText}
-          >
-            <Text style={styles.bottomText}>{variant.addText}</Text>
-          </Pressable>
+            style={[styles.barButton, !variant.buyNow && styles.wideButton]}
+          />
           {variant.buyNow ? (
-            <Pressable
-              style={[styles.bottomButton, styles.buyButton]}
+            <Button
+              preset="bar"
+              tone="red"
+              text="立即购买"
               onPress={() => (hasModels ? openSheet('buy') : undefined)}
-              accessibilityRole="button"
-              accessibilityLabel="立即购买"
-            >
-              <Text style={styles.bottomText}>立即购买</Text>
-            </Pressable>
+              style={styles.barButton}
+            />
           ) : null}
         </View>
       ) : null}
@@ -284,9 +280,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg_color },
   corner: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
   cornerIcon: { width: 24, height: 24 },
-  // At least 50; larger phone text sizes make it grow instead of cutting the labels.
+  // At least a bar button's height; larger phone text sizes make it grow instead of
+  // cutting the labels, and its buttons grow with it.
   bottomBar: {
-    minHeight: 50,
+    minHeight: 48,
     flexDirection: 'row',
     backgroundColor: colors.surface_color,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -295,10 +292,6 @@ const styles = StyleSheet.create({
   kefu: { alignItems: 'center', justifyContent: 'center' },
   kefuIcon: { width: 20, height: 20 },
   kefuText: { marginTop: 2, fontSize: 11, color: colors.text_color },
-  bottomButton: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  cartButton: { backgroundColor: colors.theme_color },
-  buyButton: { backgroundColor: colors.red },
-  // The returnable detail's one button takes the width of both.
-  wideButton: { flex: 4, backgroundColor: colors.red },
-  bottomText: { color: colors.on_fill_color, fontSize: 16 },
+  barButton: { flex: 2, height: 'auto' },
+  wideButton: { flex: 4 },
 });

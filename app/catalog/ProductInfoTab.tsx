@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
-import { useAppEvent } from '../core/events';
-import { openRoute } from '../shell/navigation';
 import { isRecord, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
+import type { ReplyEnvelope } from '../client/service';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import type { AddressRecord } from '../core/types';
-import { useAliveGuard } from '../client/useAlive';
+import { asRecord, useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { Carousel, showToast } from '../ui';
+import { useAppEvent } from '../core/events';
+import type { AddressRecord } from '../core/types';
+import { openRoute } from '../shell/navigation';
+import { Carousel, MenuRow, images } from '../ui';
+import * as colors from '../ui/theme';
 import type { Model } from './AttributeSheet';
 import { CommentList } from './ProductCommentTab';
 import type { CommentRecord } from './CommentCell';
@@ -51,26 +51,24 @@ type Props = {
   isRefund?: boolean;
 };
 
+// Having no default address is normal: such a reply keeps what is shown, without a word.
+const readDefaultAddress = (reply: ReplyEnvelope): ChosenAddress | null =>
+  asRecord<ChosenAddress>(reply) ?? null;
+
 const GUARANTEES = ['7天无忧退货', '先行赔付', '包邮'];
 
 /** The "商品" tab: pictures, name, price, guarantees, delivery address and the latest comments. */
 export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund }: Props) {
   const width = useWindowDimensions().width;
-  const guard = useAliveGuard();
+  const ask = useAsk();
   const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
   const info: ProductDetailRecord = product_info ?? {};
   const showAddress = roleOf(session.user?.userType) !== WHOLESALER && !isRefund;
 
   const loadDefaultAddress = () =>
-    POST_Method(
-      api.getDefaultAddress,
-      userParams('userId', 'token'),
-      // Having no default address is normal; only a failed request is worth a word.
-      guard((reply) => {
-        if (reply.code === 'Succ' && isRecord(reply.data)) setDefaultAddress(reply.data);
-      }),
-      guard((failure) => showToast(failure.message)),
-    );
+    ask(api.getDefaultAddress, userParams('userId', 'token'), readDefaultAddress, (address) => {
+      if (address) setDefaultAddress(address);
+    });
 
   useLoadOnce(loadDefaultAddress);
   useAppEvent('refresh_address', () => loadDefaultAddress());
@@ -116,20 +114,13 @@ export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund
         </View>
       </View>
       {showAddress ? (
-        <Pressable
-          style={styles.addressRow}
+        <MenuRow
+          icon={images.address}
+          title={text(defaultAddress?.addrezz) || '请选择收货地址'}
           onPress={() => openRoute('address_list_page', { canChoose: true })}
-          accessibilityRole="button"
           accessibilityLabel="收货地址"
-        >
-          <View style={styles.pin}>
-            <View style={styles.pinDot} />
-          </View>
-          <Text style={styles.addressText} numberOfLines={1}>
-            {text(defaultAddress?.addrezz) || '请选择收货地址'}
-          </Text>
-          <Text style={styles.arrow}>›</Text>
-        </Pressable>
+          style={styles.addressRow}
+        />
       ) : null}
       <View style={styles.gap} />
       <View style={styles.commentHead}>
@@ -183,25 +174,7 @@ const styles = StyleSheet.create({
   },
   badgeMark: { color: colors.on_fill_color, fontSize: 9, lineHeight: 12 },
   guaranteeText: { marginLeft: 4, fontSize: 12, color: colors.text_color },
-  addressRow: {
-    marginTop: 10,
-    height: 46,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface_color,
-  },
-  pin: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    borderWidth: 2,
-    borderColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.theme_color },
-  addressText: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text_color },
+  addressRow: { marginTop: 10 },
   arrow: { marginLeft: 4, fontSize: 20, color: colors.light_text_color },
   gap: { height: 10 },
   commentHead: {

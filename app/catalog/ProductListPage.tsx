@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import * as colors from '../ui/theme';
-import { POST_Method } from '../client/service';
 import type { Params } from '../client/sign';
-import { useAliveGuard } from '../client/useAlive';
-import { BusyOverlay, NAV_ROW_HEIGHT, NavBar, showToast } from '../ui';
-import { replyList } from './replyList';
+import { asList, useAsk } from '../client/useLoad';
+import { BusyOverlay, EmptyState, NAV_ROW_HEIGHT, RecordList, Screen } from '../ui';
 import { ProductCell, type ProductRecord } from './ProductCell';
 
 export type ListRequest = { url: string; params: Params };
@@ -26,7 +23,7 @@ type Props = {
 
 /** A two-column grid of products, loaded once with the given request. */
 export function ProductListPage({ title, request, isRefund }: Props) {
-  const guard = useAliveGuard();
+  const ask = useAsk();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<ProductRecord[]>([]);
   const [busy, setBusy] = useState(false);
@@ -34,34 +31,25 @@ export function ProductListPage({ title, request, isRefund }: Props) {
   useEffect(() => {
     const timer = setTimeout(() => {
       setBusy(true);
-      POST_Method(
-        request.url,
-        request.params,
-        guard((reply) => {
-          setBusy(false);
-          const list = replyList<ProductRecord>(reply);
-          if (list) setData(list);
-        }),
-        guard((f) => {
-          setBusy(false);
-          showToast(f.message);
-        }),
-      );
+      ask(request.url, request.params, asList<ProductRecord>, setData, () => setBusy(false));
     }, LOAD_DELAY_MS);
     return () => clearTimeout(timer);
     // Callers fix the request when the screen opens, so this runs once.
-  }, [guard, request]);
+  }, [ask, request]);
 
   const rowHeight = width / 2 + 70;
+  // The empty text sits about the middle of the screen, and shows also while loading.
   const empty = (
-    <Text style={[styles.empty, { marginTop: Math.max(0, height / 2 - 100 - NAV_ROW_HEIGHT) }]}>
-      {EMPTY_TEXT}
-    </Text>
+    <EmptyState
+      text={EMPTY_TEXT}
+      tone="theme"
+      top={Math.max(0, height / 2 - 100 - NAV_ROW_HEIGHT)}
+      style={styles.emptyRow}
+    />
   );
 
   return (
-    <View style={styles.page}>
-      <NavBar title={title} />
+    <Screen title={title} overlay={<BusyOverlay visible={busy} />}>
       {PLAIN_LIST ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.plain}>
           {data.length === 0
@@ -71,33 +59,26 @@ export function ProductListPage({ title, request, isRefund }: Props) {
               ))}
         </ScrollView>
       ) : (
-        <FlatList
+        <RecordList
           style={styles.fill}
           data={data}
+          keyOf={(item) => item.productionId}
+          loading={false}
+          empty={empty}
           numColumns={2}
-          keyExtractor={(item, i) => `${item.productionId}:${i}`}
           renderItem={({ item }) => <ProductCell data={item} isRefund={isRefund} />}
-          ListEmptyComponent={empty}
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={5}
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         />
       )}
-      <BusyOverlay visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
   fill: { flex: 1 },
   plain: { flexDirection: 'row', flexWrap: 'wrap' },
-  empty: {
-    color: colors.theme_color,
-    fontSize: 15,
-    textAlign: 'center',
-    alignSelf: 'stretch',
-    width: '100%',
-  },
+  emptyRow: { width: '100%' },
 });

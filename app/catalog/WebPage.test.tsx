@@ -37,7 +37,13 @@ describe('web pages', () => {
     ['no parameters', undefined, { html: '' }],
     ['an empty address', { url: '' }, { html: '' }],
   ])('web_page with %s, always titled "物流信息"', (_, params, source) => {
-    render(asRoute('web_page', <WebPage navigation={navigation} route={{ params }} />));
+    render(
+      asRoute(
+        'web_page',
+        // Any value, as a caller might send it.
+        <WebPage navigation={navigation} route={{ params: params as never }} />,
+      ),
+    );
     expect(screen.getByRole('header').props.children).toBe('物流信息');
     expect(shown()).toEqual(source);
   });

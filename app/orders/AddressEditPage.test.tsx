@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AddressEditPage, addressFormError, type AddressForm } from './AddressEditPage';
 import { areaChoiceFromNames, emptyAreaChoice } from '../area/areaChoice';
 import { resetAreaDb } from '../area/areaDb';
+import { asRoute } from '../testing/asRoute';
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { addListener } from '../core/events';
 import { FAIL_TEXT } from '../client/reply';
@@ -50,7 +51,10 @@ test.each([
 function show(data?: typeof RECORD) {
   render(
     <>
-      <AddressEditPage navigation={{ goBack }} route={{ params: data ? { data } : undefined }} />
+      {asRoute(
+        'address_edit_page',
+        <AddressEditPage navigation={{ goBack }} route={{ params: data ? { data } : undefined }} />,
+      )}
       <ToastHost />
     </>,
   );

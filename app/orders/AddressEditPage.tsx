@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AreaPicker } from '../area/AreaPicker';
 import {
@@ -9,12 +9,11 @@ import {
   type AreaChoice,
 } from '../area/areaChoice';
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
 import { emit } from '../core/events';
-import { failText, text } from '../client/reply';
+import { text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, CheckBox, FormRow, NavBar, showToast } from '../ui';
+import { BusyOverlay, Button, CheckBox, FormRow, Screen, showToast } from '../ui';
 import type { ScreenProps } from '../shell/screenTable';
 import { isDefaultAddress } from './AddressListPage';
 
@@ -66,66 +65,60 @@ export function AddressEditPage({ navigation, route }: Props) {
       ...userParams('token'),
     };
     if (data) params.addressId = data.addressId;
-    write.send(api.saveAddress, params, (reply) => {
-      if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+    write.submit(api.saveAddress, params, 'submit', () => {
       navigation.goBack();
       emit('refresh_address', {});
     });
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar title={data ? '修改收货地址' : '添加收货地址'} />
-      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <FormRow
-          label="收件人:"
-          accessibilityLabel="收件人"
-          placeholder="请输入收件人姓名"
-          value={name}
-          onChangeText={setName}
-        />
-        <FormRow
-          label="手机号码:"
-          accessibilityLabel="手机号码"
-          placeholder="请输入手机号码"
-          keypad="phone"
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <FormRow label="所在地区:">
-          <AreaPicker value={area} onChange={setArea} style={styles.area} />
-        </FormRow>
-        <FormRow
-          label="详细地址:"
-          accessibilityLabel="详细地址"
-          placeholder="街道、门牌号等"
-          value={detailAddress}
-          onChangeText={setDetailAddress}
-        />
-        <CheckBox
-          checked={is_default}
-          onPress={() => setIsDefault((v) => !v)}
-          label="设为默认地址"
-          text="设为默认地址"
-          style={styles.toggle}
-        />
-      </ScrollView>
-      <Pressable
-        style={styles.save}
-        onPress={saveAddress}
-        accessibilityRole="button"
-        accessibilityLabel="确定"
-      >
-        <Text style={styles.saveText}>确定</Text>
-      </Pressable>
-      <BusyOverlay visible={write.busy} />
-    </View>
+    <Screen
+      title={data ? '修改收货地址' : undefined}
+      scroll
+      overlay={
+        <>
+          <Button preset="block" text="确定" onPress={saveAddress} style={styles.save} />
+          <BusyOverlay visible={write.busy} />
+        </>
+      }
+    >
+      <FormRow
+        label="收件人:"
+        accessibilityLabel="收件人"
+        placeholder="请输入收件人姓名"
+        value={name}
+        onChangeText={setName}
+      />
+      <FormRow
+        label="手机号码:"
+        accessibilityLabel="手机号码"
+        placeholder="请输入手机号码"
+        keypad="phone"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <FormRow label="所在地区:">
+        <AreaPicker value={area} onChange={setArea} style={styles.area} />
+      </FormRow>
+      <FormRow
+        label="详细地址:"
+        accessibilityLabel="详细地址"
+        placeholder="街道、门牌号等"
+        value={detailAddress}
+        onChangeText={setDetailAddress}
+      />
+      <CheckBox
+        checked={is_default}
+        onPress={() => setIsDefault((v) => !v)}
+        label="设为默认地址"
+        text="设为默认地址"
+        style={styles.toggle}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  form: { flex: 1 },
   area: { flex: 1 },
   toggle: {
     alignSelf: 'flex-start',
@@ -133,13 +126,5 @@ const styles = StyleSheet.create({
     marginLeft: 15,
     paddingVertical: 6,
   },
-  save: {
-    height: 48,
-    margin: 15,
-    borderRadius: 4,
-    backgroundColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.on_fill_color, fontSize: 16 },
+  save: { margin: 15 },
 });

@@ -1,25 +1,15 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import * as colors from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
+import type { ScreenProps } from '../shell/screenTable';
+import { text } from '../client/reply';
+import { asList, useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
-import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import {
-  BusyOverlay,
-  EmptyState,
-  NavBar,
-  SwipeArea,
-  SwipeRow,
-  closeSwipeRows,
-  showToast,
-} from '../ui';
+import { BusyOverlay, Button, RecordList, Screen, SwipeRow, closeSwipeRows } from '../ui';
 import { quantityValue } from './cart';
 
 /** One address of the user's address book, as the service lists it. */
@@ -35,10 +25,7 @@ export type AddressBookRecord = {
   [field: string]: unknown;
 };
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { canChoose?: unknown } };
-};
+type Props = ScreenProps<'address_list_page', 'goBack'>;
 
 export const isDefaultAddress = (a: Record<string, unknown>) => quantityValue(a.defaults) === 1;
 
@@ -83,46 +70,23 @@ function AddressRow({
 /** The address book: manages the addresses, or with `canChoose` hands one back to the screen that asked. */
 export function AddressListPage({ navigation, route }: Props) {
   const canChoose = route.params?.canChoose === true;
-  const guard = useAliveGuard();
   const write = useWrite();
-  const [list, setList] = useState<AddressBookRecord[]>([]);
   // The first load starts with the screen, so the overlay starts shown.
-  const [loading, setLoading] = useState(true);
+  const list = useLoad<AddressBookRecord[]>({
+    url: api.getAddressList,
+    params: () => userParams('userId', 'token'),
+    read: asList,
+    initial: [],
+  });
 
-  const sendList = useCallback(() => {
-    POST_Method(
-      api.getAddressList,
-      userParams('userId', 'token'),
-      guard((reply) => {
-        setLoading(false);
-        if (reply.code === 'Succ' && Array.isArray(reply.data))
-          setList(records<AddressBookRecord>(reply.data));
-        else showToast(failText(reply, 'load'));
-      }),
-      guard((failure) => {
-        setLoading(false);
-        showToast(failure.message);
-      }),
-    );
-  }, [guard]);
-
-  const getAddressList = useCallback(() => {
-    setLoading(true);
-    sendList();
-  }, [sendList]);
-
-  useLoadOnce(sendList);
-
-  useAppEvent('refresh_address', () => getAddressList());
+  useAppEvent('refresh_address', () => list.reload());
 
   const del_address = (item: AddressBookRecord) =>
-    write.send(
+    write.submit(
       api.delAddress,
       { ...userParams('userId'), addressId: item.addressId, ...userParams('token') },
-      (reply) => {
-        if (reply.code === 'Succ') getAddressList();
-        else showToast(failText(reply, 'action'));
-      },
+      'action',
+      list.reload,
     );
 
   const onRow = (item: AddressBookRecord) => {
@@ -135,33 +99,28 @@ export function AddressListPage({ navigation, route }: Props) {
   };
 
   return (
-    <SwipeArea style={styles.page}>
-      <NavBar />
-      <FlatList
-        style={styles.list}
-        data={list}
-        keyExtractor={(a) => String(a.addressId)}
+    <Screen
+      swipeRows
+      overlay={
+        <>
+          <Button preset="bar" text="添加收货地址" onPress={() => openRoute('address_edit_page')} />
+          <BusyOverlay visible={list.loading || write.busy} />
+        </>
+      }
+    >
+      <RecordList
+        data={list.data}
+        keyOf={(a) => a.addressId}
+        loading={list.loading}
         renderItem={({ item }) => <AddressRow item={item} onPress={onRow} onDelete={del_address} />}
         onScrollBeginDrag={closeSwipeRows}
-        ListEmptyComponent={loading ? null : <EmptyState text="无数据~" />}
         accessibilityLabel="收货地址列表"
       />
-      <Pressable
-        style={styles.add}
-        onPress={() => openRoute('address_edit_page')}
-        accessibilityRole="button"
-        accessibilityLabel="添加收货地址"
-      >
-        <Text style={styles.addText}>添加收货地址</Text>
-      </Pressable>
-      <BusyOverlay visible={loading || write.busy} />
-    </SwipeArea>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  list: { flex: 1 },
   rowOuter: { marginTop: 8 },
   row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface_color },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
@@ -179,11 +138,4 @@ const styles = StyleSheet.create({
   },
   region: { flex: 1, fontSize: 13, color: colors.light_text_color },
   address: { fontSize: 13, color: colors.text_color },
-  add: {
-    height: 48,
-    backgroundColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: colors.on_fill_color, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
 import * as colors from '../ui/theme';
@@ -8,19 +8,26 @@ import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenTable';
-import { failText, records } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
+import { asList, useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
-import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, CheckBox, NavBar, SwipeArea, closeSwipeRows, showToast } from '../ui';
+import {
+  BusyOverlay,
+  Button,
+  CheckBox,
+  EmptyState,
+  RecordList,
+  Screen,
+  closeSwipeRows,
+  showToast,
+} from '../ui';
 import { CartItemCell } from './CartItemCell';
 import { cal_sum_amount, replaceLine, settlementRecord, tickAll, type CartLine } from './cart';
 
 /** What differs between the cart and the return list; the screen is the same. */
 export type CartVariant = {
-  title: string;
+  /** The list's name for assistive technology. */
+  listLabel: string;
   listKey: EndpointKey;
   deleteKey: EndpointKey;
   emptyText: string;
@@ -34,7 +41,7 @@ export type CartVariant = {
 };
 
 export const CART_VARIANT: CartVariant = {
-  title: ROUTES.cart_main.title,
+  listLabel: `${ROUTES.cart_main.title}列表`,
   listKey: 'cartList',
   deleteKey: 'deleteCart',
   emptyText: '快去填满购物车吧~',
@@ -80,14 +87,7 @@ export const CartBar = memo(function CartBar({
         </Text>
         <Text style={styles.count} testID="cart-count">{`共 ${sum} 件`}</Text>
       </View>
-      <Pressable
-        style={styles.settle}
-        onPress={onSettle}
-        accessibilityRole="button"
-        accessibilityLabel={buttonText}
-      >
-        <Text style={styles.settleText}>{buttonText}</Text>
-      </Pressable>
+      <Button preset="bar" tone="red" text={buttonText} onPress={onSettle} style={styles.settle} />
     </View>
   );
 });
@@ -97,47 +97,29 @@ export const CartBar = memo(function CartBar({
  * never reach the service; only deletions do. The return list is this screen with its own variant.
  */
 export function CartPage({ variant = CART_VARIANT }: Props) {
-  const guard = useAliveGuard();
   const write = useWrite();
-  const [items, setItems] = useState<CartLine[]>([]);
-  // The first load starts with the screen, so the indicator starts on.
-  const [refreshing, setRefreshing] = useState(true);
+  const {
+    data: items,
+    setData: setItems,
+    loading,
+    reload,
+  } = useLoad<CartLine[]>({
+    url: api[variant.listKey],
+    params: () => userParams('userId', 'token'),
+    // Every line comes ticked.
+    read: (reply) => asList<CartLine>(reply)?.map((l) => ({ ...l, isSelected: true })),
+    initial: [],
+  });
   const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
 
-  const sendRequest = useCallback(() => {
-    POST_Method(
-      api[variant.listKey],
-      userParams('userId', 'token'),
-      guard((reply) => {
-        setRefreshing(false);
-        if (reply.code === 'Succ' && Array.isArray(reply.data)) {
-          setItems(records<CartLine>(reply.data).map((l) => ({ ...l, isSelected: true })));
-        } else {
-          showToast(failText(reply, 'load'));
-        }
-      }),
-      guard((failure) => {
-        setRefreshing(false);
-        showToast(failure.message);
-      }),
-    );
-  }, [guard, variant.listKey]);
-
-  const requestData = useCallback(() => {
-    setRefreshing(true);
-    sendRequest();
-  }, [sendRequest]);
-
-  useLoadOnce(sendRequest);
-
-  useAppEvent('refresh_cart_list', () => requestData());
+  useAppEvent('refresh_cart_list', () => reload());
 
   const onSelect = useCallback(
     (line: CartLine) =>
       setItems((prev) =>
         replaceLine(prev, line.shopCartId, (l) => ({ ...l, isSelected: !l.isSelected })),
       ),
-    [],
+    [setItems],
   );
 
   const onCountChange = useCallback(
@@ -145,27 +127,24 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
       setItems((prev) =>
         replaceLine(prev, line.shopCartId, (l) => ({ ...l, productsNum: line.productsNum })),
       ),
-    [],
+    [setItems],
   );
 
+  // A refused or failed deletion leaves the line where it is.
   const onDelete = useCallback(
     (line: CartLine) =>
-      write.send(
+      write.submit(
         api[variant.deleteKey],
         { cartShopId: line.shopCartId, ...userParams('token') },
-        // A refused or failed deletion leaves the line where it is.
-        (reply) => {
-          if (reply.code === 'Succ')
-            setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId));
-          else showToast(failText(reply, 'action'));
-        },
+        'action',
+        () => setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId)),
       ),
-    [write, variant.deleteKey],
+    [write, variant.deleteKey, setItems],
   );
 
   const onSelectAll = useCallback(
     () => setItems((prev) => tickAll(prev, !cal_sum_amount(prev).isAllSelected)),
-    [],
+    [setItems],
   );
 
   const onSettle = () => {
@@ -187,46 +166,46 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
   );
 
   return (
-    <SwipeArea style={styles.page}>
-      <NavBar title={variant.title} onBack={variant.hasBack ? undefined : null} />
-      <FlatList
-        style={styles.list}
+    <Screen
+      onBack={variant.hasBack ? undefined : null}
+      swipeRows
+      overlay={
+        <>
+          <CartBar
+            isAllSelected={isAllSelected}
+            amount={amount}
+            sum={sum}
+            buttonText={variant.buttonText}
+            onSelectAll={onSelectAll}
+            onSettle={onSettle}
+          />
+          <BusyOverlay visible={write.busy} />
+        </>
+      }
+    >
+      <RecordList
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         data={items}
-        keyExtractor={(l) => String(l.shopCartId)}
+        // Cart ids are the service's own keys of the lines.
+        keyOf={(l) => l.shopCartId}
+        uniqueKeys
         renderItem={renderItem}
         // A tick redraws every mounted cell's wrapper; a smaller window keeps that short on long carts.
         windowSize={7}
-        refreshing={refreshing}
-        onRefresh={requestData}
+        loading={loading}
+        onReload={reload}
         onScrollBeginDrag={closeSwipeRows}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{variant.emptyText}</Text>
-          </View>
-        }
-        accessibilityLabel={`${variant.title}列表`}
+        empty={<EmptyState text={variant.emptyText} style={styles.empty} />}
+        accessibilityLabel={variant.listLabel}
       />
-      <CartBar
-        isAllSelected={isAllSelected}
-        amount={amount}
-        sum={sum}
-        buttonText={variant.buttonText}
-        onSelectAll={onSelectAll}
-        onSettle={onSettle}
-      />
-      <BusyOverlay visible={write.busy} />
-    </SwipeArea>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  list: { flex: 1 },
   content: { paddingTop: 8 },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  emptyText: { fontSize: 15, color: colors.light_text_color },
+  empty: { flex: 1, justifyContent: 'center', paddingBottom: 60 },
   // At least 50; larger phone text sizes make it grow instead of cutting the totals.
   bar: {
     minHeight: 50,
@@ -241,13 +220,6 @@ const styles = StyleSheet.create({
   total: { fontSize: 14, color: colors.text_color },
   money: { color: colors.red, fontSize: 15 },
   count: { fontSize: 12, color: colors.light_text_color, marginTop: 2 },
-  settle: {
-    width: 100,
-    minHeight: 50,
-    alignSelf: 'stretch',
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  settleText: { color: colors.on_fill_color, fontSize: 16 },
+  // As tall as the bar, which grows with the phone's text size.
+  settle: { width: 100, height: 'auto', minHeight: 50, alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import * as colors from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
@@ -46,21 +46,7 @@ export function OrderCard<L extends ProductLine>(p: Props<L>) {
   );
 }
 
-/** The outlined small button of an order card. */
-export function CardButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
-/** The row of buttons at the card's foot. */
+/** The row of the card's buttons (small `Button`s) at its foot. */
 export function CardButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
 }
@@ -94,18 +80,9 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
+    gap: 10,
     paddingHorizontal: 12,
+    paddingTop: 4,
     paddingBottom: 10,
   },
-  button: {
-    marginLeft: 10,
-    marginTop: 4,
-    paddingHorizontal: 10,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.theme_color,
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 13, color: colors.theme_color },
 });

@@ -1,20 +1,17 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import * as colors from '../ui/theme';
-import { formatTimestamp } from '../core/format';
 import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
-import { failText, isRecord, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
+import type { ScreenProps } from '../shell/screenTable';
+import { isRecord, records, text } from '../client/reply';
 import { STORE, roleOf, session } from '../client/session';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
+import { asRecord, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
-import { NavBar, showToast } from '../ui';
+import { Screen } from '../ui';
 import { OrderLineRow } from './OrderLineRow';
-import type { ProductLine } from './orderStatus';
+import { orderTime, type ProductLine } from './orderStatus';
 import { PayMethodRow } from './PayMethodRow';
 import { PAY_METHODS, usePayOrder, type PayOrderDetail } from './payment';
 
@@ -25,31 +22,18 @@ type Detail = PayOrderDetail & {
   createTime?: number | string;
 };
 
-type Props = {
-  route: { params?: { orderId?: unknown; status?: unknown } };
-};
+type Props = Pick<ScreenProps<'OrderDetailPage'>, 'route'>;
 
 /** `OrderDetailPage`: one order in full; a store's unpaid order can be paid here. */
 export function OrderDetailPage({ route }: Props) {
-  const guard = useAliveGuard();
   const orderId = route.params?.orderId;
   const status = typeof route.params?.status === 'string' ? route.params.status : '';
-  const [detail, setDetail] = useState<Detail | null>(null);
-
   // Each opening is a fresh screen (the screen table keys it), so one load will do.
-  useLoadOnce(() => {
-    POST_Method(
-      api.getOrderDetail,
-      { orderId: (orderId ?? '') as string, ...userParams('token') },
-      guard((reply) => {
-        if (reply.code !== 'Succ' || !isRecord(reply.data)) {
-          showToast(failText(reply, 'load'));
-          return;
-        }
-        setDetail(reply.data as Detail);
-      }),
-      guard((failure) => showToast(failure.message)),
-    );
+  const { data: detail } = useLoad<Detail | null>({
+    url: api.getOrderDetail,
+    params: () => ({ orderId: (orderId ?? '') as string, ...userParams('token') }),
+    read: asRecord<Detail>,
+    initial: null,
   });
 
   const pay = usePayOrder({
@@ -64,46 +48,36 @@ export function OrderDetailPage({ route }: Props) {
   const canPay = status === '待付款' && roleOf(session.user?.userType) === STORE;
 
   return (
-    <View style={styles.page}>
-      <NavBar />
-      <ScrollView>
-        <View style={[styles.block, styles.row]}>
-          <Text style={styles.label}>订单状态</Text>
-          <Text style={styles.status}>{status}</Text>
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.text}>{`收货人：${text(addr?.name)} `}</Text>
-          <Text style={[styles.text, styles.gap]}>
-            {`收货地址：${addr ? `${text(addr.region)}${text(addr.addrezz)}` : ''}`}
-          </Text>
-        </View>
-        <View style={styles.block}>
-          {records<ProductLine>(d.production).map((line, i) => (
-            <OrderLineRow key={i} line={line} price={`¥${text(line.price)}`} style={styles.line} />
+    <Screen scroll>
+      <View style={[styles.block, styles.row]}>
+        <Text style={styles.label}>订单状态</Text>
+        <Text style={styles.status}>{status}</Text>
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.text}>{`收货人：${text(addr?.name)} `}</Text>
+        <Text style={[styles.text, styles.gap]}>
+          {`收货地址：${addr ? `${text(addr.region)}${text(addr.addrezz)}` : ''}`}
+        </Text>
+      </View>
+      <View style={styles.block}>
+        {records<ProductLine>(d.production).map((line, i) => (
+          <OrderLineRow key={i} line={line} price={`¥${text(line.price)}`} style={styles.line} />
+        ))}
+      </View>
+      <View style={styles.block}>
+        <Pair label="合计" value={amount} />
+        <Pair label="应付金额" value={amount} />
+        <Pair label="订单编号" value={text(d.orderCode)} />
+        <Pair label="创建日期" value={orderTime(d.createTime)} />
+      </View>
+      {canPay ? (
+        <View style={styles.methods}>
+          {PAY_METHODS.map((m) => (
+            <PayMethodRow key={m.key} method={m} onPress={pay} />
           ))}
         </View>
-        <View style={styles.block}>
-          <Pair label="合计" value={amount} />
-          <Pair label="应付金额" value={amount} />
-          <Pair label="订单编号" value={text(d.orderCode)} />
-          <Pair
-            label="创建日期"
-            value={
-              d.createTime === undefined || d.createTime === null || d.createTime === ''
-                ? ''
-                : formatTimestamp(d.createTime)
-            }
-          />
-        </View>
-        {canPay ? (
-          <View style={styles.methods}>
-            {PAY_METHODS.map((m) => (
-              <PayMethodRow key={m.key} method={m} onPress={pay} />
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
-    </View>
+      ) : null}
+    </Screen>
   );
 }
 
@@ -119,7 +93,6 @@ function Pair({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
   block: {
     backgroundColor: colors.surface_color,
     marginTop: 10,

@@ -4,98 +4,88 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as colors from '../ui/theme';
-import { BusyOverlay } from '../ui';
+import { BusyOverlay, Button, DimmedLayer } from '../ui';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 
-type Layer = {
+type FormProps = {
   visible: boolean;
   /** A submission is under way: the overlay covers the whole window, the form included. */
   busy: boolean;
-  onOutside: () => void;
-  label: string;
-  children: ReactNode;
-};
-
-function DimLayer({ visible, busy, onOutside, label, children }: Layer) {
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onOutside}>
-      <View style={styles.dim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onOutside}
-          accessibilityRole="button"
-          accessibilityLabel={`关闭${label}`}
-        />
-        <View style={styles.box} accessibilityLabel={label}>
-          {children}
-        </View>
-        <BusyOverlay visible={busy} />
-      </View>
-    </Modal>
-  );
-}
-
-type CommentProps = {
-  visible: boolean;
-  busy: boolean;
   text: string;
   onChangeText: (t: string) => void;
+  /** A tap outside the window or the back key. */
   onClose: () => void;
   onSubmit: () => void;
 };
 
-export function CommentForm({
-  visible,
-  busy,
-  text,
-  onChangeText,
-  onClose,
-  onSubmit,
-}: CommentProps) {
+type Wording = {
+  /** The window's name; its outside is "关闭" + label. */
+  label: string;
+  placeholder: string;
+  fieldLabel: string;
+  submitText: string;
+};
+
+/** A text to write and its submit button in a window over the dimmed screen; `children` go above the text. */
+function TextForm(p: FormProps & Wording & { children?: ReactNode }) {
   return (
-    <DimLayer visible={visible} busy={busy} onOutside={onClose} label="评价">
+    <DimmedLayer
+      visible={p.visible}
+      onDismiss={p.onClose}
+      dismissLabel={`关闭${p.label}`}
+      placement="center"
+      label={p.label}
+      panelStyle={styles.box}
+      cover={<BusyOverlay visible={p.busy} />}
+    >
+      {p.children}
       <TextInput
         style={styles.field}
         multiline
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="请输入您的评价..."
+        value={p.text}
+        onChangeText={p.onChangeText}
+        placeholder={p.placeholder}
         placeholderTextColor={colors.light_text_color}
-        accessibilityLabel="评价内容"
+        accessibilityLabel={p.fieldLabel}
       />
-      <Pressable
-        style={styles.submit}
-        onPress={onSubmit}
-        accessibilityRole="button"
-        accessibilityLabel="提交评价"
-      >
-        <Text style={styles.submitText}>提交评价</Text>
-      </Pressable>
-    </DimLayer>
+      <Button preset="block" text={p.submitText} onPress={p.onSubmit} style={styles.submit} />
+    </DimmedLayer>
   );
 }
 
-type AfterSaleProps = {
-  visible: boolean;
-  busy: boolean;
+export function CommentForm(p: FormProps) {
+  return (
+    <TextForm
+      {...p}
+      label="评价"
+      placeholder="请输入您的评价..."
+      fieldLabel="评价内容"
+      submitText="提交评价"
+    />
+  );
+}
+
+type AfterSaleProps = FormProps & {
   reasonIndex: number;
   onChooseReason: (i: number) => void;
-  text: string;
-  onChangeText: (t: string) => void;
-  onClose: () => void;
-  onSubmit: () => void;
 };
 
-export function AfterSaleForm(p: AfterSaleProps) {
+export function AfterSaleForm({ reasonIndex, onChooseReason, ...p }: AfterSaleProps) {
   return (
-    <DimLayer visible={p.visible} busy={p.busy} onOutside={p.onClose} label="申请售后">
+    <TextForm
+      {...p}
+      label="申请售后"
+      placeholder="请输入描述..."
+      fieldLabel="售后描述"
+      submitText="提交申请"
+    >
       {AFTERSALE_REASONS.map((r, i) => {
-        const chosen = i === p.reasonIndex;
+        const chosen = i === reasonIndex;
         return (
           <Pressable
             key={r.code}
             style={styles.reason}
-            onPress={() => p.onChooseReason(i)}
+            onPress={() => onChooseReason(i)}
             accessibilityRole="radio"
             accessibilityLabel={r.label}
             aria-checked={chosen}
@@ -105,24 +95,7 @@ export function AfterSaleForm(p: AfterSaleProps) {
           </Pressable>
         );
       })}
-      <TextInput
-        style={styles.field}
-        multiline
-        value={p.text}
-        onChangeText={p.onChangeText}
-        placeholder="请输入描述..."
-        placeholderTextColor={colors.light_text_color}
-        accessibilityLabel="售后描述"
-      />
-      <Pressable
-        style={styles.submit}
-        onPress={p.onSubmit}
-        accessibilityRole="button"
-        accessibilityLabel="提交申请"
-      >
-        <Text style={styles.submitText}>提交申请</Text>
-      </Pressable>
-    </DimLayer>
+    </TextForm>
   );
 }
 
@@ -178,15 +151,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     marginTop: 8,
   },
-  submit: {
-    marginTop: 14,
-    height: 40,
-    borderRadius: 4,
-    backgroundColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.on_fill_color, fontSize: 15 },
+  submit: { marginTop: 14 },
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   mark: {
     width: 16,

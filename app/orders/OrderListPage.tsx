@@ -1,9 +1,7 @@
-import { useLayoutEffect } from 'react';
-
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { popToTop } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { LazyTabs, Screen } from '../ui';
+import { useBackToTop } from '../shell/backToTop';
 import { OrderListTab } from './OrderListTab';
 import { firstTab, tabsOf } from './orderStatus';
 
@@ -16,13 +14,11 @@ export function OrderListPage({ navigation, route }: Props) {
 
   // Opened from the pay screen or the order detail, going back there would
   // offer to pay again: back leads to the tab's first screen instead.
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ gestureEnabled: false, fullScreenGestureEnabled: false });
-  }, [navigation]);
+  const back = useBackToTop(navigation);
 
   // Each opening (the shell going back to this entry included) draws the screen afresh.
   return (
-    <Screen onBack={popToTop}>
+    <Screen onBack={back}>
       <LazyTabs
         titles={tabs.map((t) => t.label)}
         initial={firstTab(route.params?.index, wholesaler)}

@@ -1,20 +1,18 @@
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { api } from '../client/api';
+import { api, type EndpointKey } from '../client/api';
 import * as colors from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { failText, records, type FailKind } from '../client/reply';
-import { POST_Method, type ReplyEnvelope as Reply } from '../client/service';
+import { type FailKind } from '../client/reply';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { useAliveGuard } from '../client/useAlive';
+import { asList, useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
-import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, EmptyState, showToast } from '../ui';
+import { BusyOverlay, Button, RecordList } from '../ui';
 import { lookWuliu } from './lookWuliu';
-import { CardButton, CardButtons, OrderCard } from './OrderCard';
+import { CardButtons, OrderCard } from './OrderCard';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
 import {
   AFTERSALE_REASONS,
@@ -40,61 +38,31 @@ type ShouhouForm = LineForm & { reasonIndex: number };
 
 /** One status tab of the order lists: its orders, their actions and the forms. */
 export function OrderListTab({ type }: Props) {
-  const guard = useAliveGuard();
   const wholesaler = roleOf(session.user?.userType) === WHOLESALER;
   const tab = tabsOf(wholesaler)[type] ?? tabsOf(wholesaler)[0];
-  const [sections, setSections] = useState<OrderSection[]>([]);
-  // On from the start: the first load begins as the tab is shown.
-  const [refreshing, setRefreshing] = useState(true);
-  const [statusText, setStatusText] = useState(tab.statusText);
+  // Every order of the tab shows the tab's status text, whatever the order says.
+  const statusText = tab.statusText;
+  const orders = useLoad<OrderSection[]>({
+    url: api[tab.key],
+    params: () => tabParams(tab),
+    read: (reply) => asList<OrderRecord>(reply)?.map((o) => toSection(o, statusText, wholesaler)),
+    initial: [],
+  });
   const write = useWrite();
   const [comment, setComment] = useState<LineForm | null>(null);
   const [shouhou, setShouhou] = useState<ShouhouForm | null>(null);
   const [reason, setReason] = useState<SectionTitle | null>(null);
 
-  const fetchOrders = useCallback(() => {
-    POST_Method(
-      api[tab.key],
-      tabParams(tab),
-      guard((reply: Reply) => {
-        setRefreshing(false);
-        if (reply.code !== 'Succ' || !Array.isArray(reply.data)) {
-          showToast(failText(reply, 'load'));
-          return;
-        }
-        setSections(
-          records<OrderRecord>(reply.data).map((o) => toSection(o, tab.statusText, wholesaler)),
-        );
-        setStatusText(tab.statusText);
-      }),
-      guard((failure) => {
-        setRefreshing(false);
-        showToast(failure.message);
-      }),
-    );
-  }, [guard, tab, wholesaler]);
-
-  const getOrders = useCallback(() => {
-    setRefreshing(true);
-    fetchOrders();
-  }, [fetchOrders]);
-
-  useLoadOnce(fetchOrders);
-
   /** Sends a write under the tab's lock; reloads (after `ok`) on "Succ". */
   const act = (
-    key: keyof typeof api,
+    key: EndpointKey,
     params: Record<string, string | number>,
     kind: FailKind,
     ok?: () => void,
   ) =>
-    write.send(api[key] as string, { ...params, ...userParams('token') }, (reply: Reply) => {
-      if (reply.code !== 'Succ') {
-        showToast(failText(reply, kind));
-        return;
-      }
+    write.submit(api[key], { ...params, ...userParams('token') }, kind, () => {
       ok?.();
-      getOrders();
+      orders.reload();
     });
 
   const onButton = (name: ButtonName, title: SectionTitle) => {
@@ -107,7 +75,7 @@ export function OrderListTab({ type }: Props) {
       case '查看详情':
         return openRoute('OrderDetailPage', { orderId: title.orderId, status: title.status });
       case '确认发货':
-        return openRoute('wuliu_page', { order_id: title.orderId, callback: getOrders });
+        return openRoute('wuliu_page', { order_id: title.orderId, callback: orders.reload });
       case '查看物流':
         return lookWuliu(title.logisticsInfo);
       case '查看原因':
@@ -147,32 +115,30 @@ export function OrderListTab({ type }: Props) {
 
   const lineAction = (line: ProductLine) => {
     if (wholesaler) return null;
-    if (type === 3) {
-      return Number(line.commentState) === 0 ? (
-        <CardButton
-          text="去评价"
+    if (type === 3)
+      return (
+        <LineStep
+          open={Number(line.commentState) === 0}
+          button="去评价"
+          done="已评价"
           onPress={() => {
             setShouhou(null);
             setComment({ line, text: '' });
           }}
         />
-      ) : (
-        <Text style={styles.stateText}>已评价</Text>
       );
-    }
-    if (type === 4) {
-      return Number(line.aftersaleState) === 0 ? (
-        <CardButton
-          text="申请售后"
+    if (type === 4)
+      return (
+        <LineStep
+          open={Number(line.aftersaleState) === 0}
+          button="申请售后"
+          done="处理中"
           onPress={() => {
             setComment(null);
             setShouhou({ line, text: '', reasonIndex: 0 });
           }}
         />
-      ) : (
-        <Text style={styles.stateText}>处理中</Text>
       );
-    }
     return null;
   };
 
@@ -190,7 +156,7 @@ export function OrderListTab({ type }: Props) {
       >
         <CardButtons>
           {orderButtons(statusText, wholesaler).map((b) => (
-            <CardButton key={b} text={b} onPress={() => onButton(b, t)} />
+            <Button key={b} preset="small" text={b} onPress={() => onButton(b, t)} />
           ))}
         </CardButtons>
       </OrderCard>
@@ -198,19 +164,14 @@ export function OrderListTab({ type }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <FlatList
-        data={sections}
-        keyExtractor={(s, i) => `${s.title.orderId}:${i}`}
+    <>
+      <RecordList
+        data={orders.data}
+        keyOf={(s) => s.title.orderId}
         renderItem={renderSection}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={getOrders} />}
-        ListEmptyComponent={
-          refreshing ? null : (
-            <View style={styles.empty}>
-              <EmptyState text="无数据~" />
-            </View>
-          )
-        }
+        loading={orders.loading}
+        onReload={orders.reload}
+        emptyTop={200}
       />
       <CommentForm
         visible={!!comment}
@@ -233,12 +194,22 @@ export function OrderListTab({ type }: Props) {
       <ReasonView title={reason} onClose={() => setReason(null)} />
       {/* An open form shows its own overlay, over the form. */}
       <BusyOverlay visible={write.busy && !comment && !shouhou} />
-    </View>
+    </>
+  );
+}
+
+type StepProps = { open: boolean; button: string; done: string; onPress: () => void };
+
+/** A line's step (review, after-sale): its button while open, else the state it is in. */
+function LineStep({ open, button, done, onPress }: StepProps) {
+  return open ? (
+    <Button preset="small" text={button} onPress={onPress} style={styles.lineButton} />
+  ) : (
+    <Text style={styles.stateText}>{done}</Text>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  empty: { paddingTop: 200 },
+  lineButton: { marginTop: 4 },
   stateText: { fontSize: 12, color: colors.light_text_color, marginTop: 8 },
 });

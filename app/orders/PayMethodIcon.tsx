@@ -12,10 +12,14 @@ const LOOK: Record<PayMethodKey, { color: string; mark: string }> = {
 };
 
 export function PayMethodIcon({ method }: { method: PayMethodKey }) {
-  const look = LOOK[method];
+  return <BrandMark {...LOOK[method]} />;
+}
+
+/** A brand's mark as the payment methods draw theirs: one character on its colour. */
+export function BrandMark({ color, mark }: { color: string; mark: string }) {
   return (
-    <View style={[styles.icon, { backgroundColor: look.color }]}>
-      <Text style={styles.mark}>{look.mark}</Text>
+    <View style={[styles.icon, { backgroundColor: color }]}>
+      <Text style={styles.mark}>{mark}</Text>
     </View>
   );
 }

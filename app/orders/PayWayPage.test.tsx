@@ -51,7 +51,8 @@ const sent = (path: string) => post.mock.calls.filter((c) => c[0].endsWith(path)
 function show(order: object | null = { orderId: 41 }) {
   render(
     <>
-      <PayWayPage route={{ params: order ? { order } : {} }} />
+      {/* Any value, as a caller might send it. */}
+      <PayWayPage route={{ params: (order ? { order } : {}) as never }} />
       <ToastHost />
     </>,
   );

@@ -1,46 +1,32 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import * as colors from '../ui/theme';
 import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { failText, isRecord, text } from '../client/reply';
-import { POST_Method } from '../client/service';
-import { useAliveGuard } from '../client/useAlive';
+import type { ScreenProps } from '../shell/screenTable';
+import { isRecord, text } from '../client/reply';
+import { asRecord, useLoad } from '../client/useLoad';
 import { useLeaveLater } from '../ui/useLeaveLater';
-import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { NavBar, showToast } from '../ui';
+import { Screen } from '../ui';
 import { PayMethodRow } from './PayMethodRow';
 import { offeredMethods, usePayOrder, type PayOrderDetail } from './payment';
 
 type OrderDetail = PayOrderDetail & {
   appAddress?: { name?: unknown; tel?: unknown; region?: unknown; addrezz?: unknown } | null;
 };
-type Props = {
-  route: { params?: { order?: { orderId?: unknown } | null } };
-};
-
-/** The pause between "支付成功" and the order list. */
+type Props = Pick<ScreenProps<'pay_way_page'>, 'route'>;
 
 /** `pay_way_page`: an order just placed, and the ways to pay it. */
 export function PayWayPage({ route }: Props) {
   const order = route.params?.order;
   const orderId = isRecord(order) ? order.orderId : undefined;
-  const guard = useAliveGuard();
-  const [detail, setDetail] = useState<OrderDetail | null>(null);
-
-  useLoadOnce(() => {
-    POST_Method(
-      api.getOrderDetail,
-      { orderId: text(orderId), ...userParams('token') },
-      guard((reply) => {
-        if (reply.code === 'Succ' && isRecord(reply.data)) setDetail(reply.data as OrderDetail);
-        else showToast(failText(reply, 'load'));
-      }),
-      guard((failure) => showToast(failure.message)),
-    );
+  const { data: detail } = useLoad<OrderDetail | null>({
+    url: api.getOrderDetail,
+    params: () => ({ orderId: text(orderId), ...userParams('token') }),
+    read: asRecord<OrderDetail>,
+    initial: null,
   });
 
   // The pause is this screen's timer: leaving the screen first cancels it.
@@ -57,57 +43,51 @@ export function PayWayPage({ route }: Props) {
   const addr = isRecord(given) ? given : null;
 
   return (
-    <View style={styles.screen}>
-      <NavBar />
-      <ScrollView>
-        <View style={styles.head}>
-          <View style={styles.tick}>
-            <Text style={styles.tickMark}>✓</Text>
-          </View>
-          <View>
-            <Text style={styles.headTitle}>订单提交成功，马上付款～</Text>
-            <Text style={styles.headNote}>
-              请尽快完成支付，<Text style={styles.red}>30分钟</Text>后将自动关闭
+    <Screen scroll>
+      <View style={styles.head}>
+        <View style={styles.tick}>
+          <Text style={styles.tickMark}>✓</Text>
+        </View>
+        <View>
+          <Text style={styles.headTitle}>订单提交成功，马上付款～</Text>
+          <Text style={styles.headNote}>
+            请尽快完成支付，<Text style={styles.red}>30分钟</Text>后将自动关闭
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.block}>
+        <View style={styles.kv}>
+          <Text style={styles.label}>订单金额：</Text>
+          <Text style={styles.red} testID="pay-order-amount">
+            ¥ {amount}
+          </Text>
+        </View>
+        <View style={styles.kv}>
+          <Text style={styles.label}>在线支付：</Text>
+          <Text style={styles.red}>¥ {amount}</Text>
+        </View>
+        <View style={styles.kvTop}>
+          <Text style={styles.label}>收货地址：</Text>
+          <View style={styles.flex}>
+            <Text style={styles.value}>{addr ? `${text(addr.name)}  ${text(addr.tel)}` : ''}</Text>
+            <Text style={styles.value}>
+              {addr ? `${text(addr.region)} ${text(addr.addrezz)}` : ''}
             </Text>
           </View>
         </View>
+      </View>
 
-        <View style={styles.block}>
-          <View style={styles.kv}>
-            <Text style={styles.label}>订单金额：</Text>
-            <Text style={styles.red} testID="pay-order-amount">
-              ¥ {amount}
-            </Text>
-          </View>
-          <View style={styles.kv}>
-            <Text style={styles.label}>在线支付：</Text>
-            <Text style={styles.red}>¥ {amount}</Text>
-          </View>
-          <View style={styles.kvTop}>
-            <Text style={styles.label}>收货地址：</Text>
-            <View style={styles.flex}>
-              <Text style={styles.value}>
-                {addr ? `${text(addr.name)}  ${text(addr.tel)}` : ''}
-              </Text>
-              <Text style={styles.value}>
-                {addr ? `${text(addr.region)} ${text(addr.addrezz)}` : ''}
-              </Text>
-            </View>
-          </View>
-        </View>
+      <Text style={styles.choose}>请选择支付方式 请在30分钟内完成支付</Text>
 
-        <Text style={styles.choose}>请选择支付方式 请在30分钟内完成支付</Text>
-
-        {offeredMethods(detail).map((m) => (
-          <PayMethodRow key={m.key} method={m} onPress={pay} />
-        ))}
-      </ScrollView>
-    </View>
+      {offeredMethods(detail).map((m) => (
+        <PayMethodRow key={m.key} method={m} onPress={pay} />
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg_color },
   flex: { flex: 1 },
   head: {
     flexDirection: 'row',

@@ -46,7 +46,8 @@ const HOME = { id: 3, name: '张三', tel: '13900000000', addrezz: '文三路1�
 function show(params: object = CART_RECORD) {
   render(
     <>
-      <SettlePage route={{ params }} />
+      {/* Any value, as a caller might send it. */}
+      <SettlePage route={{ params: params as never }} />
       <ToastHost />
     </>,
   );

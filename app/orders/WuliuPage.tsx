@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import * as colors from '../ui/theme';
-import { failText } from '../client/reply';
-import { type ReplyEnvelope } from '../client/service';
+import type { ScreenProps } from '../shell/screenTable';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, FormRow, NavBar, WheelPicker, selectedState, showToast } from '../ui';
+import { BusyOverlay, Button, FormRow, Screen, WheelPicker, selectedState, showToast } from '../ui';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */
@@ -30,10 +29,7 @@ const NO_COMPANY = '请选择...';
 // Wider than the usual label: "配送员联系方式" is seven characters.
 const LABEL_WIDTH = 120;
 
-type Props = {
-  navigation: { goBack(): void };
-  route: { params?: { order_id?: unknown; callback?: unknown } };
-};
+type Props = ScreenProps<'wuliu_page', 'goBack'>;
 
 /** `wuliu_page`: the wholesaler records how an order goes out. */
 export function WuliuPage({ navigation, route }: Props) {
@@ -48,20 +44,12 @@ export function WuliuPage({ navigation, route }: Props) {
   const [picker, setPicker] = useState(false);
 
   const send = (params: Record<string, string | number>) =>
-    write.send(
-      api.sureWuliu,
-      { orderId, ...params, ...userParams('token') },
-      (reply: ReplyEnvelope) => {
-        if (reply.code !== 'Succ') {
-          showToast(failText(reply, 'submit'));
-          return;
-        }
-        showToast('已确认发货');
-        navigation.goBack();
-        const cb = route.params?.callback;
-        if (typeof cb === 'function') cb();
-      },
-    );
+    write.submit(api.sureWuliu, { orderId, ...params, ...userParams('token') }, 'submit', () => {
+      showToast('已确认发货');
+      navigation.goBack();
+      const cb = route.params?.callback;
+      if (typeof cb === 'function') cb();
+    });
 
   const sureAction = () => {
     if (danhao === '') return showToast('请输入快递运单号');
@@ -96,8 +84,28 @@ export function WuliuPage({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <NavBar />
+    <Screen
+      overlay={
+        <>
+          <WheelPicker
+            visible={picker}
+            title="选择快递"
+            items={EXPRESS_COMPANIES.map((c) => c.name)}
+            confirmText="确认"
+            cancelText="取消"
+            onConfirm={(i) => {
+              setPicker(false);
+              const c = EXPRESS_COMPANIES[i];
+              if (!c) return;
+              setExpressName(c.name);
+              setExpressCode(c.code);
+            }}
+            onCancel={() => setPicker(false)}
+          />
+          <BusyOverlay visible={write.busy} />
+        </>
+      }
+    >
       <View style={styles.modes}>
         {modeButton(DELIVERY_MODE.personal, '个人配送')}
         {modeButton(DELIVERY_MODE.express, '快递')}
@@ -137,36 +145,17 @@ export function WuliuPage({ navigation, route }: Props) {
           />
         </View>
       )}
-      <Pressable
-        style={styles.sure}
+      <Button
+        preset="block"
+        text="确认"
         onPress={chooseType === DELIVERY_MODE.personal ? surePersonAction : sureAction}
-        accessibilityRole="button"
-        accessibilityLabel="确认"
-      >
-        <Text style={styles.sureText}>确认</Text>
-      </Pressable>
-      <WheelPicker
-        visible={picker}
-        title="选择快递"
-        items={EXPRESS_COMPANIES.map((c) => c.name)}
-        confirmText="确认"
-        cancelText="取消"
-        onConfirm={(i) => {
-          setPicker(false);
-          const c = EXPRESS_COMPANIES[i];
-          if (!c) return;
-          setExpressName(c.name);
-          setExpressCode(c.code);
-        }}
-        onCancel={() => setPicker(false)}
+        style={styles.sure}
       />
-      <BusyOverlay visible={write.busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
   modes: { flexDirection: 'row', padding: 15, backgroundColor: colors.surface_color },
   mode: {
     flex: 1,
@@ -184,13 +173,5 @@ const styles = StyleSheet.create({
   block: { backgroundColor: colors.surface_color, marginTop: 10 },
   value: { flex: 1, fontSize: 15, color: colors.text_color },
   placeholder: { color: colors.light_text_color },
-  sure: {
-    margin: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.theme_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sureText: { color: colors.on_fill_color, fontSize: 16 },
+  sure: { margin: 20 },
 });

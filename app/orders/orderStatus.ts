@@ -121,13 +121,18 @@ export type OrderSection = { title: SectionTitle; data: ProductLine[] };
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
+/** An order's `createTime` as the lists show it; nothing when the reply has none. */
+export function orderTime(createTime: unknown): string {
+  return isEmpty(createTime) ? '' : formatTimestamp(createTime as number);
+}
+
 export function toSection(o: OrderRecord, statusText: string, wholesaler: boolean): OrderSection {
   const title: SectionTitle = {
     order_code: o.orderCode ?? '',
     orderId: o.orderId ?? '',
     status: statusText,
     amount: isEmpty(o.amount) ? o.refundAmount : o.amount,
-    createTime: isEmpty(o.createTime) ? '' : formatTimestamp(o.createTime as number),
+    createTime: orderTime(o.createTime),
   };
   if (wholesaler) {
     title.refundReason = o.reason;

@@ -1,11 +1,9 @@
 // Order confirmation arithmetic and the order lines as the service takes them.
 import type { EndpointKey } from '../client/api';
 import { centsText, toCents } from '../core/money';
-import { ROUTES } from '../shell/routes';
 
 /** What differs between the order confirmation and the return order's; the screen is the same. */
 export type SettleVariant = {
-  title: string;
   /** Right-hand text of the delivery row. */
   deliveryText: string;
   /** A coupon row, and its value taken off the amount shown. */
@@ -20,7 +18,6 @@ export type SettleVariant = {
 };
 
 export const SALE_SETTLE_VARIANT: SettleVariant = {
-  title: ROUTES.settle_page.title,
   deliveryText: '免运费',
   coupon: true,
   amountLabel: '实付：',

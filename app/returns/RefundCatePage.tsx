@@ -1,7 +1,8 @@
 import { CatePage } from '../catalog/CatePage';
+import type { ScreenProps } from '../shell/screenTable';
 import { REFUND_CATE_VARIANT } from './variants';
 
-type Props = { navigation?: { goBack(): void } };
+type Props = Pick<ScreenProps<'refund_cate_page', 'goBack'>, 'navigation'>;
 
 /** `refund_cate_page`: the category browser with the returnable goods' variant. */
 export function RefundCatePage({ navigation }: Props) {

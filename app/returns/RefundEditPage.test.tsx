@@ -37,7 +37,11 @@ function show(data: unknown = LINES) {
     <>
       {asRoute(
         'refund_edit_page',
-        <RefundEditPage navigation={{ goBack }} route={{ params: { data, order_id: 8 } }} />,
+        <RefundEditPage
+          navigation={{ goBack }}
+          // Any value, as a caller might send it.
+          route={{ params: { data: data as never, order_id: 8 } }}
+        />,
       )}
       <ToastHost />
     </>,

@@ -1,24 +1,14 @@
-import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { CardButton, CardButtons, OrderCard } from '../orders/OrderCard';
+import { CardButtons, OrderCard } from '../orders/OrderCard';
 import { api } from '../client/api';
 import * as colors from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { failText, records, text } from '../client/reply';
-import { POST_Method } from '../client/service';
+import { text } from '../client/reply';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { useAliveGuard } from '../client/useAlive';
-import { useLoadOnce } from '../client/useLoadOnce';
-import { showToast } from '../ui';
+import { asList, useLoad } from '../client/useLoad';
+import { Button, RecordList } from '../ui';
 import {
   refundListParams,
   toGroup,
@@ -34,39 +24,15 @@ type Props = {
 
 /** One tab of the return orders: loaded when first shown and on pull-down only. */
 export function RefundOrderList({ type }: Props) {
-  const guard = useAliveGuard();
   const height = useWindowDimensions().height;
   const wholesaler = roleOf(session.user?.userType) === WHOLESALER;
   const processed = type === 1;
-  const [groups, setGroups] = useState<RefundGroup[]>([]);
-  // On from the start: the first load begins as the tab is shown.
-  const [refreshing, setRefreshing] = useState(true);
-
-  const fetchOrders = useCallback(() => {
-    POST_Method(
-      api.getRefundOrderList,
-      refundListParams(type, wholesaler),
-      guard((reply) => {
-        setRefreshing(false);
-        if (reply.code !== 'Succ' || !Array.isArray(reply.data)) {
-          showToast(failText(reply, 'load'));
-          return;
-        }
-        setGroups(records<RefundOrder>(reply.data).map((o) => toGroup(o, type)));
-      }),
-      guard((failure) => {
-        setRefreshing(false);
-        showToast(failure.message);
-      }),
-    );
-  }, [guard, type, wholesaler]);
-
-  const reload = useCallback(() => {
-    setRefreshing(true);
-    fetchOrders();
-  }, [fetchOrders]);
-
-  useLoadOnce(fetchOrders);
+  const groups = useLoad<RefundGroup[]>({
+    url: api.getRefundOrderList,
+    params: () => refundListParams(type, wholesaler),
+    read: (reply) => asList<RefundOrder>(reply)?.map((o) => toGroup(o, type)),
+    initial: [],
+  });
 
   const renderGroup = ({ item }: { item: RefundGroup }) => {
     const t = item.title;
@@ -87,7 +53,8 @@ export function RefundOrderList({ type }: Props) {
         ) : null}
         {wholesaler && !processed ? (
           <CardButtons>
-            <CardButton
+            <Button
+              preset="small"
               text="查看详情"
               onPress={() =>
                 openRoute('refund_edit_page', { data: item.data, order_id: t.orderId })
@@ -100,27 +67,20 @@ export function RefundOrderList({ type }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <FlatList
-        data={groups}
-        keyExtractor={(g, i) => `${g.title.orderId}:${i}`}
-        renderItem={renderGroup}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-        ListEmptyComponent={
-          refreshing ? null : (
-            <Text style={[styles.empty, { marginTop: Math.max(0, height / 2 - 200) }]}>
-              无数据~
-            </Text>
-          )
-        }
-      />
-    </View>
+    <RecordList
+      data={groups.data}
+      keyOf={(g) => g.title.orderId}
+      renderItem={renderGroup}
+      loading={groups.loading}
+      onReload={groups.reload}
+      // Near the middle of the screen, whatever its height.
+      emptyTop={Math.max(0, height / 2 - 200)}
+      emptyTone="theme"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg_color },
-  empty: { color: colors.theme_color, fontSize: 15, textAlign: 'center' },
   back: { fontSize: 12, color: colors.red, marginTop: 6 },
   paid: {
     fontSize: 14,

@@ -1,6 +1,4 @@
-import { useLayoutEffect } from 'react';
-
-import { popToTop } from '../shell/navigation';
+import { useBackToTop } from '../shell/backToTop';
 import type { ScreenProps } from '../shell/screenTable';
 import { LazyTabs, Screen } from '../ui';
 import { RefundOrderList } from './RefundOrderList';
@@ -11,12 +9,10 @@ type Props = ScreenProps<'refund_order_page', 'setOptions'>;
 /** `refund_order_page`: return orders in "未处理" and "已处理"; a tab loads when first shown. */
 export function RefundOrderPage({ navigation, route }: Props) {
   // Reached from the return order's confirmation, back leaves the whole returns flow.
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ gestureEnabled: false, fullScreenGestureEnabled: false });
-  }, [navigation]);
+  const back = useBackToTop(navigation);
 
   return (
-    <Screen onBack={popToTop}>
+    <Screen onBack={back}>
       <LazyTabs
         titles={REFUND_TABS}
         initial={refundTab(route.params?.index)}

@@ -1,11 +1,10 @@
-import type { ComponentProps } from 'react';
-
 import { SettlePage } from '../orders/SettlePage';
+import type { ScreenProps } from '../shell/screenTable';
 import { RETURN_SETTLE_VARIANT } from './variants';
 
-type Props = Omit<ComponentProps<typeof SettlePage>, 'variant'>;
+type Props = Pick<ScreenProps<'refund_settle_page'>, 'route'>;
 
 /** `refund_settle_page`: the order confirmation with the return order's variant. */
-export function RefundSettlePage(props: Props) {
-  return <SettlePage {...props} variant={RETURN_SETTLE_VARIANT} />;
+export function RefundSettlePage({ route }: Props) {
+  return <SettlePage route={route} variant={RETURN_SETTLE_VARIANT} />;
 }

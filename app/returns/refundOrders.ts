@@ -1,18 +1,14 @@
 // Return orders as the lists show them, and what processing one sends.
-import { formatTimestamp } from '../core/format';
 import { records } from '../client/reply';
 import type { Params } from '../client/sign';
 import { userParams } from '../client/userParams';
+import { orderTime, type ProductLine } from '../orders/orderStatus';
 
-/** One line of a return order. */
-export type RefundLine = {
-  orderProductionId?: number | string;
-  image?: string;
-  name?: string;
-  modelName?: string;
-  price?: number | string;
-  /** Returned by the store; on the processing screen, the quantity accepted so far. */
-  productsNum?: number | string;
+/**
+ * One line of a return order. `productsNum` is the count the store returned;
+ * on the processing screen, the count accepted so far.
+ */
+export type RefundLine = ProductLine & {
   /** Accepted by the wholesaler; set once the order is processed. */
   backCount?: number | string;
   [field: string]: unknown;
@@ -49,8 +45,6 @@ export function refundTab(index: unknown): RefundTab {
   return Number(index ?? 0) === 1 ? 1 : 0;
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
-
 export function toGroup(o: RefundOrder, type: RefundTab): RefundGroup {
   return {
     title: {
@@ -59,7 +53,7 @@ export function toGroup(o: RefundOrder, type: RefundTab): RefundGroup {
       status: STATUS_TEXT[type],
       amount: o.amount,
       backAmount: o.backAmount,
-      createTime: isEmpty(o.createTime) ? '' : formatTimestamp(o.createTime as number),
+      createTime: orderTime(o.createTime),
     },
     data: records<RefundLine>(o.production),
   };

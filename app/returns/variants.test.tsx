@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
+import { asRoute } from '../testing/asRoute';
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { SCREENS } from '../screens';
 import { addListener, emit } from '../core/events';
@@ -29,7 +30,7 @@ function show(route: RouteName, params: object = {}) {
   const Screen = SCREENS[route] as ComponentType<any>;
   render(
     <>
-      <Screen navigation={{ goBack, setOptions: jest.fn() }} route={{ params }} />
+      {asRoute(route, <Screen navigation={{ goBack, setOptions: jest.fn() }} route={{ params }} />)}
       <ToastHost />
     </>,
   );

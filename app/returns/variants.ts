@@ -31,7 +31,7 @@ export const RETURN_DETAIL_VARIANT: DetailVariant = {
 
 /** The return list: the store's goods picked for return, handed to the return order. */
 export const RETURN_CART_VARIANT: CartVariant = {
-  title: ROUTES.refund_list_page.title,
+  listLabel: `${ROUTES.refund_list_page.title}列表`,
   listKey: 'backCartList',
   deleteKey: 'deleteBackCart',
   emptyText: '无数据~',
@@ -43,7 +43,6 @@ export const RETURN_CART_VARIANT: CartVariant = {
 
 /** The return order: no coupon, the refund handed over shown as it came. */
 export const RETURN_SETTLE_VARIANT: SettleVariant = {
-  title: ROUTES.refund_settle_page.title,
   deliveryText: '自费',
   coupon: false,
   amountLabel: '退款金额：',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import * as colors from './theme';
+import { Backdrop } from './Backdrop';
 
 type Props = {
   visible: boolean;
@@ -18,6 +18,8 @@ type Props = {
   panelStyle?: StyleProp<ViewStyle>;
   /** Screen readers keep to the panel (the dimmed page then cannot be reached by them). */
   modalPanel?: boolean;
+  /** Drawn over panel and page alike, such as the busy overlay of a form in the panel. */
+  cover?: ReactNode;
   children: ReactNode;
 };
 
@@ -32,22 +34,18 @@ export function DimmedLayer({
   label,
   panelStyle,
   modalPanel = false,
+  cover,
   children,
 }: Props) {
   return (
     <Modal visible={visible} transparent animationType={animation} onRequestClose={onDismiss}>
       {visible ? (
         <View style={[styles.layer, placement === 'center' && styles.center]}>
-          <Pressable
-            style={styles.dim}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel={dismissLabel}
-            testID={dismissTestID}
-          />
+          <Backdrop onPress={onDismiss} label={dismissLabel} testID={dismissTestID} />
           <View style={panelStyle} accessibilityLabel={label} accessibilityViewIsModal={modalPanel}>
             {children}
           </View>
+          {cover}
         </View>
       ) : null}
     </Modal>
@@ -57,5 +55,4 @@ export function DimmedLayer({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
 });

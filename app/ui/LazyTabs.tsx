@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TabStrip } from './TabStrip';
+import { TabStrip, type TabStripProps } from './TabStrip';
 
 type Props = {
   titles: readonly string[];
@@ -9,10 +9,14 @@ type Props = {
   initial: number;
   /** One tab's pane; built when the tab is first shown and kept while others show. */
   pane: (index: number) => ReactNode;
+  /** A pane's key: a tab that moves to another position keeps its pane. */
+  paneKey?: (index: number) => string;
+  /** The strip's colours and height, where it is not the white one. */
+  look?: Omit<TabStripProps, 'titles' | 'selected' | 'onSelect'>;
 };
 
 /** A tab strip over panes that are built on first show, so each pane loads only when wanted. */
-export function LazyTabs({ titles, initial, pane }: Props) {
+export function LazyTabs({ titles, initial, pane, paneKey, look }: Props) {
   const [selected, setSelected] = useState(initial);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
 
@@ -23,10 +27,13 @@ export function LazyTabs({ titles, initial, pane }: Props) {
 
   return (
     <>
-      <TabStrip titles={titles} selected={selected} onSelect={select} />
+      <TabStrip {...look} titles={titles} selected={selected} onSelect={select} />
       {titles.map((t, i) =>
         shown.has(i) ? (
-          <View key={`${t}:${i}`} style={i === selected ? styles.fill : styles.hidden}>
+          <View
+            key={paneKey ? paneKey(i) : `${t}:${i}`}
+            style={i === selected ? styles.fill : styles.hidden}
+          >
             {pane(i)}
           </View>
         ) : null,

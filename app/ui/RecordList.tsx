@@ -10,6 +10,11 @@ type Props<T> = Omit<
   data: readonly T[];
   /** A record's key; the list adds the position, as ids in replies may repeat. */
   keyOf: (item: T) => string | number | undefined | null;
+  /**
+   * The keys are unique on their own (the screen made sure): a row keeps its
+   * key when rows before it come or go, so only changed rows redraw.
+   */
+  uniqueKeys?: boolean;
   /** A load is under way: no empty text meanwhile, and the pull-down shows it. */
   loading: boolean;
   /** The pull-down reload, where the list has one. */
@@ -28,6 +33,7 @@ type Props<T> = Omit<
 export function RecordList<T>({
   data,
   keyOf,
+  uniqueKeys = false,
   loading,
   onReload,
   empty = '无数据~',
@@ -48,7 +54,9 @@ export function RecordList<T>({
     <FlatList
       {...rest}
       data={data}
-      keyExtractor={(item, i) => `${keyOf(item) ?? ''}:${i}`}
+      keyExtractor={
+        uniqueKeys ? (item) => String(keyOf(item)) : (item, i) => `${keyOf(item) ?? ''}:${i}`
+      }
       refreshControl={
         onReload ? <RefreshControl refreshing={loading} onRefresh={onReload} /> : undefined
       }

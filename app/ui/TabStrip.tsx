@@ -10,7 +10,7 @@ import {
 
 import * as colors from './theme';
 
-type Props = {
+export type TabStripProps = {
   titles: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
@@ -36,7 +36,7 @@ export function TabStrip({
   activeTextColor,
   underlineColor = colors.theme_color,
   height = 40,
-}: Props) {
+}: TabStripProps) {
   const scroller = useRef<ScrollView>(null);
   const [rowWidth, setRowWidth] = useState(0);
   const [spans, setSpans] = useState<Record<number, Span>>({});

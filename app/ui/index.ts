@@ -29,6 +29,7 @@ export type { ButtonPreset, ButtonTone } from './Button';
 export { EmptyState } from './EmptyState';
 export { LazyTabs } from './LazyTabs';
 export { Menu, MenuRow } from './MenuRow';
+export { Backdrop } from './Backdrop';
 export { DimmedLayer } from './DimmedLayer';
 export { RecordList } from './RecordList';
 export { SheetHeader } from './SheetHeader';

@@ -1,14 +1,11 @@
-import { StyleSheet } from 'react-native';
-
 import { api } from '../client/api';
-import { text } from '../client/reply';
 import { asList, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { money2 } from '../core/money';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, RecordList, Screen } from '../ui';
+import { BusyOverlay, Screen } from '../ui';
 import { CouponCard, type CouponRecord } from './CouponCard';
-import { EmptyCoupons } from './EmptyCoupons';
+import { CouponCards } from './CouponList';
 
 type Props = ScreenProps<'YouhuiquanCanUsePage', 'goBack'>;
 
@@ -32,16 +29,10 @@ export function CouponCanUsePage({ navigation, route }: Props) {
 
   return (
     <Screen overlay={<BusyOverlay visible={coupons.loading} />}>
-      <RecordList
-        style={styles.list}
-        data={coupons.data}
-        keyOf={(c) => text(c.couponUserId)}
-        loading={coupons.loading}
-        empty={<EmptyCoupons />}
-        renderItem={({ item }) => <CouponCard coupon={item} onUse={() => use(item)} />}
+      <CouponCards
+        coupons={coupons}
+        card={(item) => <CouponCard coupon={item} onUse={() => use(item)} />}
       />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({ list: { flex: 1 } });

@@ -1,8 +1,9 @@
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../client/api';
 import { text } from '../client/reply';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, useLoad, type Load } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import { RecordList } from '../ui';
@@ -23,14 +24,9 @@ export function CouponList({ type }: { type: CouponListType }) {
 
   const unused = type === 1;
   return (
-    <RecordList
-      style={styles.list}
-      data={coupons.data}
-      keyOf={(c) => text(c.couponUserId)}
-      // The empty ticket shows from the start, as the tab is built.
-      loading={false}
-      empty={<EmptyCoupons />}
-      renderItem={({ item }) => (
+    <CouponCards
+      coupons={coupons}
+      card={(item) => (
         <CouponCard
           coupon={item}
           grey={!unused}
@@ -38,6 +34,26 @@ export function CouponList({ type }: { type: CouponListType }) {
           onUse={unused ? () => openRoute('home_main') : undefined}
         />
       )}
+    />
+  );
+}
+
+/** Loaded coupons as cards; the empty ticket once a load has found none. */
+export function CouponCards({
+  coupons,
+  card,
+}: {
+  coupons: Load<CouponRecord[]>;
+  card: (coupon: CouponRecord) => ReactElement;
+}) {
+  return (
+    <RecordList
+      style={styles.list}
+      data={coupons.data}
+      keyOf={(c) => text(c.couponUserId)}
+      loading={coupons.loading}
+      empty={<EmptyCoupons />}
+      renderItem={({ item }) => card(item)}
     />
   );
 }

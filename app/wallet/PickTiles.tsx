@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BrandMark } from '../orders/PayMethodIcon';
 import * as colors from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };
@@ -35,11 +36,7 @@ export function PickTiles<T extends string | number>({ tiles, value, onChange }:
 
 /** The UnionPay mark for the bank-card tile, drawn like the payment methods' marks. */
 export function UnionPayMark() {
-  return (
-    <View style={styles.mark}>
-      <Text style={styles.markText}>银</Text>
-    </View>
-  );
+  return <BrandMark color={colors.bank_card_color} mark="银" />;
 }
 
 const styles = StyleSheet.create({
@@ -59,14 +56,4 @@ const styles = StyleSheet.create({
   chosen: { borderColor: colors.theme_color },
   label: { fontSize: 15, color: colors.text_color },
   chosenLabel: { color: colors.theme_color },
-  mark: {
-    width: 34,
-    height: 34,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-    backgroundColor: colors.bank_card_color,
-  },
-  markText: { color: colors.on_fill_color, fontSize: 17, fontWeight: '700' },
 });

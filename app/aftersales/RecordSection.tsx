@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import * as colors from '../ui/theme';
+
+type Props = {
+  title?: string;
+  /** The children are picture tiles, three to a row. */
+  tiles?: boolean;
+  children?: ReactNode;
+};
+
+/** A white block of an after-sales record's screen, under its heading. */
+export function RecordSection({ title, tiles = false, children }: Props) {
+  return (
+    <View style={styles.block}>
+      {title !== undefined ? <Text style={styles.heading}>{title}</Text> : null}
+      {tiles ? <View style={styles.tiles}>{children}</View> : children}
+    </View>
+  );
+}
+
+/** The style of one square picture tile, sized for three to a row on this screen. */
+export function useTileStyle() {
+  // 15 at each side and 20 between tiles: the 70 taken from the width.
+  const side = (useWindowDimensions().width - 70) / 3;
+  return [styles.tile, { width: side, height: side }];
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: colors.surface_color,
+  },
+  heading: { fontSize: 15, color: colors.text_color, marginBottom: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
+  tile: { borderRadius: 4, backgroundColor: colors.bg_color },
+});

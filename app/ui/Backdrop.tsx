@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import * as colors from './theme';
+
+type Props = { onPress: () => void; label?: string; testID?: string };
+
+/** The dimmed page behind a sheet or a dialog: a tap on it closes the window. */
+export function Backdrop({ onPress, label = '关闭', testID }: Props) {
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
+});

@@ -1,16 +1,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import {
-  expect,
-  test,
-  type Browser,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 
-import { encodePng } from '../server/raster';
 import { SHARED_COLORS } from '../app/ui/theme';
-import { createOrder, expectToast, freshAccount, login, tabButton, type Account } from './helpers';
+import {
+  back,
+  button,
+  createOrder,
+  expectToast,
+  freshAccount,
+  heading,
+  login,
+  pngOf,
+  tabButton,
+  visible,
+  type Account,
+} from './helpers';
 
 // axe-core's WCAG 2 A and AA rules on every screen the journeys visit, for both
 // roles. Colour contrast is counted, not failed, where a colour of the shared
@@ -18,13 +22,9 @@ import { createOrder, expectToast, freshAccount, login, tabButton, type Account 
 // and every other rule, fails the journey.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const TABLE = new Map(Object.entries(SHARED_COLORS).map(([name, hex]) => [hex.toLowerCase(), name]));
-
-const visible = (l: Locator) => l.filter({ visible: true });
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  visible(scope.getByRole('button', { name, exact: typeof name === 'string' })).first();
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true })).last();
+const TABLE = new Map(
+  Object.entries(SHARED_COLORS).map(([name, hex]) => [hex.toLowerCase(), name]),
+);
 
 type Contrast = {
   screen: string;
@@ -99,18 +99,6 @@ class Audit {
     });
     console.log(`colour contrast below AA (${this.info.title}):\n${lines.join('\n')}`);
   }
-}
-
-function pngOf(rgb: [number, number, number], size = 24): Buffer {
-  const pixels = Buffer.alloc(size * size * 3);
-  for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
-  return encodePng(size, size, pixels, 3);
-}
-
-async function back(page: Page) {
-  await visible(page.getByRole('button', { name: '返回', exact: true }))
-    .last()
-    .click();
 }
 
 async function loggedIn(page: Page, who: Account) {

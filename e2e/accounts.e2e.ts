@@ -1,20 +1,21 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectTabs, expectToast, login, tabButton } from './helpers';
+import {
+  button,
+  expectTabs,
+  expectToast,
+  field,
+  heading,
+  login,
+  pickArea,
+  tabButton,
+} from './helpers';
 
 // The demo wholesaler's invitation code, from the seeded data.
 const DEMO_INVITE = 'HZLC88';
 const STORE_TABS = ['首页', '分类', '购物车', '我的'];
-
-const visible = (l: Locator) => l.filter({ visible: true }).first();
-const field = (page: Page, placeholder: string) =>
-  visible(page.getByPlaceholder(placeholder, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true }));
 
 /** A number no other run has used: the prefix and eight digits from the clock and chance. */
 function freshMobile(prefix: string): string {
@@ -33,14 +34,6 @@ async function askCode(page: Page, request: APIRequestContext, label: string, mo
   await button(page, label).click();
   await expectToast(page, '验证码发送成功');
   return smsCode(request, mobile);
-}
-
-async function pickArea(page: Page, level: string, name: string) {
-  const wheel = page.getByLabel('省市区选择', { exact: true });
-  await button(page, level).click();
-  await wheel.getByRole('button', { name, exact: true }).click();
-  await wheel.getByRole('button', { name: '确认', exact: true }).click();
-  await expect(wheel).toHaveCount(0);
 }
 
 async function openSettings(page: Page) {

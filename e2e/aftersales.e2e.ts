@@ -1,33 +1,19 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { encodePng } from '../server/raster';
-import { expectToast, freshAccount, login, service, tabButton } from './helpers';
+import {
+  button,
+  expectToast,
+  freshAccount,
+  login,
+  pngOf,
+  service,
+  shoot,
+  tabButton,
+  visible,
+} from './helpers';
 
 // A store files a battery after-sales record with two pictures chosen as files,
 // follows it in "售后备案记录" and adds a battery number to it.
-
-const SHOTS = '.e2e/screens';
-
-const visible = (l: Locator) => l.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
-
-/** A small one-colour PNG, made here so the journey needs no picture files. */
-function pngOf(rgb: [number, number, number], size = 24): Buffer {
-  const pixels = Buffer.alloc(size * size * 3);
-  for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
-  return encodePng(size, size, pixels, 3);
-}
-
-/** Screenshots wait for the pictures on screen (screens below in the stack keep theirs). */
-async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    Array.from(document.images)
-      .filter((i) => i.getClientRects().length > 0)
-      .every((i) => i.complete && i.naturalWidth > 0),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
 
 /** Chooses `picture` through the filing form's dialog, the way a person picks a file. */
 async function addPicture(

@@ -1,35 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshAccount, login, service, tabButton } from './helpers';
+import {
+  attributeSheet,
+  back,
+  BATTERY,
+  freshAccount,
+  login,
+  openProduct,
+  ORDER_PRODUCT,
+  pickArea,
+  service,
+  tabButton,
+} from './helpers';
 
-const CONTROLLER = '锐能 48V350W 正弦波控制器';
-const BATTERY = '凯骏 48V12Ah 石墨烯铅酸电池';
+const CONTROLLER = ORDER_PRODUCT;
 
-const pane = (page: Page) => page.getByLabel('子分类', { exact: true });
-const sheet = (page: Page) => page.getByLabel('选择属性', { exact: true });
-const wheel = (page: Page) => page.getByLabel('省市区选择', { exact: true });
 const cartRow = (page: Page, name: string) =>
   page.getByTestId('cart-item').filter({ hasText: name });
-
-const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).last().click();
-
-/** From the category tab to a product's detail. */
-async function openProduct(page: Page, top: string, sub: string, product: string) {
-  await tabButton(page, '分类').click();
-  await page.getByRole('button', { name: top, exact: true }).click();
-  await pane(page).getByRole('button', { name: sub }).click();
-  await page.getByRole('button', { name: product }).last().click();
-  await expect(page.getByText(product, { exact: true }).last()).toBeVisible();
-  await expect(page.getByText('库存充足').last()).toBeVisible();
-}
 
 /** The product's first model into the cart, then back to the categories. */
 async function addToCart(page: Page, top: string, sub: string, product: string) {
   await openProduct(page, top, sub, product);
   await page.getByRole('button', { name: '加入购物车', exact: true }).click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('button', { name: '加入购物车' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(attributeSheet(page)).toBeVisible();
+  await attributeSheet(page).getByRole('button', { name: '加入购物车' }).click();
+  await expect(attributeSheet(page)).toHaveCount(0);
   await back(page);
   await back(page);
 }
@@ -37,14 +32,6 @@ async function addToCart(page: Page, top: string, sub: string, product: string) 
 async function expectBar(page: Page, money: string, pieces: number) {
   await expect(page.getByTestId('cart-total')).toHaveText(`合计 ¥${money}`);
   await expect(page.getByTestId('cart-count')).toHaveText(`共 ${pieces} 件`);
-}
-
-async function pickArea(page: Page, level: string, name: string) {
-  await page.getByRole('button', { name: level, exact: true }).click();
-  await expect(wheel(page)).toBeVisible();
-  await wheel(page).getByRole('button', { name, exact: true }).click();
-  await wheel(page).getByRole('button', { name: '确认', exact: true }).click();
-  await expect(wheel(page)).toHaveCount(0);
 }
 
 test('the store fills its cart, changes and unticks lines, settles, and chooses a new address', async ({

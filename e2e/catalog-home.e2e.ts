@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectToast, freshAccount, login, tabButton } from './helpers';
+import { back, expectToast, freshAccount, login, tabButton } from './helpers';
 
 // The home page, product lists and web pages of the catalogue, against the seeded service.
 
@@ -19,8 +19,8 @@ async function expectDeeperScreen(page: Page) {
   await expect(tabButton(page, '首页')).toBeHidden();
 }
 
-async function back(page: Page) {
-  await page.getByRole('button', { name: '返回' }).last().click();
+async function backHome(page: Page) {
+  await back(page);
   await expect(tabButton(page, '首页')).toBeVisible();
 }
 
@@ -78,12 +78,12 @@ test.describe('catalogue home', () => {
     expect(Math.round(a!.width)).toBe(195);
     await page.screenshot({ path: info.outputPath('search-list.png') });
 
-    await back(page);
+    await backHome(page);
     await expect(searchField(page)).toHaveValue('');
     await searchField(page).fill('没有这种商品');
     await searchField(page).press('Enter');
     await expect(page.getByText('无数据~')).toBeVisible();
-    await back(page);
+    await backHome(page);
 
     await searchField(page).fill('电池');
     await searchField(page).press('Enter');
@@ -105,7 +105,7 @@ test.describe('catalogue home', () => {
     await page.getByRole('button', { name: '新品推荐', exact: true }).click();
     await expect(title(page)).toHaveText('新品推荐');
     await expect(cells(page).first()).toBeVisible();
-    await back(page);
+    await backHome(page);
 
     await page.getByRole('button', { name: '以旧换新', exact: true }).click();
     // The returnable catalogue draws section headings of its own below its title.
@@ -122,7 +122,7 @@ test.describe('catalogue home', () => {
     const frame = page.locator('iframe[title="客服"]');
     await expect(frame).toHaveAttribute('src', /[?&]tenantId=/);
     await page.screenshot({ path: info.outputPath('kefu.png') });
-    await back(page);
+    await backHome(page);
   });
 
   test('the wholesaler sees banners and blocks but no entry icons', async ({

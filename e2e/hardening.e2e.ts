@@ -1,12 +1,21 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { ORDER_PRODUCT, createOrder, freshAccount, login, service, tabButton } from './helpers';
+import {
+  ORDER_PRODUCT,
+  button,
+  createOrder,
+  freshAccount,
+  login,
+  service,
+  tabButton,
+  visible,
+} from './helpers';
 
 // Replies rewritten on their way to the page: lists that hold entries which
 // are not records must leave the app usable, with no JavaScript error text.
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
+/** A text on screen. */
+const shownText = (page: Page, text: string | RegExp) => visible(page.getByText(text)).first();
 
 /** Lets the service answer, then puts junk entries into the reply's list. */
 function withJunk(mutate: (data: any) => unknown) {
@@ -54,7 +63,7 @@ test.describe('malformed replies', () => {
 
     // The rest of the app still answers.
     await tabButton(page, '我的').click();
-    await expect(visible(page, '我的优惠券')).toBeVisible();
+    await expect(shownText(page, '我的优惠券')).toBeVisible();
     await tabButton(page, '首页').click();
     await expect(page.getByTestId('home-product').filter({ visible: true }).first()).toBeVisible();
     expect(errors).toEqual([]);
@@ -89,7 +98,7 @@ test.describe('malformed replies', () => {
 
     // Its buttons still work.
     await card.getByRole('button', { name: '立即付款' }).click();
-    await expect(visible(page, '订单详情')).toBeVisible();
+    await expect(shownText(page, '订单详情')).toBeVisible();
   });
 });
 
@@ -129,9 +138,6 @@ async function settleCart(page: Page) {
   await expect(page.getByText('订单提交成功，马上付款～')).toBeVisible();
 }
 
-const backButton = (page: Page) =>
-  page.getByRole('button', { name: '返回' }).filter({ visible: true }).first();
-
 test.describe('orders and one request per tap', () => {
   test('an order left unpaid leaves the cart screen without its lines', async ({
     page,
@@ -142,9 +148,9 @@ test.describe('orders and one request per tap', () => {
     await addToServiceCart(page, request);
     await settleCart(page);
     // Back through the confirmation to the cart: the service took the lines, and so does the cart.
-    await backButton(page).click();
+    await button(page, '返回').click();
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible();
-    await backButton(page).click();
+    await button(page, '返回').click();
     await expect(tabButton(page, '购物车')).toBeVisible();
     await expect(cartLine(page)).toHaveCount(0);
   });
@@ -169,7 +175,7 @@ test.describe('orders and one request per tap', () => {
       .getByRole('button', { name: '钱包支付' })
       .click({ timeout: 500 })
       .catch(() => undefined);
-    await expect(visible(page, '我的订单')).toBeVisible({ timeout: 5000 });
+    await expect(shownText(page, '我的订单')).toBeVisible({ timeout: 5000 });
     await expect(page.getByRole('alert').filter({ hasText: '订单已支付' })).toHaveCount(0);
     expect(payRequests).toHaveLength(1);
   });

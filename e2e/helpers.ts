@@ -1,7 +1,8 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { formBody, signature, type Params } from '../app/client/sign';
 import { DEV_SIGN_SECRET } from '../config/devDefaults';
+import { encodePng } from '../server/raster';
 
 export const DEMO_STORE = { mobile: '13800000003', pwd: 'demo1234' };
 export const DEMO_WHOLESALER = { mobile: '13800000002', pwd: 'demo1234' };
@@ -45,6 +46,13 @@ export async function service<T = unknown>(
   return (await res.json()) as Reply<T>;
 }
 
+/** The wallet balance of the page's user, in cents, as the service holds it. */
+export async function balanceCents(page: Page, request: APIRequestContext): Promise<number> {
+  const r = await service<{ balance: number | string }>(page, request, 'account/wallet');
+  expect(r.code).toBe('Succ');
+  return Math.round(Number(r.data!.balance) * 100);
+}
+
 /** Puts a user record into the browser's storage before the app loads, as a past login would. */
 export async function storeUserRecord(page: Page, record: unknown | string) {
   const text = typeof record === 'string' ? record : JSON.stringify(record);
@@ -80,6 +88,79 @@ export async function expectToast(page: Page, text: string) {
 
 /** The product the order journeys buy. */
 export const ORDER_PRODUCT = '锐能 48V350W 正弦波控制器';
+/** A battery of the seed: the cart's second product and the returns' product. */
+export const BATTERY = '凯骏 48V12Ah 石墨烯铅酸电池';
+
+// Locators as a person finds things. Screens below in a stack stay in the page,
+// hidden, so every locator asks for what is visible.
+
+/** The matches on screen. */
+export const visible = (l: Locator) => l.filter({ visible: true });
+
+/** The first button on screen with exactly this name (or a name matching the pattern). */
+export const button = (scope: Page | Locator, name: string | RegExp) =>
+  visible(scope.getByRole('button', { name, exact: typeof name === 'string' })).first();
+
+/** The navigation bar's title of the screen on top. */
+export const heading = (page: Page, name: string) =>
+  visible(page.getByRole('heading', { name, exact: true })).last();
+
+/** A text field on screen, by its hint. */
+export const field = (page: Page, placeholder: string) =>
+  visible(page.getByPlaceholder(placeholder, { exact: true })).first();
+
+/** The back arrow of the screen on top. */
+export async function back(page: Page) {
+  await visible(page.getByRole('button', { name: '返回', exact: true }))
+    .last()
+    .click();
+}
+
+/** The product detail's sheet of models and quantity. */
+export const attributeSheet = (page: Page) => page.getByLabel('选择属性', { exact: true });
+/** The category tab's right-hand pane of sub-categories. */
+export const subCategories = (page: Page) => page.getByLabel('子分类', { exact: true });
+/** The province / city / district wheel. */
+export const areaWheel = (page: Page) => page.getByLabel('省市区选择', { exact: true });
+
+/** Chooses one level of an area: opens the wheel from the field named `level`, picks `name`. */
+export async function pickArea(page: Page, level: string, name: string) {
+  await button(page, level).click();
+  await expect(areaWheel(page)).toBeVisible();
+  await areaWheel(page).getByRole('button', { name, exact: true }).click();
+  await areaWheel(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expect(areaWheel(page)).toHaveCount(0);
+}
+
+/** From the category tab to a product's detail: its top category, sub-category and name. */
+export async function openProduct(page: Page, top: string, sub: string, product: string) {
+  await tabButton(page, '分类').click();
+  await page.getByRole('button', { name: top, exact: true }).click();
+  await subCategories(page).getByRole('button', { name: sub }).click();
+  // The home tab keeps a cell of the same product mounted; the list's is the later one.
+  await page.getByRole('button', { name: product }).last().click();
+  await expect(page.getByText(product, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('库存充足').last()).toBeVisible();
+}
+
+/** A small one-colour PNG, made here so the journeys need no picture files. */
+export function pngOf(rgb: [number, number, number], size = 24): Buffer {
+  const pixels = Buffer.alloc(size * size * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
+  return encodePng(size, size, pixels, 3);
+}
+
+const SHOTS = '.e2e/screens';
+
+/** A screenshot into .e2e/screens, once the pictures on screen have loaded. */
+export async function shoot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    Array.from(document.images)
+      .filter((i) => i.getClientRects().length > 0)
+      .every((i) => i.complete && i.naturalWidth > 0),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
 
 type Card = { productionId: number; name: string };
 type Detail = { labelModels: { id: number }[] };

@@ -1,23 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { freshAccount, login, tabButton } from './helpers';
-
-const SHOTS = '.e2e/screens';
-const visible = (l: Locator) => l.filter({ visible: true });
-const entry = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
+import { button, freshAccount, login, shoot, tabButton, visible } from './helpers';
 
 async function openMine(page: Page) {
   await tabButton(page, '我的').click();
-  await expect(entry(page, '我的钱包')).toBeVisible();
-}
-
-/** Screenshots wait for the page's pictures. */
-async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}` });
+  await expect(button(page, '我的钱包')).toBeVisible();
 }
 
 async function expectOrdersOn(page: Page, tab: string) {
@@ -52,21 +39,21 @@ test("a store's personal page: its entries lead to its orders and account screen
     '我的钱包',
     '我的银行卡',
   ]) {
-    await expect(entry(page, name)).toBeVisible();
+    await expect(button(page, name)).toBeVisible();
   }
   await shoot(page, 'mine-store.png');
 
-  await entry(page, '售后').click();
+  await button(page, '售后').click();
   await expectOrdersOn(page, '售后');
   await expect(visible(page.getByText('无数据~'))).toBeVisible();
-  await entry(page, '返回').click();
+  await button(page, '返回').click();
 
-  await entry(page, '地址管理').click();
+  await button(page, '地址管理').click();
   await expect(visible(page.getByText('收货地址')).first()).toBeVisible();
-  await entry(page, '返回').click();
+  await button(page, '返回').click();
 
   // Screens of later work open with their title.
-  await entry(page, '已退货').click();
+  await button(page, '已退货').click();
   await expect(visible(page.getByText('我的退货订单')).first()).toBeVisible();
 });
 
@@ -84,14 +71,14 @@ test("a wholesaler's personal page: code, turnover cards and its own entries", a
   await expect(visible(page.getByText('最近7天', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('营业额(元)'))).toHaveCount(2);
   for (const name of ['待发货', '待处理退货', '已处理退货', '售后', '我的钱包', '我的银行卡']) {
-    await expect(entry(page, name)).toBeVisible();
+    await expect(button(page, name)).toBeVisible();
   }
   for (const name of ['待付款', '退货列表', '我的优惠券', '地址管理']) {
     await expect(visible(page.getByRole('button', { name, exact: true }))).toHaveCount(0);
   }
   await shoot(page, 'mine-wholesaler.png');
 
-  await entry(page, '售后').click();
+  await button(page, '售后').click();
   await expectOrdersOn(page, '售后');
   await expect(visible(page.getByRole('tab', { name: '待发货', exact: true }))).toBeVisible();
   await expect(visible(page.getByRole('tab', { name: '待付款', exact: true }))).toHaveCount(0);

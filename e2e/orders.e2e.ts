@@ -1,36 +1,26 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
+  type Account,
+  button,
   createOrder,
   expectToast,
   freshAccount,
   login,
-  service,
-  tabButton,
-  type Account,
   type Placed,
+  shoot,
+  tabButton,
+  visible,
 } from './helpers';
 
 // Orders after payment, with the store and its wholesaler in two browser
 // contexts. The store is fresh; its supplier is the demo wholesaler, which
 // only this file logs in to see the store's orders.
 
-const SHOTS = '.e2e/screens';
-
-const visible = (l: Locator) => l.filter({ visible: true });
 const listTab = (page: Page, name: string) =>
   visible(page.getByRole('tab', { name, exact: true })).first();
 const orderCard = (page: Page, o: Placed) =>
   visible(page.getByLabel(`订单${o.orderCode}`, { exact: true }));
-const button = (scope: Page | Locator, name: string) =>
-  visible(scope.getByRole('button', { name, exact: true })).first();
 
 async function openMyOrders(page: Page, entry: string) {
   await tabButton(page, '我的').click();
@@ -70,13 +60,13 @@ test.describe.serial('orders after payment', () => {
     await expect(orderCard(page, courier)).toBeVisible();
     await expect(orderCard(page, personal)).toBeVisible();
     await expect(button(orderCard(page, courier), '查看详情')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/store-daifahuo.png` });
+    await shoot(page, 'store-daifahuo.png');
 
     const w = await wholesalerPage(browser, wholesaler);
     try {
       await openMyOrders(w.page, '待发货');
       await expectSelected(w.page, '待发货');
-      await w.page.screenshot({ path: `${SHOTS}/wholesaler-daifahuo.png` });
+      await shoot(w.page, 'wholesaler-daifahuo.png');
 
       // A courier delivery; the first company is preselected in the picker.
       await button(orderCard(w.page, courier), '确认发货').click();
@@ -115,7 +105,7 @@ test.describe.serial('orders after payment', () => {
       await listTab(page, '待收货').click();
       const courierCard = orderCard(page, courier);
       await expect(courierCard).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/store-daishouhuo.png` });
+      await shoot(page, 'store-daishouhuo.png');
 
       // A courier parcel opens the tracking page for its waybill.
       await button(courierCard, '查看物流').click();
@@ -138,7 +128,7 @@ test.describe.serial('orders after payment', () => {
       const toReview = orderCard(page, courier);
       await expect(toReview).toBeVisible();
       await expect(toReview.getByText('待评价', { exact: true })).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/store-daipingjia.png` });
+      await shoot(page, 'store-daipingjia.png');
       await button(toReview, '去评价').click();
       await visible(page.getByPlaceholder('请输入您的评价...')).fill('质量不错，发货很快');
       await button(page, '提交评价').click();
@@ -153,7 +143,7 @@ test.describe.serial('orders after payment', () => {
       await visible(page.getByPlaceholder('请输入描述...')).fill('控制器异响');
       await button(page, '提交申请').click();
       await expect(done.getByText('处理中', { exact: true })).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/store-shouhou.png` });
+      await shoot(page, 'store-shouhou.png');
 
       // A personal delivery shows its deliverer, and "确定" dials.
       await listTab(page, '待收货').click();
@@ -168,7 +158,7 @@ test.describe.serial('orders after payment', () => {
       await listTab(w.page, '售后').click();
       const application = orderCard(w.page, courier).first();
       await expect(application.getByText('退货并退款', { exact: true })).toBeVisible();
-      await w.page.screenshot({ path: `${SHOTS}/wholesaler-shouhou.png` });
+      await shoot(w.page, 'wholesaler-shouhou.png');
       await button(application, '查看原因').click();
       const why = visible(w.page.getByRole('button', { name: '关闭原因' }));
       await expect(why).toContainText('原因：退货并退款');
@@ -195,7 +185,7 @@ test('a store cancels an unpaid order and pays another from its detail', async (
   await openMyOrders(page, '待付款');
   await expectSelected(page, '待付款');
   await expect(orderCard(page, toPay)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/store-daifukuan.png` });
+  await shoot(page, 'store-daifukuan.png');
 
   await button(orderCard(page, toCancel), '取消订单').click();
   await expect(orderCard(page, toCancel)).toHaveCount(0);

@@ -1,8 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectToast, freshAccount, login, service, tabButton } from './helpers';
+import {
+  balanceCents,
+  expectToast,
+  freshAccount,
+  login,
+  ORDER_PRODUCT,
+  service,
+  tabButton,
+} from './helpers';
 
-const PRODUCT = '锐能 48V350W 正弦波控制器';
+const PRODUCT = ORDER_PRODUCT;
 
 type Card = { productionId: number; name: string };
 type Detail = { labelModels: { id: number; name: string; price: number | string }[] };
@@ -18,11 +26,9 @@ async function productToBuy(page: Page, request: APIRequestContext) {
   return { productionId: card!.productionId, model: detail.data!.labelModels[0] };
 }
 
-async function balance(page: Page, request: APIRequestContext): Promise<number> {
-  const r = await service<{ balance: number | string }>(page, request, 'account/wallet', {});
-  expect(r.code).toBe('Succ');
-  return Number(r.data!.balance);
-}
+/** The wallet balance in yuan. */
+const balance = async (page: Page, request: APIRequestContext) =>
+  (await balanceCents(page, request)) / 100;
 
 async function order(page: Page, request: APIRequestContext, orderId: number) {
   const r = await service<Order>(page, request, 'order/orderDetails', { orderId });

@@ -1,22 +1,26 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { freshAccount, login, service, tabButton, type Account } from './helpers';
+import {
+  type Account,
+  attributeSheet,
+  balanceCents,
+  BATTERY,
+  button,
+  freshAccount,
+  login,
+  service,
+  shoot,
+  tabButton,
+  visible,
+} from './helpers';
 
 // A return from the store's returnable catalogue to the wholesaler's refund, against the service.
 
-const PRODUCT = '凯骏 48V12Ah 石墨烯铅酸电池';
+const PRODUCT = BATTERY;
 
-const visible = (l: Locator) => l.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
-const sheet = (page: Page) => page.getByLabel('选择属性', { exact: true });
 const orderOf = (page: Page, code: string) => visible(page.getByLabel(`退货单${code}`));
 const row = (page: Page, model: string) =>
   visible(page.getByTestId('cart-item')).filter({ hasText: model });
-
-async function shoot(page: Page, name: string, info: { outputPath(n: string): string }) {
-  await page.screenshot({ path: info.outputPath(name) });
-}
 
 /** Money into a wallet the way a top-up reaches it: the recharge, paid in the sandbox. */
 async function topUp(page: Page, request: Parameters<typeof service>[1], yuan: number) {
@@ -29,19 +33,14 @@ async function topUp(page: Page, request: Parameters<typeof service>[1], yuan: n
   expect(await paid.json()).toEqual({ ok: true });
 }
 
-async function balance(page: Page, request: Parameters<typeof service>[1]): Promise<number> {
-  const r = await service<{ balance: number | string }>(page, request, 'account/wallet');
-  return Math.round(Number(r.data!.balance) * 100);
-}
-
 /** In the open sheet: a model and a quantity, then "加入退货列表". */
 async function addModel(page: Page, model: string, count: number) {
   await button(page, '加入退货列表').click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('button', { name: model, exact: true }).click();
-  await sheet(page).getByLabel('退货数量', { exact: true }).fill(String(count));
-  await sheet(page).getByRole('button', { name: '加入退货列表' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(attributeSheet(page)).toBeVisible();
+  await attributeSheet(page).getByRole('button', { name: model, exact: true }).click();
+  await attributeSheet(page).getByLabel('退货数量', { exact: true }).fill(String(count));
+  await attributeSheet(page).getByRole('button', { name: '加入退货列表' }).click();
+  await expect(attributeSheet(page)).toHaveCount(0);
 }
 
 test('a return travels from the store’s returnable catalogue to the wholesaler’s refund', async ({
@@ -70,21 +69,21 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await addModel(page, '4只装', 2);
   // The sheet keeps the quantity for the next opening.
   await button(page, '加入退货列表').click();
-  await expect(sheet(page).getByLabel('退货数量', { exact: true })).toHaveValue('2');
+  await expect(attributeSheet(page).getByLabel('退货数量', { exact: true })).toHaveValue('2');
   // Once it has slid all the way up.
-  await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBe(844 - 420);
-  await shoot(page, 'refund-detail-sheet.png', info);
-  await sheet(page).getByRole('button', { name: '5只装', exact: true }).click();
-  await sheet(page).getByLabel('退货数量', { exact: true }).fill('1');
-  await sheet(page).getByRole('button', { name: '加入退货列表' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(async () => (await attributeSheet(page).boundingBox())?.y).toBe(844 - 420);
+  await shoot(page, 'refund-detail-sheet.png');
+  await attributeSheet(page).getByRole('button', { name: '5只装', exact: true }).click();
+  await attributeSheet(page).getByLabel('退货数量', { exact: true }).fill('1');
+  await attributeSheet(page).getByRole('button', { name: '加入退货列表' }).click();
+  await expect(attributeSheet(page)).toHaveCount(0);
 
   // The return list, from the detail's top-right button.
   await button(page, '退货列表').click();
   await expect(visible(page.getByTestId('cart-item'))).toHaveCount(2);
   await expect(visible(page.getByTestId('cart-total'))).toHaveText('合计 ¥580.00');
   await expect(visible(page.getByTestId('cart-count'))).toHaveText('共 3 件');
-  await shoot(page, 'refund-list.png', info);
+  await shoot(page, 'refund-list.png');
   await button(page, '退货').click();
 
   // The return order to the default address.
@@ -92,7 +91,7 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await expect(visible(page.getByText(/^收件人：/))).toBeVisible();
   await expect(visible(page.getByText('自费'))).toBeVisible();
   await expect(visible(page.getByTestId('settle-payable'))).toHaveText('¥580.00');
-  await shoot(page, 'refund-settle.png', info);
+  await shoot(page, 'refund-settle.png');
   const created = page.waitForResponse((r) => r.url().endsWith('/back/createOrder'));
   await button(page, '提交退货订单').click();
   const order = (await (await created).json()).data as { orderCode: string; orderId: number };
@@ -107,12 +106,12 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await expect(
     orderOf(page, order.orderCode).getByRole('button', { name: '查看详情' }),
   ).toHaveCount(0);
-  await shoot(page, 'refund-orders-store.png', info);
+  await shoot(page, 'refund-orders-store.png');
   // Back leaves the whole flow: the personal page, not the confirmation.
   await button(page, '返回').click();
   await expect(button(page, '退货列表')).toBeVisible();
   await expect(visible(page.getByText('确认退货订单'))).toHaveCount(0);
-  const before = await balance(page, request);
+  const before = await balanceCents(page, request);
 
   // The wholesaler accepts one piece of the first line only, and pays.
   const other = await browser.newContext();
@@ -132,7 +131,7 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await row(seller, '4只装').getByRole('button', { name: /^减少/ }).click();
   await expect(visible(seller.getByTestId('cart-total'))).toHaveText('合计 ¥180.00');
   await expect(visible(seller.getByTestId('cart-count'))).toHaveText('共 1 件');
-  await shoot(seller, 'refund-edit.png', info);
+  await shoot(seller, 'refund-edit.png');
   const dealt = seller.waitForResponse((r) => r.url().endsWith('/back/orderDeal'));
   await button(seller, '确认并打款').click();
   const paid = (await (await dealt).json()) as { code: string; data: { backAmount: number } };
@@ -152,7 +151,7 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await expect(done.getByText('实: x1')).toBeVisible();
   await expect(done.getByText('实: x0')).toBeVisible();
   await expect(done.getByText('实际退款金额：¥ 180.00')).toBeVisible();
-  await shoot(page, 'refund-orders-processed.png', info);
+  await shoot(page, 'refund-orders-processed.png');
   expect(paid.data.backAmount).toBe(180);
-  expect((await balance(page, request)) - before).toBe(Math.round(paid.data.backAmount * 100));
+  expect((await balanceCents(page, request)) - before).toBe(Math.round(paid.data.backAmount * 100));
 });

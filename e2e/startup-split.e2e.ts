@@ -1,10 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { e2ePort } from './env';
-import { expectTabs, freshAccount, tabButton } from './helpers';
+import {
+  back,
+  button,
+  expectTabs,
+  field,
+  freshAccount,
+  heading,
+  tabButton,
+  visible,
+} from './helpers';
 
 // The web build loads the login screen first and every other part (the tab
 // shell, each feature's screens, the area database's engine) on first use.
@@ -12,12 +21,6 @@ import { expectTabs, freshAccount, tabButton } from './helpers';
 const SCRIPTS = '/_expo/static/js/web/';
 const PART_FAILED = '页面加载失败，请检查网络后重试';
 const STORE_TABS = ['首页', '分类', '购物车', '我的'];
-
-const visible = (l: Locator) => l.filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true }));
 
 /** Every script of the export the journeys run on (global-setup builds it there). */
 function exportedScripts(): string[] {
@@ -35,16 +38,11 @@ function scriptsLoaded(page: Page): Set<string> {
   return seen;
 }
 
-async function logIn(page: Page, who: { mobile: string; pwd: string }) {
-  await visible(page.getByPlaceholder('手机号', { exact: true })).fill(who.mobile);
-  await visible(page.getByPlaceholder('密码（6-8位数字、字母组合）', { exact: true })).fill(
-    who.pwd,
-  );
+/** Logs in on the login screen shown now (the page is not loaded again). */
+async function logInHere(page: Page, who: { mobile: string; pwd: string }) {
+  await field(page, '手机号').fill(who.mobile);
+  await field(page, '密码（6-8位数字、字母组合）').fill(who.pwd);
   await button(page, '登录').click();
-}
-
-async function back(page: Page) {
-  await button(page, '返回').click();
 }
 
 test('from a cold load every tab and a screen of each feature open, and every part loads', async ({
@@ -72,21 +70,21 @@ test('from a cold load every tab and a screen of each feature open, and every pa
   await wheel.getByRole('button', { name: '取消', exact: true }).click();
   await back(page);
 
-  await logIn(page, store);
+  await logInHere(page, store);
   await expectTabs(page, STORE_TABS);
   await expect(page.getByTestId('home-product').first()).toBeVisible();
   await shot('home.png');
 
   // Catalogue: a product from the home page.
   await page.getByTestId('home-product').first().click();
-  await expect(visible(page.getByTestId('detail-bottom-bar'))).toBeVisible();
+  await expect(visible(page.getByTestId('detail-bottom-bar')).first()).toBeVisible();
   await shot('product.png');
   await back(page);
 
   await tabButton(page, '分类').click();
-  await expect(visible(page.getByLabel('一级分类'))).toBeVisible();
+  await expect(visible(page.getByLabel('一级分类')).first()).toBeVisible();
   await tabButton(page, '购物车').click();
-  await expect(visible(page.getByTestId('cart-bar'))).toBeVisible();
+  await expect(visible(page.getByTestId('cart-bar')).first()).toBeVisible();
   await tabButton(page, '我的').click();
   await expect(button(page, '设置')).toBeVisible();
   await shot('mine.png');
@@ -142,9 +140,9 @@ for (const { part, script, open, shows } of [
       tries++;
       return route.abort('internetdisconnected');
     });
-    await logIn(page, store);
+    await logInHere(page, store);
     await open(page);
-    const failed = visible(page.getByText(PART_FAILED, { exact: true }));
+    const failed = visible(page.getByText(PART_FAILED, { exact: true })).first();
     await expect(failed).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('part-failed.png') });
 

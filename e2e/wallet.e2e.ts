@@ -1,26 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expectToast, freshAccount, login, service, tabButton } from './helpers';
-
-const SHOTS = '.e2e/screens';
-const visible = (l: Locator) => l.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true }));
-
-async function balanceCents(page: Page, request: APIRequestContext): Promise<number> {
-  const r = await service<{ balance: number }>(page, request, 'account/wallet');
-  expect(r.code).toBe('Succ');
-  return Math.round(r.data!.balance * 100);
-}
-
-async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
+import {
+  balanceCents,
+  button,
+  expectToast,
+  freshAccount,
+  heading,
+  login,
+  shoot,
+  tabButton,
+  visible,
+} from './helpers';
 
 async function openWallet(page: Page) {
   await tabButton(page, '我的').click();

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imagePicker, type PickOptions, type PictureSource } from '../platform/picker';
 import { api } from '../client/api';
-import { failText } from '../client/reply';
 import { HTTP_ERROR_MESSAGE } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
 import { userParams } from '../client/userParams';
@@ -82,12 +81,12 @@ export function ShouhoubeianPage({ navigation }: Props) {
       ...userParams('token'),
     };
     const pictures = images;
-    write.sendWithPictures(
+    write.submitWithPictures(
       api.shouhoubeian,
       params,
       pictures,
-      (reply) => {
-        if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+      'submit',
+      () => {
         showToast('提交成功');
         leaving.start();
       },

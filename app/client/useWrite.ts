@@ -42,6 +42,15 @@ export type Write = {
     onDone: (reply: ReplyEnvelope) => void,
     onError?: OnError,
   ): boolean;
+  /** `submit` as a multipart post with the pictures. */
+  submitWithPictures(
+    url: string,
+    params: Params,
+    pictures: string[],
+    kind: FailKind,
+    onDone: (reply: ReplyEnvelope) => void,
+    onError?: OnError,
+  ): boolean;
 };
 
 /** One write request per tap, for the screen that holds it. */
@@ -75,6 +84,24 @@ export function useWrite(): Write {
       sendWithPictures(url, params, [], onReply, onError),
     [sendWithPictures],
   );
+  const submitWithPictures = useCallback(
+    (
+      url: string,
+      params: Params,
+      pictures: string[],
+      kind: FailKind,
+      onDone: (reply: ReplyEnvelope) => void,
+      onError?: OnError,
+    ) =>
+      sendWithPictures(
+        url,
+        params,
+        pictures,
+        (reply) => (reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind))),
+        onError,
+      ),
+    [sendWithPictures],
+  );
   const submit = useCallback(
     (
       url: string,
@@ -82,14 +109,8 @@ export function useWrite(): Write {
       kind: FailKind,
       onDone: (reply: ReplyEnvelope) => void,
       onError?: OnError,
-    ) =>
-      send(
-        url,
-        params,
-        (reply) => (reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind))),
-        onError,
-      ),
-    [send],
+    ) => submitWithPictures(url, params, [], kind, onDone, onError),
+    [submitWithPictures],
   );
-  return { busy, send, sendWithPictures, submit };
+  return { busy, send, sendWithPictures, submit, submitWithPictures };
 }

@@ -2,11 +2,10 @@ import { useState } from 'react';
 
 import { PayMethodIcon } from '../orders/PayMethodIcon';
 import { api } from '../client/api';
-import { failText } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, FormRow, Button, Screen, showToast } from '../ui';
+import { BusyOverlay, Button, FormRow, Screen } from '../ui';
 import { PickTiles, UnionPayMark, type PickTile } from './PickTiles';
 import { submitSpacing } from './WalletForm';
 
@@ -35,7 +34,7 @@ export function BindCardPage({ navigation, route }: Props) {
 
   // Sent exactly as typed: the service checks the fields and says what is missing.
   const bindCard = () =>
-    write.send(
+    write.submit(
       api.bindCard,
       {
         bankName: chooseType === BANK_CARD ? openname : ALIPAY_BANK_NAME,
@@ -45,8 +44,8 @@ export function BindCardPage({ navigation, route }: Props) {
         type: chooseType,
         ...userParams('userId', 'token'),
       },
-      (reply) => {
-        if (reply.code !== 'Succ') return showToast(failText(reply, 'submit'));
+      'submit',
+      () => {
         if (typeof callback === 'function') callback();
         navigation.goBack();
       },

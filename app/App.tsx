@@ -12,7 +12,8 @@ import { firstScreenDrawn, launch } from './shell/launch';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
-import { AlertHost, ToastHost } from './ui';
+import { AlertHost } from './ui/Alert';
+import { ToastHost } from './ui/Toast';
 
 // Screens hand callbacks to the screens they open, as navigation parameters.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

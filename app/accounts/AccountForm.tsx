@@ -1,7 +1,10 @@
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BusyOverlay, Button, FormRow, Screen } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { FormRow } from '../ui/FormRow';
+import { Screen } from '../ui/Screen';
 import * as colors from '../ui/theme';
 
 /**

@@ -11,7 +11,7 @@ import { useWrite } from '../client/useWrite';
 import { resetRoot } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
-import { showToast } from '../ui';
+import { showToast } from '../ui/Toast';
 import * as colors from '../ui/theme';
 import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
 

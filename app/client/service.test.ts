@@ -6,7 +6,7 @@ import { POST_Method, POST_Method_With_Image } from './service';
 import { session } from './session';
 import { installServiceTrouble } from '../shell/serviceTrouble';
 import { removeStoredUser } from '../shell/userStore';
-import { showAlert } from '../ui';
+import { showAlert } from '../ui/Alert';
 
 jest.mock('../core/settings', () => ({
   settings: {
@@ -15,7 +15,7 @@ jest.mock('../core/settings', () => ({
     imageUrl: 'http://svc/images/',
   },
 }));
-jest.mock('../ui', () => ({ showAlert: jest.fn() }));
+jest.mock('../ui/Alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../shell/userStore', () => ({ removeStoredUser: jest.fn(() => Promise.resolve()) }));
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase();

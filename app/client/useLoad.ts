@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { showToast } from '../ui';
+import { showToast } from '../ui/Toast';
 import { failText, isRecord, records, type Rec } from './reply';
 import { POST_Method, type ReplyEnvelope } from './service';
 import type { Params } from './sign';

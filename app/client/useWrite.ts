@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { showToast, useRequestLock } from '../ui';
+import { showToast } from '../ui/Toast';
+import { useRequestLock } from '../ui/useRequestLock';
 import { failText, type FailKind } from './reply';
 import {
   POST_Method,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingDots } from '../ui';
+import { LoadingDots } from '../ui/LoadingDots';
 import * as colors from '../ui/theme';
 import { startApp } from './startup';
 

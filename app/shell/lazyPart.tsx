@@ -1,7 +1,9 @@
 import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LoadingDots, RetryScreen, Screen } from '../ui';
+import { LoadingDots } from '../ui/LoadingDots';
+import { RetryScreen } from '../ui/RetryScreen';
+import { Screen } from '../ui/Screen';
 import * as colors from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';

@@ -1,6 +1,7 @@
 import { type ComponentType } from 'react';
 
-import { ErrorBoundary, ScreenTitle } from '../ui';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { OPEN_KEY } from './navigation';
 import { titleOf, type Part, type RouteName, type RouteParams, type RoutesOfPart } from './routes';
 

@@ -1,5 +1,5 @@
 import { HTTP_ERROR_MESSAGE, onServiceTrouble, type ServiceTrouble } from '../client/service';
-import { showAlert } from '../ui';
+import { showAlert } from '../ui/Alert';
 import { logout } from './logout';
 
 export const REFUSE_TEXT = '另外一台设备正在登录此帐号，请重新登录';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NavBar } from './NavBar';
-import { SwipeArea } from './SwipeRow';
+import { SwipeArea } from './SwipeArea';
 import * as colors from './theme';
 
 type Props = {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SwipeArea, SwipeRow } from './SwipeRow';
+import { SwipeArea } from './SwipeArea';
+import { SwipeRow } from './SwipeRow';
 
 const onRow = jest.fn();
 const onDelete = jest.fn();

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keepOpen, rowClosed, rowOpened, type OpenRow } from './SwipeArea';
 import * as colors from './theme';
 
 export type SwipeAction = {
@@ -36,48 +37,6 @@ type Props = {
 
 const ACTION_WIDTH = 70;
 const useNativeDriver = Platform.OS !== 'web';
-
-type OpenRow = { close: () => void };
-
-// At most one row is open at a time; a touch anywhere else in a SwipeArea closes it.
-let openRow: OpenRow | null = null;
-let closePending = false;
-
-/** Hides the revealed buttons of whichever row shows them. */
-export function closeSwipeRows(): void {
-  openRow?.close();
-}
-
-/**
- * Holds swipe rows: a touch that starts inside it but outside the revealed buttons
- * closes them. It never takes the touch itself.
- */
-export function SwipeArea({
-  children,
-  style,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View
-      style={style}
-      onStartShouldSetResponderCapture={() => {
-        if (openRow) {
-          // The buttons' own capture runs after ours and cancels this for touches on them.
-          closePending = true;
-          setTimeout(() => {
-            if (closePending) closeSwipeRows();
-            closePending = false;
-          }, 0);
-        }
-        return false;
-      }}
-    >
-      {children}
-    </View>
-  );
-}
 
 /** One row's slide, kept outside React's state: it moves on every frame of a swipe. */
 class RowSlide implements OpenRow {
@@ -106,12 +65,8 @@ class RowSlide implements OpenRow {
 
   settle(open: boolean): void {
     this.isOpen = open;
-    if (open) {
-      if (openRow && openRow !== this) openRow.close();
-      openRow = this;
-    } else if (openRow === this) {
-      openRow = null;
-    }
+    if (open) rowOpened(this);
+    else rowClosed(this);
     Animated.timing(this.x, {
       toValue: open ? -this.width : 0,
       duration: 180,
@@ -133,7 +88,7 @@ class RowSlide implements OpenRow {
   }
 
   forget(): void {
-    if (openRow === this) openRow = null;
+    rowClosed(this);
   }
 }
 
@@ -163,7 +118,7 @@ export function SwipeRow({
       <View
         style={[styles.actions, { width }]}
         onStartShouldSetResponderCapture={() => {
-          closePending = false;
+          keepOpen();
           return false;
         }}
       >

@@ -1,4 +1,6 @@
-// The toolkit every screen builds on; screens import from here only. It knows
+// The toolkit every screen builds on; screens import from here. (The modules of
+// the web build's first bundle import its files one by one, so the pieces only
+// later screens use stay out of that bundle.) It knows
 // no screen, no shell and no service client.
 export { AlertHost, alertCount, resetAlerts, showAlert } from './Alert';
 export type { AlertButton, AlertOptions } from './Alert';
@@ -15,7 +17,8 @@ export { TabStrip } from './TabStrip';
 export { Stepper } from './Stepper';
 export { CheckBox } from './CheckBox';
 export { WHEEL_ITEM_HEIGHT, WheelPicker } from './WheelPicker';
-export { SwipeArea, SwipeRow, closeSwipeRows } from './SwipeRow';
+export { SwipeArea, closeSwipeRows } from './SwipeArea';
+export { SwipeRow } from './SwipeRow';
 export type { SwipeAction } from './SwipeRow';
 export { ErrorBoundary, SCREEN_ERROR_TEXT } from './ErrorBoundary';
 export { RETRY_TEXT, RetryScreen } from './RetryScreen';

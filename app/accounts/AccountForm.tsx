@@ -5,7 +5,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { FormRow } from '../ui/FormRow';
 import { Screen } from '../ui/Screen';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 
 /**
  * `rows`: a white block of rows on the page background;

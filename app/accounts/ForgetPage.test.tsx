@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ForgetPage } from './ForgetPage';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 // The real service client runs here, so the test sees the userId that the client adds itself.
 let bodies: URLSearchParams[] = [];

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { api } from '../client/api';
 import { useWrite } from '../client/useWrite';
 import type { ScreenProps } from '../shell/screenTable';
-import { showToast } from '../ui';
+import { showToast } from '../ui/Toast';
 import { AccountForm, MobileRow, PasswordRow } from './AccountForm';
 import { CodeRow, SIGN_UP_COUNTDOWN, tokenIfLoggedIn, useSmsCode } from './smsCode';
 

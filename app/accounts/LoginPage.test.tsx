@@ -9,7 +9,7 @@ import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
 import { writeStoredUser } from '../shell/userStore';
 import { push } from '../platform/push';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/userStore', () => ({ writeStoredUser: jest.fn(() => Promise.resolve()) }));

@@ -12,7 +12,7 @@ import { resetRoot } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
 import { showToast } from '../ui/Toast';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
 
 type Props = ScreenProps<'LoginPage', 'navigate'>;

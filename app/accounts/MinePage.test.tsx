@@ -4,7 +4,7 @@ import { openRoute } from '../shell/navigation';
 import { POST_Method } from '../client/service';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { currentToast, hideToast } from '../ui';
+import { currentToast, hideToast } from '../ui/Toast';
 import { MinePage } from './MinePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -8,8 +8,9 @@ import { asRecord, useLoad, type Read } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute, type Opening } from '../shell/navigation';
 import type { StackRoute } from '../shell/routes';
-import { Menu, MenuRow, images, type ImageName } from '../ui';
-import * as colors from '../ui/theme';
+import { type ImageName, images } from '../images';
+import { Menu, MenuRow } from '../ui/MenuRow';
+import { colors } from '../ui/theme';
 
 type Figures = { amounts?: number | string; orders?: number | string };
 type Trade = { dayTrade?: Figures; weekTrade?: Figures };

@@ -6,7 +6,7 @@ import { resetAreaDb } from '../area/areaDb';
 import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('expo-sqlite', () => jest.requireActual('../area/areaTestDb').shippedAreaSqlite());

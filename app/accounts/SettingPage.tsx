@@ -2,8 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { logout } from '../shell/logout';
 import { openRoute } from '../shell/navigation';
-import { Button, Menu, MenuRow, Screen } from '../ui';
-import * as colors from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Menu, MenuRow } from '../ui/MenuRow';
+import { Screen } from '../ui/Screen';
+import { colors } from '../ui/theme';
 
 /** `setting_page`: password change, merchant transfer and logout. */
 export function SettingPage() {

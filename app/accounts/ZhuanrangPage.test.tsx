@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ZhuanrangPage, transferError } from './ZhuanrangPage';
 import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 

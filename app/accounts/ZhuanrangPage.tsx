@@ -4,7 +4,8 @@ import { api } from '../client/api';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import type { ScreenProps } from '../shell/screenTable';
-import { showToast, useLeaveLater } from '../ui';
+import { showToast } from '../ui/Toast';
+import { useLeaveLater } from '../ui/useLeaveLater';
 import { AccountForm, MobileRow } from './AccountForm';
 import { CodeRow, TRANSFER_COUNTDOWN, useSmsCode } from './smsCode';
 

@@ -5,8 +5,9 @@ import { session } from '../client/session';
 import type { Params } from '../client/sign';
 import { userParams } from '../client/userParams';
 import type { Write } from '../client/useWrite';
-import { FormRow, showToast } from '../ui';
-import * as colors from '../ui/theme';
+import { FormRow } from '../ui/FormRow';
+import { showToast } from '../ui/Toast';
+import { colors } from '../ui/theme';
 import { useCountdown, type CountdownOptions } from './useCountdown';
 
 /** Registration and password reset ask for code type 1, a merchant transfer for 3. */

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { PictureSource } from '../platform/picker';
-import { Button, DimmedLayer } from '../ui';
-import * as colors from '../ui/theme';
+import { Button } from '../ui/Button';
+import { DimmedLayer } from '../ui/DimmedLayer';
+import { colors } from '../ui/theme';
 
 type Props = {
   visible: boolean;

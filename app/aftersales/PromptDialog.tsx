@@ -10,8 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Backdrop, Button } from '../ui';
-import * as colors from '../ui/theme';
+import { Backdrop } from '../ui/Backdrop';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { imagePicker, type PickOutcome } from '../platform/picker';
 import { POST_Method, POST_Method_With_Image } from '../client/service';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { ShouhoubeianPage, filingError, type FilingForm } from './ShouhoubeianPage';
 
 jest.mock('../client/service', () => ({

@@ -10,8 +10,13 @@ import { userParams } from '../client/userParams';
 import { useWrite } from '../client/useWrite';
 import { debugLog } from '../core/debugLog';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, Button, FormRow, Screen, showToast, useLeaveLater } from '../ui';
-import * as colors from '../ui/theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { FormRow } from '../ui/FormRow';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
+import { useLeaveLater } from '../ui/useLeaveLater';
+import { colors } from '../ui/theme';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { RecordSection, useTileStyle } from './RecordSection';
 

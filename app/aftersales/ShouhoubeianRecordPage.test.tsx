@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { openRoute } from '../shell/navigation';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { ShouhoubeianRecordPage } from './ShouhoubeianRecordPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -5,7 +5,10 @@ import { text } from '../client/reply';
 import { asList, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
-import { BusyOverlay, MenuRow, RecordList, Screen } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { MenuRow } from '../ui/MenuRow';
+import { RecordList } from '../ui/RecordList';
+import { Screen } from '../ui/Screen';
 import { isOpenRecord, type SaleRecord } from './saleRecord';
 
 function RecordRow({ item }: { item: SaleRecord }) {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AreaPicker } from './AreaPicker';
 import { areaChoiceFromNames, emptyAreaChoice, type AreaChoice } from './areaChoice';
 import { resetAreaDb } from './areaDb';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('expo-sqlite', () => require('./areaTestDb').shippedAreaSqlite());
 jest.mock('./areaAsset', () => ({ areaDbAsset: () => 7 }));

@@ -9,9 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useAliveGuard } from '../client/useAlive';
-import { WheelPicker, showToast } from '../ui';
+import { showToast } from '../ui/Toast';
+import { WheelPicker } from '../ui/WheelPicker';
 import { chooseArea, shownLevels, type AreaChoice, type AreaLevel } from './areaChoice';
 import { openAreaDb, queryAreas, type AreaId, type AreaRow } from './areaDb';
 

@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../client/reply';
-import { Button, Stepper, selectedState } from '../ui';
-import * as colors from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Stepper } from '../ui/Stepper';
+import { selectedState } from '../ui/selectedState';
+import { colors } from '../ui/theme';
 
 /** One model (variant) of a product. */
 export type Model = { id: number | string; name: string; price: number | string };

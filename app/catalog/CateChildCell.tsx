@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { text } from '../client/reply';
 
 export type SubCategory = { id: number | string; name: string; image?: string };

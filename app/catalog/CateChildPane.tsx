@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { CateChildCell, type SubCategory } from './CateChildCell';
 
 export type CateSection = { title: string; data: SubCategory[] };

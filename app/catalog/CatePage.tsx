@@ -8,8 +8,9 @@ import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenTable';
-import { Screen, selectedState } from '../ui';
-import * as colors from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { selectedState } from '../ui/selectedState';
+import { colors } from '../ui/theme';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { text } from '../client/reply';
 
 export type CommentRecord = { memberHeadpic?: string; memberNickname?: string; content?: string };

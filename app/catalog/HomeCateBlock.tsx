@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { records, text } from '../client/reply';
 import { pictureList } from './pictures';

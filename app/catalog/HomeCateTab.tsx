@@ -17,8 +17,10 @@ import { asList, useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
-import { BusyOverlay, Carousel, images } from '../ui';
-import * as colors from '../ui/theme';
+import { images } from '../images';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Carousel } from '../ui/Carousel';
+import { colors } from '../ui/theme';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';
 

@@ -4,7 +4,8 @@ import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { currentToast, hideToast, images, showToast } from '../ui';
+import { images } from '../images';
+import { currentToast, hideToast, showToast } from '../ui/Toast';
 import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
 import { HomePage } from './HomePage';
 

@@ -8,8 +8,11 @@ import { asList, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
-import { LazyTabs, NAV_ROW_HEIGHT, images, showToast } from '../ui';
-import * as colors from '../ui/theme';
+import { images } from '../images';
+import { LazyTabs } from '../ui/LazyTabs';
+import { NAV_ROW_HEIGHT } from '../ui/NavBar';
+import { showToast } from '../ui/Toast';
+import { colors } from '../ui/theme';
 import { HomeCateTab } from './HomeCateTab';
 import { HomeHotTab } from './HomeHotTab';
 

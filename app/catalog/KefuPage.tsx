@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { settings } from '../core/settings';
 import { WebView } from '../platform/webview';
 import type { ScreenProps } from '../shell/screenTable';
-import { Screen } from '../ui';
-import * as colors from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { colors } from '../ui/theme';
 
 type Props = Pick<ScreenProps<'kefu_page', 'goBack'>, 'navigation'>;
 

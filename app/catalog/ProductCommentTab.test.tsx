@@ -4,7 +4,7 @@ import { ProductCommentTab } from './ProductCommentTab';
 import { FAIL_TEXT } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 

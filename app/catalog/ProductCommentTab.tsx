@@ -4,8 +4,9 @@ import { api } from '../client/api';
 import { records } from '../client/reply';
 import { asRecord, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
-import { EmptyState, RecordList } from '../ui';
-import * as colors from '../ui/theme';
+import { EmptyState } from '../ui/EmptyState';
+import { RecordList } from '../ui/RecordList';
+import { colors } from '../ui/theme';
 import { CommentCell, type CommentRecord } from './CommentCell';
 
 const NO_COMMENTS = '暂无评论';

@@ -5,7 +5,7 @@ import { text } from '../client/reply';
 import { asRecord, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { WebView } from '../platform/webview';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width, height=device-height, initial-scale=1.0, ' +

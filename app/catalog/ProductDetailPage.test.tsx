@@ -8,7 +8,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({

@@ -4,7 +4,7 @@ import { api } from '../client/api';
 import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { currentToast, hideToast, showToast } from '../ui';
+import { currentToast, hideToast, showToast } from '../ui/Toast';
 import { CateProListPage } from './CateProListPage';
 import { fail, reply, sent, succ } from '../testing/fakeService';
 import { IndexProductListPage } from './IndexProductListPage';

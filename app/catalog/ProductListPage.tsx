@@ -3,7 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Params } from '../client/sign';
 import { asList, useAsk } from '../client/useLoad';
-import { BusyOverlay, EmptyState, NAV_ROW_HEIGHT, RecordList, Screen } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { EmptyState } from '../ui/EmptyState';
+import { NAV_ROW_HEIGHT } from '../ui/NavBar';
+import { RecordList } from '../ui/RecordList';
+import { Screen } from '../ui/Screen';
 import { ProductCell, type ProductRecord } from './ProductCell';
 
 export type ListRequest = { url: string; params: Params };

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 
 export const TAB_BAR_WIDTH = 210;
 

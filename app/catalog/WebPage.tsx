@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { WebView, type WebSource } from '../platform/webview';
 import type { ScreenProps } from '../shell/screenTable';
-import { Screen } from '../ui';
-import * as colors from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { colors } from '../ui/theme';
 
 type Props = ScreenProps<'web_page', 'goBack'>;
 

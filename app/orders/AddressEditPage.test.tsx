@@ -8,7 +8,7 @@ import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { addListener } from '../core/events';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('expo-sqlite', () => require('../area/areaTestDb').shippedAreaSqlite());

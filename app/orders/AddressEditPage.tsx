@@ -13,7 +13,12 @@ import { emit } from '../core/events';
 import { text } from '../client/reply';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, Button, CheckBox, FormRow, Screen, showToast } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { CheckBox } from '../ui/CheckBox';
+import { FormRow } from '../ui/FormRow';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
 import type { ScreenProps } from '../shell/screenTable';
 import { isDefaultAddress } from './AddressListPage';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
@@ -9,7 +9,12 @@ import { text } from '../client/reply';
 import { asList, useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, Button, RecordList, Screen, SwipeRow, closeSwipeRows } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { RecordList } from '../ui/RecordList';
+import { Screen } from '../ui/Screen';
+import { closeSwipeRows } from '../ui/SwipeArea';
+import { SwipeRow } from '../ui/SwipeRow';
 import { quantityValue } from './cart';
 
 /** One address of the user's address book, as the service lists it. */

@@ -3,10 +3,11 @@ import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { asSent } from '../core/money';
 import { text } from '../client/reply';
-import { CheckBox, SwipeRow } from '../ui';
+import { CheckBox } from '../ui/CheckBox';
+import { SwipeRow } from '../ui/SwipeRow';
 import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
 
 /** What the cell shows of a line: a cart line, or a line of a return order. */

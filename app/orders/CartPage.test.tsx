@@ -6,7 +6,7 @@ import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));

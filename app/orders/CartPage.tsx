@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
@@ -11,16 +11,14 @@ import type { ScreenProps } from '../shell/screenTable';
 import { asList, useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import {
-  BusyOverlay,
-  Button,
-  CheckBox,
-  EmptyState,
-  RecordList,
-  Screen,
-  closeSwipeRows,
-  showToast,
-} from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { CheckBox } from '../ui/CheckBox';
+import { EmptyState } from '../ui/EmptyState';
+import { RecordList } from '../ui/RecordList';
+import { Screen } from '../ui/Screen';
+import { closeSwipeRows } from '../ui/SwipeArea';
+import { showToast } from '../ui/Toast';
 import { CartItemCell } from './CartItemCell';
 import { cal_sum_amount, replaceLine, settlementRecord, tickAll, type CartLine } from './cart';
 

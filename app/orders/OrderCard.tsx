@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
 import { linePrice, type ProductLine } from './orderStatus';
 

@@ -5,7 +5,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
-import { currentToast, hideToast } from '../ui';
+import { currentToast, hideToast } from '../ui/Toast';
 import { OrderDetailPage } from './OrderDetailPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
@@ -9,7 +9,7 @@ import { isRecord, records, text } from '../client/reply';
 import { STORE, roleOf, session } from '../client/session';
 import { asRecord, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
-import { Screen } from '../ui';
+import { Screen } from '../ui/Screen';
 import { OrderLineRow } from './OrderLineRow';
 import { orderTime, type ProductLine } from './orderStatus';
 import { PayMethodRow } from './PayMethodRow';

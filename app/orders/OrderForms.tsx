@@ -3,8 +3,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import * as colors from '../ui/theme';
-import { BusyOverlay, Button, DimmedLayer } from '../ui';
+import { colors } from '../ui/theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { DimmedLayer } from '../ui/DimmedLayer';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 
 type FormProps = {

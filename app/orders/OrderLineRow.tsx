@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { text } from '../client/reply';
 import type { ProductLine } from './orderStatus';
 

@@ -4,7 +4,7 @@ import { OPEN_KEY, popToTop } from '../shell/navigation';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
-import { hideToast } from '../ui';
+import { hideToast } from '../ui/Toast';
 import { OrderListPage } from './OrderListPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -1,6 +1,7 @@
 import { WHOLESALER, roleOf, session } from '../client/session';
 import type { ScreenProps } from '../shell/screenTable';
-import { LazyTabs, Screen } from '../ui';
+import { LazyTabs } from '../ui/LazyTabs';
+import { Screen } from '../ui/Screen';
 import { useBackToTop } from '../shell/backToTop';
 import { OrderListTab } from './OrderListTab';
 import { firstTab, tabsOf } from './orderStatus';

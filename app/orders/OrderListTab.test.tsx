@@ -5,7 +5,7 @@ import { openRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
-import { currentToast, hideToast } from '../ui';
+import { currentToast, hideToast } from '../ui/Toast';
 import { OrderListTab } from './OrderListTab';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PayMethodKey } from './payment';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 
 // The method pictures, drawn with views: the brand's colour and its mark.
 const LOOK: Record<PayMethodKey, { color: string; mark: string }> = {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { PayMethodIcon } from './PayMethodIcon';
 import type { PayMethod, PayMethodKey } from './payment';
 

@@ -8,7 +8,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { LEAVE_DELAY_MS } from '../ui/useLeaveLater';
 import { PayWayPage } from './PayWayPage';
 

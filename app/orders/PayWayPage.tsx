@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
@@ -9,7 +9,7 @@ import { isRecord, text } from '../client/reply';
 import { asRecord, useLoad } from '../client/useLoad';
 import { useLeaveLater } from '../ui/useLeaveLater';
 import { userParams } from '../client/userParams';
-import { Screen } from '../ui';
+import { Screen } from '../ui/Screen';
 import { PayMethodRow } from './PayMethodRow';
 import { offeredMethods, usePayOrder, type PayOrderDetail } from './payment';
 

@@ -6,7 +6,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { SettlePage } from './SettlePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
@@ -12,7 +12,11 @@ import { asRecord, useAsk } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, Button, MenuRow, Screen, showToast } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { MenuRow } from '../ui/MenuRow';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
 import {
   SALE_SETTLE_VARIANT,
   couponShown,

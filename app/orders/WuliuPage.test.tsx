@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FAIL_TEXT } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
-import { currentToast, hideToast } from '../ui';
+import { currentToast, hideToast } from '../ui/Toast';
 import { WuliuPage } from './WuliuPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -2,11 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import type { ScreenProps } from '../shell/screenTable';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, Button, FormRow, Screen, WheelPicker, selectedState, showToast } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { FormRow } from '../ui/FormRow';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
+import { WheelPicker } from '../ui/WheelPicker';
+import { selectedState } from '../ui/selectedState';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */

@@ -1,7 +1,8 @@
 import { dialer } from '../platform/dialer';
 import { openRoute } from '../shell/navigation';
 import { settings } from '../core/settings';
-import { alertCount, currentToast, hideToast, resetAlerts } from '../ui';
+import { alertCount, resetAlerts } from '../ui/Alert';
+import { currentToast, hideToast } from '../ui/Toast';
 import { lookWuliu } from './lookWuliu';
 
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
@@ -9,8 +10,8 @@ jest.mock('../platform/dialer', () => ({
   dialer: { canOpenURL: jest.fn(), openURL: jest.fn(() => Promise.resolve()) },
 }));
 const mockShowAlert = jest.fn();
-jest.mock('../ui', () => ({
-  ...jest.requireActual('../ui'),
+jest.mock('../ui/Alert', () => ({
+  ...jest.requireActual('../ui/Alert'),
   showAlert: (o: unknown) => mockShowAlert(o),
 }));
 

@@ -4,7 +4,8 @@ import { dialer } from '../platform/dialer';
 import { openRoute } from '../shell/navigation';
 import { isRecord, text } from '../client/reply';
 import { settings } from '../core/settings';
-import { showAlert, showToast } from '../ui';
+import { showAlert } from '../ui/Alert';
+import { showToast } from '../ui/Toast';
 import { DELIVERY_MODE, type LogisticsInfo } from './orderStatus';
 
 export const NO_LOGISTICS_TEXT = '未查询到物流信息';

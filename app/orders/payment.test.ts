@@ -2,7 +2,7 @@ import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
-import { currentToast, hideToast } from '../ui';
+import { currentToast, hideToast } from '../ui/Toast';
 import {
   DETAIL_PENDING_TEXT,
   LOW_BALANCE_TEXT,

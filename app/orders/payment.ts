@@ -25,7 +25,8 @@ import { failText, isRecord } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
 import { userParams } from '../client/userParams';
-import { showToast, useRequestLock } from '../ui';
+import { showToast } from '../ui/Toast';
+import { useRequestLock } from '../ui/useRequestLock';
 
 export type PayMethodKey = 'weixin' | 'zhifubao' | 'xianxia' | 'qianbao';
 export type PayType = 'WX' | 'ALI' | 'LIVE' | 'WALLET';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { fail, reply, sentTo } from '../testing/fakeService';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { LEAVE_DELAY_MS } from '../ui/useLeaveLater';
 import { RefundEditPage } from './RefundEditPage';
 import { asRoute } from '../testing/asRoute';

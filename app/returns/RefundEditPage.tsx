@@ -9,7 +9,9 @@ import type { ScreenProps } from '../shell/screenTable';
 import { useLeaveLater } from '../ui/useLeaveLater';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
-import { BusyOverlay, Screen, showToast } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
 import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';
 

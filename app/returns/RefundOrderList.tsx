@@ -2,13 +2,14 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { CardButtons, OrderCard } from '../orders/OrderCard';
 import { api } from '../client/api';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { WHOLESALER, roleOf, session } from '../client/session';
 import { asList, useLoad } from '../client/useLoad';
-import { Button, RecordList } from '../ui';
+import { Button } from '../ui/Button';
+import { RecordList } from '../ui/RecordList';
 import {
   refundListParams,
   toGroup,

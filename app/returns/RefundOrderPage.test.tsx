@@ -4,7 +4,7 @@ import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { formatTimestamp } from '../core/format';
 import { openRoute, popToTop } from '../shell/navigation';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { RefundOrderPage } from './RefundOrderPage';
 import { asRoute } from '../testing/asRoute';
 

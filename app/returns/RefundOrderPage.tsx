@@ -1,6 +1,7 @@
 import { useBackToTop } from '../shell/backToTop';
 import type { ScreenProps } from '../shell/screenTable';
-import { LazyTabs, Screen } from '../ui';
+import { LazyTabs } from '../ui/LazyTabs';
+import { Screen } from '../ui/Screen';
 import { RefundOrderList } from './RefundOrderList';
 import { REFUND_TABS, refundTab } from './refundOrders';
 

@@ -11,7 +11,8 @@ import { addListener, emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { RouteName } from '../shell/routes';
 import { session } from '../client/session';
-import { images, ToastHost, currentToast, hideToast } from '../ui';
+import { images } from '../images';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({

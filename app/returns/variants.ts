@@ -4,7 +4,7 @@ import type { DetailVariant } from '../catalog/ProductDetailPage';
 import type { CartVariant } from '../orders/CartPage';
 import type { SettleVariant } from '../orders/settle';
 import { ROUTES } from '../shell/routes';
-import { images } from '../ui';
+import { images } from '../images';
 
 /** `refund_cate_page`: the returnable goods' categories, opened from the home page. */
 export const REFUND_CATE_VARIANT: CateVariant = {

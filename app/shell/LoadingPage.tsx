@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '../ui/LoadingDots';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { startApp } from './startup';
 
 /** The launch look: the theme colour with white dots; the web build shows it while the tab shell's code loads. */

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LoadingDots } from '../ui/LoadingDots';
 import { RetryScreen } from '../ui/RetryScreen';
 import { Screen } from '../ui/Screen';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';
 import type { PartScreens } from './screenTable';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { titleOf, type RouteName } from '../shell/routes';
-import { ScreenTitle } from '../ui';
+import { ScreenTitle } from '../ui/ScreenTitle';
 
 /** A screen element as the app draws it for `route`: its navigation bar takes the route's title. */
 export function asRoute(route: RouteName, element: ReactElement<{ route?: { params?: object } }>) {

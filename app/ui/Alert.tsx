@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 export type AlertButton = {
   text: string;

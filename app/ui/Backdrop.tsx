@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = { onPress: () => void; label?: string; testID?: string };
 

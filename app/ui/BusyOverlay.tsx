@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = { visible: boolean; text?: string };
 

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 /**
  * - `round`: the full-width pill that ends a form;

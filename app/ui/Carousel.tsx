@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props<T> = {
   data: readonly T[];

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   checked: boolean;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   text: string;

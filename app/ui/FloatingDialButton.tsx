@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = { onPress: () => void; bottom?: number };
 

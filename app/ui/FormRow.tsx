@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 export type FormKeypad = 'text' | 'number' | 'phone' | 'decimal';
 

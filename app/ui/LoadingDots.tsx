@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = { size?: number; color?: string };
 

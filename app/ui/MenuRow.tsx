@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../images';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   title: string;

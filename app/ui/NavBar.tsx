@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
 import { ScreenTitle } from './ScreenTitle';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   /** Left out, the screen's own title (from its route). */

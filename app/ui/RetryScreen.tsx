@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
 import { Screen } from './Screen';
-import * as colors from './theme';
+import { colors } from './theme';
 
 export const RETRY_TEXT = '重试';
 

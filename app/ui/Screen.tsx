@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 
 import { NavBar } from './NavBar';
 import { SwipeArea } from './SwipeArea';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   /** Left out, the route's title. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   title: string;

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Props = {
   /** The quantity, a whole number of at least 1. */

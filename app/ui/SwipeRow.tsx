@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { keepOpen, rowClosed, rowOpened, type OpenRow } from './SwipeArea';
-import * as colors from './theme';
+import { colors } from './theme';
 
 export type SwipeAction = {
   /** Read by screen readers and tests, and shown when there is no icon. */

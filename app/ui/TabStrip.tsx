@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import * as colors from './theme';
+import { colors } from './theme';
 
 export type TabStripProps = {
   titles: readonly string[];

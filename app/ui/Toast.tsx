@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import * as colors from './theme';
+import { colors } from './theme';
 
 type Shown = { text: string; key: number } | null;
 

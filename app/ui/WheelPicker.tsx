@@ -11,7 +11,7 @@ import {
 
 import { DimmedLayer } from './DimmedLayer';
 import { SheetHeader } from './SheetHeader';
-import * as colors from './theme';
+import { colors } from './theme';
 import { selectedState } from './selectedState';
 
 type Props = {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { reply, sentTo, succ } from '../testing/fakeService';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { BindCardPage } from './BindCardPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -5,7 +5,10 @@ import { api } from '../client/api';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, Button, FormRow, Screen } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { FormRow } from '../ui/FormRow';
+import { Screen } from '../ui/Screen';
 import { PickTiles, UnionPayMark, type PickTile } from './PickTiles';
 import { submitSpacing } from './WalletForm';
 

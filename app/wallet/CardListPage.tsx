@@ -7,8 +7,13 @@ import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, Button, RecordList, Screen, SwipeRow, closeSwipeRows } from '../ui';
-import * as colors from '../ui/theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { RecordList } from '../ui/RecordList';
+import { Screen } from '../ui/Screen';
+import { closeSwipeRows } from '../ui/SwipeArea';
+import { SwipeRow } from '../ui/SwipeRow';
+import { colors } from '../ui/theme';
 import { submitSpacing } from './WalletForm';
 import { payoutAccountsRequest, type PayoutAccount } from './walletService';
 

@@ -4,7 +4,7 @@ import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { ChargePage } from './ChargePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -15,7 +15,11 @@ import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, Button, Screen, showToast, useRequestLock } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
+import { useRequestLock } from '../ui/useRequestLock';
 import { PickTiles, type PickTile } from './PickTiles';
 import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 

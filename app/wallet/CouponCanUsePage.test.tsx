@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { CouponCanUsePage } from './CouponCanUsePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

@@ -3,7 +3,8 @@ import { asList, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { money2 } from '../core/money';
 import type { ScreenProps } from '../shell/screenTable';
-import { BusyOverlay, Screen } from '../ui';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Screen } from '../ui/Screen';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { CouponCards } from './CouponList';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 import { text } from '../client/reply';
 
 /** One coupon as the service lists it. */

@@ -6,7 +6,7 @@ import { text } from '../client/reply';
 import { asList, useLoad, type Load } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
-import { RecordList } from '../ui';
+import { RecordList } from '../ui/RecordList';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';
 

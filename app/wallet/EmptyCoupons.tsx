@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 
 export const NO_COUPON_TEXT = '无可用的优惠券';
 

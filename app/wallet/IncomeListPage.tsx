@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { text } from '../client/reply';
 import { useLoad } from '../client/useLoad';
 import { formatTimestamp } from '../core/format';
-import { RecordList, Screen } from '../ui';
-import * as colors from '../ui/theme';
+import { RecordList } from '../ui/RecordList';
+import { Screen } from '../ui/Screen';
+import { colors } from '../ui/theme';
 import { walletRequest, type StatementEntry, type Wallet } from './walletService';
 
 // A time that is not a number of milliseconds shows nothing rather than "NaN".

@@ -4,8 +4,8 @@ import { openRoute } from '../shell/navigation';
 import { POST_Method, type OnReply } from '../client/service';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
-import { currentToast, hideToast } from '../ui';
-import * as colors from '../ui/theme';
+import { currentToast, hideToast } from '../ui/Toast';
+import { colors } from '../ui/theme';
 import { MyCouponPage } from './MyCouponPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));

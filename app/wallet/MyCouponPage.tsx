@@ -1,4 +1,5 @@
-import { LazyTabs, Screen } from '../ui';
+import { LazyTabs } from '../ui/LazyTabs';
+import { Screen } from '../ui/Screen';
 import { CouponList, type CouponListType } from './CouponList';
 
 const TABS: readonly { title: string; type: CouponListType }[] = [

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { openRoute } from '../shell/navigation';
 import { session } from '../client/session';
-import { ToastHost, currentToast, hideToast } from '../ui';
+import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { IncomeListPage } from './IncomeListPage';
 import { MyPursePage } from './MyPursePage';
 

@@ -7,8 +7,10 @@ import { useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { centsText } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { Menu, MenuRow, Screen, showToast } from '../ui';
-import * as colors from '../ui/theme';
+import { Menu, MenuRow } from '../ui/MenuRow';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
+import { colors } from '../ui/theme';
 import { walletRequest } from './walletService';
 
 /** `mypurse_page`: the wallet's balance; a wholesaler also tops it up and withdraws from it. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '../orders/PayMethodIcon';
-import * as colors from '../ui/theme';
+import { colors } from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };
 

@@ -10,8 +10,12 @@ import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { centsText, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
-import { BusyOverlay, Button, MenuRow, Screen, showToast } from '../ui';
-import * as colors from '../ui/theme';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Button } from '../ui/Button';
+import { MenuRow } from '../ui/MenuRow';
+import { Screen } from '../ui/Screen';
+import { showToast } from '../ui/Toast';
+import { colors } from '../ui/theme';
 import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 import {
   accountLabel,

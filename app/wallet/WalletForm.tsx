@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import * as colors from '../ui/theme';
-import { FormRow } from '../ui';
+import { colors } from '../ui/theme';
+import { FormRow } from '../ui/FormRow';
 
 /** An amount field that holds no amount above 0 (the top-up) or none at all (the withdrawal). */
 export const WRONG_AMOUNT_TEXT = '请输入正确金额';

@@ -4,7 +4,7 @@ import { colors } from './theme';
 
 type Props = {
   text: string;
-  /** `theme`: the text in the theme colour, as a list of orders says it. */
+  /** `theme`: the text in the theme colour, where the list sits on a plain page. */
   tone?: 'grey' | 'theme';
   /** Space above the text, where a list is empty. */
   top?: number;

@@ -28,9 +28,9 @@ export const colors = {
   sheet_color: '#F2F2F2',
   /** A stepper's buttons and other small pressable fills. */
   control_fill_color: '#F5F5F5',
-  /** The head of an order card. */
+  /** The head of a card, above its lines. */
   subtle_fill_color: '#FAFAFA',
-  /** The empty coupon's ticket. */
+  /** A blank ticket drawn where no coupon is. */
   blank_ticket_color: '#E4E4E4',
   /** A grey text darker than `light_text_color`, readable on white. */
   secondary_text_color: '#767676',
@@ -50,7 +50,7 @@ export const colors = {
   wechat_color: '#07C160',
   alipay_color: '#1677FF',
   bank_card_color: '#D7000F',
-  /** Offline payment's mark and the notice of the order confirmation. */
+  /** A warning: its mark, and a notice's fill and text. */
   warning_color: '#F5A623',
   notice_fill_color: '#FFF8E6',
   notice_text_color: '#9A6000',

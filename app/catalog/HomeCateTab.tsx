@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Image as LocalImage,
   Pressable,
@@ -86,8 +86,11 @@ type Props = {
   data?: CateBlock[];
 };
 
-/** One home tab: banners and entry icons (on "热门" only) above the category blocks. */
-export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
+/**
+ * One home tab: banners and entry icons (on "热门" only) above the category
+ * blocks. Memoised: the home page's own redraws pass it by.
+ */
+export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }: Props) {
   const ask = useAsk();
   const width = useWindowDimensions().width;
   const isHot = String(cateId) === '0';
@@ -183,7 +186,7 @@ export function HomeCateTab({ cateId, data: hotBlocks }: Props) {
       <BusyOverlay visible={busy} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -23,10 +23,6 @@ export const HOT_TAB: Tab = { id: '0', name: '热门' };
 /** The home tab's first screen: search header, the category tab row and each tab's content. */
 export function HomePage() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [searchText, setSearchText] = useState('');
-  const searchRef = useRef('');
-  const field = useRef<TextInput>(null);
-
   useAppEvent('push_to_order_page', () => openRoute('order_page', { index: 0 }));
 
   // The tab row shows once the top categories have come, "热门" first.
@@ -40,18 +36,6 @@ export function HomePage() {
     initial: [],
   });
 
-  const changeSearch = (typed: string) => {
-    searchRef.current = typed;
-    setSearchText(typed);
-  };
-
-  // Leaving the field searches what it holds, also an empty text, and empties it.
-  const search = () => {
-    const typed = searchRef.current;
-    openRoute('cate_prolist_page', { title: typed, search: typed });
-    changeSearch('');
-  };
-
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: top }]}>
@@ -61,20 +45,7 @@ export function HomePage() {
             label="扫一扫"
             onPress={() => showToast('功能暂未开放，敬请期待')}
           />
-          <TextInput
-            ref={field}
-            style={styles.search}
-            value={searchText}
-            onChangeText={changeSearch}
-            onBlur={search}
-            onSubmitEditing={() => field.current?.blur()}
-            placeholder="电动车配件"
-            placeholderTextColor={colors.placeholder_on_theme_color}
-            returnKeyType="search"
-            enterKeyHint="search"
-            submitBehavior="blurAndSubmit"
-            accessibilityLabel="搜索"
-          />
+          <SearchField />
           <HeaderIcon
             picture={images.message}
             label="消息"
@@ -93,6 +64,45 @@ export function HomePage() {
         />
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The search field holds its own text, so a key drawn into it redraws the
+ * field only, not the tab pages below.
+ */
+function SearchField() {
+  const [searchText, setSearchText] = useState('');
+  const searchRef = useRef('');
+  const field = useRef<TextInput>(null);
+
+  const changeSearch = (typed: string) => {
+    searchRef.current = typed;
+    setSearchText(typed);
+  };
+
+  // Leaving the field searches what it holds, also an empty text, and empties it.
+  const search = () => {
+    const typed = searchRef.current;
+    openRoute('cate_prolist_page', { title: typed, search: typed });
+    changeSearch('');
+  };
+
+  return (
+    <TextInput
+      ref={field}
+      style={styles.search}
+      value={searchText}
+      onChangeText={changeSearch}
+      onBlur={search}
+      onSubmitEditing={() => field.current?.blur()}
+      placeholder="电动车配件"
+      placeholderTextColor={colors.placeholder_on_theme_color}
+      returnKeyType="search"
+      enterKeyHint="search"
+      submitBehavior="blurAndSubmit"
+      accessibilityLabel="搜索"
+    />
   );
 }
 

@@ -1,7 +1,9 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
+import { Picture } from '../ui/Picture';
+import { Tap } from '../ui/Tap';
 import { colors } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
@@ -32,21 +34,20 @@ export function openProduct(data: ProductRecord, isRefund: boolean): void {
 }
 
 /** One product of a two-column grid: picture, name on up to two lines, price. */
-export function ProductCell({ data, isRefund = false }: Props) {
+export const ProductCell = memo(function ProductCell({ data, isRefund = false }: Props) {
   const half = useWindowDimensions().width / 2;
   return (
-    <Pressable
+    <Tap
       style={[styles.cell, { width: half, height: half + 70 }]}
       onPress={() => openProduct(data, isRefund)}
-      accessibilityRole="button"
       accessibilityLabel={text(data.name)}
       testID="product-cell"
     >
       <View style={styles.card}>
-        <Image
-          source={{ uri: imageUrl(data.image) }}
+        <Picture
+          uri={imageUrl(data.image)}
           style={{ width: half - 4, height: half - 4 }}
-          contentFit="cover"
+          fit="cover"
           accessibilityLabel=""
           testID="product-cell-picture"
         />
@@ -55,9 +56,9 @@ export function ProductCell({ data, isRefund = false }: Props) {
         </Text>
         <Text style={styles.price} numberOfLines={1}>{`¥${text(data.price)}`}</Text>
       </View>
-    </Pressable>
+    </Tap>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { padding: 2 },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Params } from '../client/sign';
@@ -42,6 +42,14 @@ export function ProductListPage({ title, request, isRefund }: Props) {
   }, [ask, request]);
 
   const rowHeight = width / 2 + 70;
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => <ProductCell data={item} isRefund={isRefund} />,
+    [isRefund],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   // The empty text sits about the middle of the screen, and shows also while loading.
   const empty = (
     <EmptyState
@@ -70,11 +78,11 @@ export function ProductListPage({ title, request, isRefund }: Props) {
           loading={false}
           empty={empty}
           numColumns={2}
-          renderItem={({ item }) => <ProductCell data={item} isRefund={isRefund} />}
+          renderItem={renderItem}
           initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          maxToRenderPerBatch={4}
+          windowSize={7}
+          getItemLayout={getItemLayout}
         />
       )}
     </Screen>

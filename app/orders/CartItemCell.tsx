@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
+import { Picture } from '../ui/Picture';
+import { Tap } from '../ui/Tap';
 import { colors } from '../ui/theme';
 import { asSent } from '../core/money';
 import { text } from '../client/reply';
@@ -28,7 +29,19 @@ type Props<L extends CellLine> = {
    * left out, only the field's digits bound it.
    */
   maxCount?: number;
+  /** The row's height, margin included, where the list draws rows of one height. */
+  height?: number;
 };
+
+const GAP = 8;
+
+/**
+ * The height of a cart row for the phone's text size: the picture, or the name's
+ * two lines, the model's line and the stepper, whichever is taller.
+ */
+export function cartRowHeight(fontScale: number): number {
+  return 20 + Math.max(80, Math.ceil(52 * fontScale + 38)) + GAP;
+}
 
 function BinIcon() {
   return (
@@ -55,6 +68,7 @@ function CartItemCellRow<L extends CellLine>({
   onCountChangeCallback,
   onDeleteCallback,
   maxCount,
+  height,
 }: Props<L>) {
   const cap = Math.min(maxCount ?? MAX_QUANTITY, MAX_QUANTITY);
   // The quantity shown; whenever the owner hands a line again it shows that line's quantity.
@@ -94,17 +108,17 @@ function CartItemCellRow<L extends CellLine>({
 
   const name = text(data.name);
   const row = (
-    <View style={styles.row}>
+    <View style={[styles.row, height !== undefined && { height: height - GAP }]}>
       <CheckBox
         checked={!!data.isSelected}
         onPress={() => onSelectCallback(data)}
         label={`选择${name}`}
         style={styles.check}
       />
-      <Image
-        source={data.image ? { uri: imageUrl(data.image) } : undefined}
+      <Picture
+        uri={data.image ? imageUrl(data.image) : undefined}
         style={styles.picture}
-        contentFit="contain"
+        fit="contain"
         accessibilityLabel={name}
       />
       <View style={styles.info}>
@@ -121,14 +135,13 @@ function CartItemCellRow<L extends CellLine>({
             {`\uFFE5${asSent(data.price)}`}
           </Text>
           <View style={styles.stepper}>
-            <Pressable
+            <Tap
               style={styles.stepButton}
               onPress={sub_count}
-              accessibilityRole="button"
               accessibilityLabel={`减少${name}数量`}
             >
               <Text style={styles.sign}>-</Text>
-            </Pressable>
+            </Tap>
             <TextInput
               style={styles.field}
               value={String(shown)}
@@ -140,14 +153,13 @@ function CartItemCellRow<L extends CellLine>({
               numberOfLines={1}
               accessibilityLabel={`${name}数量`}
             />
-            <Pressable
+            <Tap
               style={styles.stepButton}
               onPress={add_count}
-              accessibilityRole="button"
               accessibilityLabel={`增加${name}数量`}
             >
               <Text style={styles.sign}>+</Text>
-            </Pressable>
+            </Tap>
           </View>
         </View>
       </View>
@@ -183,18 +195,20 @@ export const CartItemCell = memo(CartItemCellRow) as <L extends CellLine>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  outer: { marginBottom: 8 },
+  outer: { marginBottom: GAP },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
     backgroundColor: colors.surface_color,
+    overflow: 'hidden',
   },
   check: { paddingRight: 10 },
   picture: { width: 80, height: 80, backgroundColor: colors.picture_fill_color },
   info: { flex: 1, marginLeft: 10, minHeight: 80, justifyContent: 'space-between' },
-  name: { fontSize: 14, color: colors.text_color },
-  model: { fontSize: 12, color: colors.light_text_color, marginTop: 4 },
+  // Line heights fix the row's height (cartRowHeight).
+  name: { fontSize: 14, lineHeight: 18, color: colors.text_color },
+  model: { fontSize: 12, lineHeight: 16, color: colors.light_text_color, marginTop: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   price: { flex: 1, fontSize: 15, color: colors.red },
   stepper: { flexDirection: 'row', alignItems: 'center', height: 28 },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
 import { colors } from '../ui/theme';
@@ -19,8 +19,9 @@ import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { closeSwipeRows } from '../ui/SwipeArea';
 import { showToast } from '../ui/Toast';
-import { CartItemCell } from './CartItemCell';
-import { cal_sum_amount, replaceLine, settlementRecord, tickAll, type CartLine } from './cart';
+import { CartItemCell, cartRowHeight } from './CartItemCell';
+import { settlementRecord, type CartLine } from './cart';
+import { useCartLine, useCartRows, useCartStore, useCartTotals, type CartStore } from './cartStore';
 
 /** What differs between the cart and the return list; the screen is the same. */
 export type CartVariant = {
@@ -96,36 +97,30 @@ export const CartBar = memo(function CartBar({
  */
 export function CartPage({ variant = CART_VARIANT }: Props) {
   const write = useWrite();
-  const {
-    data: items,
-    setData: setItems,
-    loading,
-    reload,
-  } = useLoad<CartLine[]>({
+  const store = useCartStore();
+  const { loading, reload } = useLoad<CartLine[]>({
     url: api[variant.listKey],
     params: () => userParams('userId', 'token'),
     // Every line comes ticked.
     read: (reply) => asList<CartLine>(reply)?.map((l) => ({ ...l, isSelected: true })),
     initial: [],
+    onData: (lines) => store.setLines(lines),
   });
-  const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
+  const rows = useCartRows(store);
+  // Rows of one height: the list places them without measuring each.
+  const rowHeight = cartRowHeight(useWindowDimensions().fontScale);
 
   useAppEvent('refresh_cart_list', () => reload());
 
   const onSelect = useCallback(
-    (line: CartLine) =>
-      setItems((prev) =>
-        replaceLine(prev, line.shopCartId, (l) => ({ ...l, isSelected: !l.isSelected })),
-      ),
-    [setItems],
+    (line: CartLine) => store.update(line.shopCartId, (l) => ({ ...l, isSelected: !l.isSelected })),
+    [store],
   );
 
   const onCountChange = useCallback(
     (line: CartLine) =>
-      setItems((prev) =>
-        replaceLine(prev, line.shopCartId, (l) => ({ ...l, productsNum: line.productsNum })),
-      ),
-    [setItems],
+      store.update(line.shopCartId, (l) => ({ ...l, productsNum: line.productsNum })),
+    [store],
   );
 
   // A refused or failed deletion leaves the line where it is.
@@ -135,32 +130,32 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
         api[variant.deleteKey],
         { cartShopId: line.shopCartId, ...userParams('token') },
         'action',
-        () => setItems((prev) => prev.filter((l) => l.shopCartId !== line.shopCartId)),
+        () => store.remove(line.shopCartId),
       ),
-    [write, variant.deleteKey, setItems],
+    [write, variant.deleteKey, store],
   );
-
-  const onSelectAll = useCallback(
-    () => setItems((prev) => tickAll(prev, !cal_sum_amount(prev).isAllSelected)),
-    [setItems],
-  );
-
-  const onSettle = () => {
-    const record = settlementRecord(items);
-    if (!record) return showToast(variant.noneTickedText);
-    openRoute(variant.settleRoute, record);
-  };
 
   const renderItem: ListRenderItem<CartLine> = useCallback(
     ({ item }) => (
-      <CartItemCell
-        data={item}
-        onSelectCallback={onSelect}
-        onCountChangeCallback={onCountChange}
-        onDeleteCallback={onDelete}
+      <CartRow
+        store={store}
+        row={item}
+        height={rowHeight}
+        onSelect={onSelect}
+        onCountChange={onCountChange}
+        onDelete={onDelete}
       />
     ),
-    [onSelect, onCountChange, onDelete],
+    [store, rowHeight, onSelect, onCountChange, onDelete],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+
+  const empty = useMemo(
+    () => <EmptyState text={variant.emptyText} style={styles.empty} />,
+    [variant.emptyText],
   );
 
   return (
@@ -169,34 +164,94 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
       swipeRows
       overlay={
         <>
-          <CartBar
-            isAllSelected={isAllSelected}
-            amount={amount}
-            sum={sum}
+          <CartTotalsBar
+            store={store}
             buttonText={variant.buttonText}
-            onSelectAll={onSelectAll}
-            onSettle={onSettle}
+            noneTickedText={variant.noneTickedText}
+            settleRoute={variant.settleRoute}
           />
           <BusyOverlay visible={write.busy} />
         </>
       }
     >
       <RecordList
-        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
-        data={items}
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
+        data={rows}
         // Cart ids are the service's own keys of the lines.
-        keyOf={(l) => l.shopCartId}
+        keyOf={cartKey}
         uniqueKeys
         renderItem={renderItem}
-        // A tick redraws every mounted cell's wrapper; a smaller window keeps that short on long carts.
+        getItemLayout={getItemLayout}
+        initialNumToRender={8}
+        maxToRenderPerBatch={3}
         windowSize={7}
         loading={loading}
         onReload={reload}
         onScrollBeginDrag={closeSwipeRows}
-        empty={<EmptyState text={variant.emptyText} style={styles.empty} />}
+        empty={empty}
         accessibilityLabel={variant.listLabel}
       />
     </Screen>
+  );
+}
+
+const cartKey = (l: CartLine) => l.shopCartId;
+
+type RowProps = {
+  store: CartStore;
+  row: CartLine;
+  height: number;
+  onSelect: (line: CartLine) => void;
+  onCountChange: (line: CartLine) => void;
+  onDelete: (line: CartLine) => void;
+};
+
+/** A line's row: it redraws when that line's tick or quantity changes, and only then. */
+const CartRow = memo(function CartRow({
+  store,
+  row,
+  height,
+  onSelect,
+  onCountChange,
+  onDelete,
+}: RowProps) {
+  const line = useCartLine(store, row);
+  return (
+    <CartItemCell
+      data={line}
+      height={height}
+      onSelectCallback={onSelect}
+      onCountChangeCallback={onCountChange}
+      onDeleteCallback={onDelete}
+    />
+  );
+});
+
+type TotalsBarProps = {
+  store: CartStore;
+  buttonText: string;
+  noneTickedText: string;
+  settleRoute: CartVariant['settleRoute'];
+};
+
+/** The bar over the store's totals: it redraws when they change, the list does not. */
+function CartTotalsBar({ store, buttonText, noneTickedText, settleRoute }: TotalsBarProps) {
+  const { sum, amount, isAllSelected } = useCartTotals(store);
+  const onSelectAll = useCallback(() => store.tickAll(!store.getTotals().isAllSelected), [store]);
+  const onSettle = useCallback(() => {
+    const record = settlementRecord(store.lines());
+    if (!record) return showToast(noneTickedText);
+    openRoute(settleRoute, record);
+  }, [store, noneTickedText, settleRoute]);
+  return (
+    <CartBar
+      isAllSelected={isAllSelected}
+      amount={amount}
+      sum={sum}
+      buttonText={buttonText}
+      onSelectAll={onSelectAll}
+      onSettle={onSettle}
+    />
   );
 }
 

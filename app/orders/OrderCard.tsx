@@ -23,7 +23,7 @@ type Props<L extends ProductLine> = {
 /** One order of a list: its number and status, its lines, its time and amount. */
 export function OrderCard<L extends ProductLine>(p: Props<L>) {
   return (
-    <View style={styles.order} accessibilityLabel={p.label}>
+    <View style={styles.order} accessibilityLabel={p.label} testID="order-card">
       <View style={styles.head}>
         <Text style={styles.code}>{`订单号：${p.code}`}</Text>
         <Text style={styles.status}>{p.status}</Text>

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageUrl } from '../client/api';
+import { Picture } from '../ui/Picture';
 import { colors } from '../ui/theme';
 import { text } from '../client/reply';
 import type { ProductLine } from './orderStatus';
@@ -20,10 +20,10 @@ type Props = {
 export function OrderLineRow({ line, price, action, style }: Props) {
   return (
     <View style={[styles.line, style]}>
-      <Image
-        source={line.image ? { uri: imageUrl(line.image) } : undefined}
+      <Picture
+        uri={line.image ? imageUrl(line.image) : undefined}
         style={styles.pic}
-        contentFit="cover"
+        fit="cover"
         accessibilityLabel={text(line.name)}
       />
       <View style={styles.middle}>

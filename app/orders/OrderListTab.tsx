@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
@@ -13,6 +13,7 @@ import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { RecordList } from '../ui/RecordList';
+import { useStableCallback } from '../ui/useStableCallback';
 import { lookWuliu } from './lookWuliu';
 import { CardButtons, OrderCard } from './OrderCard';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
@@ -67,7 +68,7 @@ export function OrderListTab({ type }: Props) {
       orders.reload();
     });
 
-  const onButton = (name: ButtonName, title: SectionTitle) => {
+  const onButton = useStableCallback((name: ButtonName, title: SectionTitle) => {
     switch (name) {
       case '取消订单':
         return act('cancelOrder', { orderId: title.orderId }, 'action');
@@ -83,7 +84,7 @@ export function OrderListTab({ type }: Props) {
       case '查看原因':
         return setReason(title);
     }
-  };
+  });
 
   const submitComment = () => {
     if (!comment) return;
@@ -115,61 +116,44 @@ export function OrderListTab({ type }: Props) {
     );
   };
 
-  const lineAction = (line: ProductLine) => {
-    if (wholesaler) return null;
-    if (type === 3)
-      return (
-        <LineStep
-          open={Number(line.commentState) === 0}
-          button="去评价"
-          done="已评价"
-          onPress={() => {
-            setShouhou(null);
-            setComment({ line, text: '' });
-          }}
-        />
-      );
-    if (type === 4)
-      return (
-        <LineStep
-          open={Number(line.aftersaleState) === 0}
-          button="申请售后"
-          done="处理中"
-          onPress={() => {
-            setComment(null);
-            setShouhou({ line, text: '', reasonIndex: 0 });
-          }}
-        />
-      );
-    return null;
-  };
+  // A line of "待评价" or "售后" opens its form; the other tabs' lines have no step.
+  const step: LineStepKind = wholesaler
+    ? null
+    : type === 3
+      ? 'comment'
+      : type === 4
+        ? 'aftersale'
+        : null;
+  const onLineStep = useStableCallback((line: ProductLine) => {
+    if (step === 'comment') {
+      setShouhou(null);
+      setComment({ line, text: '' });
+    } else if (step === 'aftersale') {
+      setComment(null);
+      setShouhou({ line, text: '', reasonIndex: 0 });
+    }
+  });
 
-  const renderSection = ({ item }: { item: OrderSection }) => {
-    const t = item.title;
-    return (
-      <OrderCard
-        label={`订单${t.order_code}`}
-        code={t.order_code}
-        status={statusText}
-        lines={item.data}
-        lineAction={lineAction}
-        time={t.createTime}
-        total={`合计：¥ ${money2(t.amount)}`}
-      >
-        <CardButtons>
-          {orderButtons(statusText, wholesaler).map((b) => (
-            <Button key={b} preset="small" text={b} onPress={() => onButton(b, t)} />
-          ))}
-        </CardButtons>
-      </OrderCard>
-    );
-  };
+  const buttons = useMemo(() => orderButtons(statusText, wholesaler), [statusText, wholesaler]);
+  const renderSection = useCallback(
+    ({ item }: { item: OrderSection }) => (
+      <SectionCard
+        section={item}
+        statusText={statusText}
+        buttons={buttons}
+        step={step}
+        onButton={onButton}
+        onLineStep={onLineStep}
+      />
+    ),
+    [statusText, buttons, step, onButton, onLineStep],
+  );
 
   return (
     <>
       <RecordList
         data={orders.data}
-        keyOf={(s) => s.title.orderId}
+        keyOf={sectionKey}
         renderItem={renderSection}
         loading={orders.loading}
         onReload={orders.reload}
@@ -214,4 +198,66 @@ function LineStep({ open, button, done, onPress }: StepProps) {
 const styles = StyleSheet.create({
   lineButton: { marginTop: 4 },
   stateText: { fontSize: 12, color: colors.light_text_color, marginTop: 8 },
+});
+
+const sectionKey = (s: OrderSection) => s.title.orderId;
+
+type LineStepKind = 'comment' | 'aftersale' | null;
+
+type SectionProps = {
+  section: OrderSection;
+  statusText: string;
+  buttons: readonly ButtonName[];
+  step: LineStepKind;
+  onButton: (name: ButtonName, title: SectionTitle) => void;
+  onLineStep: (line: ProductLine) => void;
+};
+
+/** One order of the tab: drawn again only when its record or the tab's state changes. */
+const SectionCard = memo(function SectionCard({
+  section,
+  statusText,
+  buttons,
+  step,
+  onButton,
+  onLineStep,
+}: SectionProps) {
+  const t = section.title;
+  const lineAction =
+    step === 'comment'
+      ? (line: ProductLine) => (
+          <LineStep
+            open={Number(line.commentState) === 0}
+            button="去评价"
+            done="已评价"
+            onPress={() => onLineStep(line)}
+          />
+        )
+      : step === 'aftersale'
+        ? (line: ProductLine) => (
+            <LineStep
+              open={Number(line.aftersaleState) === 0}
+              button="申请售后"
+              done="处理中"
+              onPress={() => onLineStep(line)}
+            />
+          )
+        : undefined;
+  return (
+    <OrderCard
+      label={`订单${t.order_code}`}
+      code={t.order_code}
+      status={statusText}
+      lines={section.data}
+      lineAction={lineAction}
+      time={t.createTime}
+      total={`合计：¥ ${money2(t.amount)}`}
+    >
+      <CardButtons>
+        {buttons.map((b) => (
+          <Button key={b} preset="small" text={b} onPress={() => onButton(b, t)} />
+        ))}
+      </CardButtons>
+    </OrderCard>
+  );
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -25,6 +26,27 @@ type Props<T> = {
 
 export const CAROUSEL_INTERVAL_MS = 3000;
 
+type Focusable = {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', fn: () => void): () => void;
+};
+
+/** Whether the screen that holds the caller is the one in front (always, outside a navigator). */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext) as Focusable | undefined;
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 /**
  * A row of pages that turns by itself, one page at a time, wrapping round at the end,
  * with page dots under it. A drag by the user restarts the wait before the next turn.
@@ -46,12 +68,15 @@ export function Carousel<T>({
   const pageRef = useRef(0);
   const [restart, setRestart] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  const shown = useScreenShown();
 
   // A shorter list (a new reply) must not leave the dots past the end.
   const current = count > 0 ? Math.min(page, count - 1) : 0;
 
   useEffect(() => {
-    if (count < 2) return;
+    // A screen under another, or in a tab not shown, keeps still: its turns would
+    // cost the screen in front a frame now and then.
+    if (count < 2 || !shown) return;
     const timer = setInterval(() => {
       const next = (Math.min(pageRef.current, count - 1) + 1) % count;
       pageRef.current = next;
@@ -59,7 +84,7 @@ export function Carousel<T>({
       scroller.current?.scrollTo({ x: next * pageWidth, y: 0, animated: next !== 0 });
     }, intervalMs);
     return () => clearInterval(timer);
-  }, [count, pageWidth, intervalMs, restart]);
+  }, [count, pageWidth, intervalMs, restart, shown]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

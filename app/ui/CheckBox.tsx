@@ -1,5 +1,4 @@
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Tap } from './Tap';
 import { colors } from './theme';
 
 type Props = {
@@ -35,15 +35,13 @@ export function CheckBox({
   textStyle,
 }: Props) {
   return (
-    <Pressable
+    <Tap
       style={[styles.hit, style]}
       onPress={onPress}
-      disabled={!onPress}
       hitSlop={10}
-      accessibilityRole="checkbox"
+      role="checkbox"
+      checked={checked}
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
     >
       <View
         style={[
@@ -62,7 +60,7 @@ export function CheckBox({
         ) : null}
       </View>
       {text ? <Text style={[styles.text, textStyle]}>{text}</Text> : null}
-    </Pressable>
+    </Tap>
   );
 }
 

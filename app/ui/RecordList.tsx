@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { FlatList, RefreshControl, View, type FlatListProps, type ViewProps } from 'react-native';
 
 import { EmptyState } from './EmptyState';
 
@@ -25,6 +25,16 @@ type Props<T> = Omit<
   emptyTop?: number;
   emptyTone?: 'grey' | 'theme';
 };
+
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * A cell of a list whose rows have known heights: it does not measure itself
+ * (on the web every measurement is a layout forced in the middle of a scroll).
+ */
+function KnownHeightCell({ cellKey: _k, index: _i, item: _it, onLayout: _l, ...view }: CellProps) {
+  return <View {...view} />;
+}
 
 /**
  * A list of records from the service: the rows, the pull-down reload where
@@ -52,6 +62,7 @@ export function RecordList<T>({
   }
   return (
     <FlatList
+      CellRendererComponent={rest.getItemLayout ? KnownHeightCell : undefined}
       {...rest}
       data={data}
       keyExtractor={

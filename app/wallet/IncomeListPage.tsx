@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { text } from '../client/reply';
 import { useLoad } from '../client/useLoad';
@@ -16,28 +16,59 @@ const timeOf = (v: unknown) =>
     ? formatTimestamp(v)
     : '';
 
-/** `income_list_page`: the wallet's movements as the service lists it. */
+/** A statement row's height for the phone's text size: its padding, the amount's and the time's lines. */
+const rowHeightFor = (fontScale: number) => 24 + Math.ceil(36 * fontScale) + 1;
+
+const entryKey = (e: StatementEntry) => text(e.id);
+
+/** `income_list_page`: the wallet's movements as the service lists them. */
 export function IncomeListPage() {
   const wallet = useLoad<Wallet | null>({ ...walletRequest, initial: null });
+  const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
+  const renderItem = useCallback(
+    ({ item }: { item: StatementEntry }) => <StatementRow entry={item} height={rowHeight} />,
+    [rowHeight],
+  );
+  // Rows of one height: the list places them without measuring each.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   return (
     <Screen>
       <RecordList
-        data={wallet.data?.detail ?? []}
-        keyOf={() => ''}
+        data={wallet.data?.detail ?? NONE}
+        keyOf={entryKey}
         loading={wallet.loading}
         empty={null}
-        renderItem={({ item }) => <StatementRow entry={item} />}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={16}
+        maxToRenderPerBatch={8}
+        windowSize={5}
       />
     </Screen>
   );
 }
 
-const StatementRow = memo(function StatementRow({ entry }: { entry: StatementEntry }) {
+const NONE: StatementEntry[] = [];
+
+const StatementRow = memo(function StatementRow({
+  entry,
+  height,
+}: {
+  entry: StatementEntry;
+  height: number;
+}) {
   const type = text(entry.type);
   const money = `${text(entry.money)}元`;
   const time = timeOf(entry.createTime);
   return (
-    <View style={styles.row} accessibilityLabel={`${type} ${money} ${time}`} testID="statement-row">
+    <View
+      style={[styles.row, { height }]}
+      accessibilityLabel={`${type} ${money} ${time}`}
+      testID="statement-row"
+    >
       <Text style={styles.type}>{type}</Text>
       <View style={styles.right}>
         <Text style={styles.money}>{money}</Text>
@@ -54,11 +85,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface_color,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 1,
     borderBottomColor: colors.hairline_color,
   },
   type: { flex: 1, fontSize: 15, color: colors.text_color },
   right: { alignItems: 'flex-end' },
-  money: { fontSize: 15, color: colors.text_color },
-  time: { fontSize: 12, color: colors.light_text_color, marginTop: 4 },
+  // Line heights fix the row's height (rowHeightFor).
+  money: { fontSize: 15, lineHeight: 20, color: colors.text_color },
+  time: { fontSize: 12, lineHeight: 16, color: colors.light_text_color, marginTop: 4 },
 });

@@ -1,0 +1,435 @@
+// Big-data figures of the web build: a service filled to a big shop's volumes
+// (bench/bigData.ts) and Chromium at 4x CPU slowdown, 390x844. Each figure
+// stands beside its small baseline measured in the same run:
+// - taps: the Event Timing duration of an interaction (the longest of its
+//   events), median of several, on the 500-line and the 10-line cart, the home
+//   tab row, the search field, the attribute sheet, and a tap that does nothing;
+// - scrolling: one screen a step to the end of the list, every frame's length
+//   from a requestAnimationFrame recorder (p95 and the longest);
+// - the first row of a list after the tap or the search submit;
+// - the JS heap and the rows mounted after scrolling to the end.
+// Figures only: nothing here passes or fails.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/env';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { buildServer } from '../server/app';
+import {
+  BIG,
+  BIG_CATEGORY,
+  BIG_SEARCH,
+  SMALL,
+  SMALL_CATEGORY,
+  SMALL_SEARCH,
+  fillBigData,
+  type BigStore,
+} from './bigData';
+
+const PORT = Number(process.env.MALL_BENCH_BIG_PORT ?? 18965);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WEB = join(resolve(__dirname, '.out'), 'big');
+const CPU_SLOWDOWN = 4;
+const TAPS = Number(process.env.BENCH_TAPS ?? 7);
+/** Pause between scroll steps: a quick reader's pace, and room for the list to draw. */
+const STEP_MS = Number(process.env.BENCH_SCROLL_STEP_MS ?? 120);
+/** A cap on the steps of one list, for quick runs (the full run scrolls to the end). */
+const MAX_STEPS = Number(process.env.BENCH_SCROLL_MAX_STEPS ?? 100_000);
+
+/** For quick runs: only these parts (home, search, category, sheet, cart, orders, statement). */
+const ONLY = process.env.BENCH_BIG_ONLY?.split(',');
+const want = (part: string) => !ONLY || ONLY.includes(part);
+const NONE: Scroll = { steps: 0, p95: 0, longest: 0, rows: 0, heap: 0 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`.padStart(9);
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`.padStart(9);
+
+type Session = { page: Page; cdp: CDPSession };
+
+/** Event Timing entries and a frame recorder, from the page's first script on. */
+function observe() {
+  const w = window as unknown as {
+    __events: { id: number; duration: number }[];
+    __frames: { on: boolean; last: number; list: number[] };
+  };
+  w.__events = [];
+  new PerformanceObserver((list) => {
+    // interactionId groups the events of one tap or key; the DOM types lack it still.
+    for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[])
+      if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  w.__frames = { on: false, last: 0, list: [] };
+  const tick = (t: number) => {
+    const f = w.__frames;
+    if (f.on && f.last) f.list.push(t - f.last);
+    f.last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function open(browser: Browser, who: BigStore): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  // tsx keeps function names with a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'window.__name = function (f) { return f; };' });
+  await page.addInitScript(observe);
+  await page.goto(`${ORIGIN}/`);
+  await page.getByPlaceholder('手机号').fill(who.mobile);
+  await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(who.pwd);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('home-product').first().waitFor({ timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+const visible = (l: Locator) => l.filter({ visible: true });
+
+/** The longest Event Timing duration of each interaction since the last call (under 16 ms: 16). */
+async function interactions(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __events: { id: number; duration: number }[] };
+    const byId = new Map<number, number>();
+    for (const e of w.__events.splice(0)) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+    return [...byId.values()];
+  });
+}
+
+/** Median duration of `times` taps, each left to finish its work before the next. */
+async function tapFigure(page: Page, tap: (i: number) => Promise<void>, times = TAPS) {
+  const runs: number[] = [];
+  await interactions(page);
+  for (let i = 0; i < times; i++) {
+    await tap(i);
+    await page.waitForTimeout(600);
+    const found = await interactions(page);
+    runs.push(found.length === 0 ? 16 : Math.max(...found));
+  }
+  return median(runs);
+}
+
+type Scroll = { steps: number; p95: number; longest: number; rows: number; heap: number };
+
+/**
+ * Scrolls the list holding `rowSelector` one screen a step to its end, recording
+ * every frame; then the rows still mounted and the heap after a collection.
+ */
+async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
+  const { page, cdp } = s;
+  const steps = await page.evaluate(
+    async ({ rowSelector, stepMs, maxSteps }) => {
+      const row = document.querySelector(rowSelector)!;
+      let el: HTMLElement | null = row.parentElement;
+      while (el) {
+        const o = getComputedStyle(el).overflowY;
+        if (o === 'auto' || o === 'scroll') break;
+        el = el.parentElement;
+      }
+      if (!el) throw new Error(`no scroller around ${rowSelector}`);
+      const f = (window as any).__frames;
+      f.list = [];
+      f.last = 0;
+      f.on = true;
+      let n = 0;
+      let still = 0;
+      while (n < maxSteps && still < 10) {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight;
+        n++;
+        await new Promise((r) => setTimeout(r, stepMs));
+        // At the end the list may still be adding rows: give it a few more steps.
+        still = el.scrollTop === before ? still + 1 : 0;
+      }
+      f.on = false;
+      return n;
+    },
+    { rowSelector, stepMs: STEP_MS, maxSteps: MAX_STEPS },
+  );
+  const frames = await page.evaluate(() => (window as any).__frames.list as number[]);
+  frames.sort((a, b) => a - b);
+  await page.waitForTimeout(1000);
+  const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  return {
+    steps,
+    p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
+    longest: frames[frames.length - 1] ?? 0,
+    rows,
+    heap,
+  };
+}
+
+/** From the next press (or Enter) to the first frame after `selector` is on the page. */
+async function untilShown(page: Page, selector: string, act: () => Promise<void>) {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __shown: { t0: number; t1: number } };
+    w.__shown = { t0: 0, t1: 0 };
+    const start = (e: Event) => (w.__shown.t0 = w.__shown.t0 || e.timeStamp);
+    addEventListener('pointerdown', start, { capture: true, once: true });
+    addEventListener('keydown', start, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!w.__shown.t0 || !document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.__shown.t1 = performance.now()), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+  await act();
+  await page.waitForFunction(() => (window as any).__shown.t1 > 0, undefined, {
+    timeout: 180_000,
+  });
+  return page.evaluate(() => (window as any).__shown.t1 - (window as any).__shown.t0);
+}
+
+async function idleFrames(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const f = (window as any).__frames;
+    f.list = [];
+    f.last = 0;
+    f.on = true;
+  });
+  await page.waitForTimeout(2000);
+  const frames = await page.evaluate(() => {
+    const f = (window as any).__frames;
+    f.on = false;
+    return f.list as number[];
+  });
+  return Math.max(...frames);
+}
+
+type Figures = {
+  tick: number;
+  plus: number;
+  minus: number;
+  nothing: number;
+  homeTab: number;
+  typing: number;
+  sheet: number;
+  cart: Scroll;
+  categoryFirst: number;
+  category: Scroll;
+  searchFirst: number;
+  search: Scroll;
+  orders?: Scroll;
+  statement?: Scroll;
+  idle: number;
+};
+
+const back = (page: Page) =>
+  visible(page.getByRole('button', { name: '返回', exact: true }))
+    .last()
+    .click();
+const tab = (page: Page, name: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
+
+async function measureStore(browser: Browser, who: BigStore, big: boolean): Promise<Figures> {
+  const s = await open(browser, who);
+  const { page } = s;
+  const category = big ? BIG_CATEGORY : SMALL_CATEGORY;
+  const search = big ? BIG_SEARCH : SMALL_SEARCH;
+  try {
+    const idle = await idleFrames(page);
+
+    // The home page: its tab row and its search field.
+    let homeTab = 0;
+    let typing = 0;
+    let searchFirst = 0;
+    let searchScroll = NONE;
+    if (want('home')) {
+      const strip = visible(page.getByRole('tablist')).first();
+      const titles = await strip.getByRole('tab').allTextContents();
+      homeTab = await tapFigure(page, (i) =>
+        strip
+          .getByRole('tab', { name: titles[(i % (titles.length - 1)) + 1], exact: true })
+          .click(),
+      );
+      await strip.getByRole('tab', { name: titles[0], exact: true }).click();
+    }
+    if (want('search')) {
+      const field = page.getByLabel('搜索', { exact: true });
+      await field.click();
+      await interactions(page);
+      await field.pressSequentially(search, { delay: 150 });
+      await page.waitForTimeout(600);
+      // A key under 16 ms leaves no entry.
+      const keys = await interactions(page);
+      typing = median([...keys, ...Array(Math.max(0, search.length - keys.length)).fill(16)]);
+      searchFirst = await untilShown(page, '[data-testid="product-cell"]', () =>
+        field.press('Enter'),
+      );
+      searchScroll = await scrollToEnd(s, '[data-testid="product-cell"]');
+      await back(page);
+    }
+
+    // The category list, a product's detail and its attribute sheet.
+    let categoryFirst = 0;
+    let categoryScroll = NONE;
+    let sheet = 0;
+    if (want('category') || want('sheet')) {
+      await tab(page, '分类').click();
+      const cell = page.getByRole('button', { name: category, exact: true });
+      await cell.scrollIntoViewIfNeeded();
+      categoryFirst = await untilShown(page, '[data-testid="product-cell"]', () => cell.click());
+      if (want('category')) categoryScroll = await scrollToEnd(s, '[data-testid="product-cell"]');
+    }
+    if (want('sheet')) {
+      await visible(page.getByTestId('product-cell')).first().click();
+      const add = visible(page.getByRole('button', { name: '加入购物车', exact: true })).first();
+      await add.waitFor();
+      const close = visible(page.getByRole('button', { name: '关闭', exact: true }));
+      sheet = await tapFigure(
+        page,
+        async () => {
+          await add.click();
+          await close.first().waitFor();
+          await page.waitForTimeout(400);
+          await close.first().click();
+        },
+        5,
+      );
+      await back(page);
+    }
+    if (want('category') || want('sheet')) await back(page);
+
+    // The cart: a tick, "+" and "−" on the first line, and a tap on the bar's total.
+    let tick = 0;
+    let plus = 0;
+    let minus = 0;
+    let nothing = 0;
+    let cart = NONE;
+    if (want('cart')) {
+      await tab(page, '购物车').click();
+      const first = visible(page.getByTestId('cart-item')).first();
+      await first.waitFor();
+      tick = await tapFigure(page, () => first.getByRole('checkbox').first().click());
+      plus = await tapFigure(page, () =>
+        first.getByRole('button', { name: /^增加/ }).first().click(),
+      );
+      minus = await tapFigure(page, () =>
+        first.getByRole('button', { name: /^减少/ }).first().click(),
+      );
+      nothing = await tapFigure(page, () =>
+        visible(page.getByTestId('cart-count')).first().click(),
+      );
+      cart = await scrollToEnd(s, '[data-testid="cart-item"]');
+    }
+
+    let orders: Scroll | undefined;
+    let statement: Scroll | undefined;
+    if (big && (want('orders') || want('statement'))) {
+      await tab(page, '我的').click();
+      await visible(page.getByRole('button', { name: '待发货', exact: true }))
+        .first()
+        .click();
+      await visible(page.getByTestId('order-card')).first().waitFor({ timeout: 120_000 });
+      if (want('orders')) orders = await scrollToEnd(s, '[data-testid="order-card"]');
+      await back(page);
+      await visible(page.getByRole('button', { name: '我的钱包', exact: true }))
+        .first()
+        .click();
+      await visible(page.getByRole('button', { name: '明细', exact: true }))
+        .first()
+        .click();
+      await visible(page.getByTestId('statement-row')).first().waitFor({ timeout: 120_000 });
+      if (want('statement')) statement = await scrollToEnd(s, '[data-testid="statement-row"]');
+    }
+    return {
+      tick,
+      plus,
+      minus,
+      nothing,
+      homeTab,
+      typing,
+      sheet,
+      cart,
+      categoryFirst,
+      category: categoryScroll,
+      searchFirst,
+      search: searchScroll,
+      orders,
+      statement,
+      idle,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function scrollLine(label: string, s: Scroll | undefined, note = '') {
+  if (!s) return;
+  console.log(
+    `  ${label.padEnd(34)} p95 ${ms(s.p95)}   longest ${ms(s.longest)}   ${String(s.steps).padStart(5)} steps` +
+      `   rows mounted at the end ${String(s.rows).padStart(4)}   heap ${mib(s.heap)}${note}`,
+  );
+}
+
+export async function bigScreensBench(): Promise<void> {
+  ensureWebBuild(WEB, { MALL_PORT: String(PORT) });
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-bench-big-'));
+  const server = await buildServer({ dataDir, webDir: WEB, logger: false });
+  await server.listen({ port: PORT, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--enable-precise-memory-info'],
+  });
+  try {
+    const data = fillBigData(dataDir);
+    const big = await measureStore(browser, data.big, true);
+    const small = process.env.BENCH_BIG_NO_SMALL
+      ? big
+      : await measureStore(browser, data.small, false);
+    const n = (x: number) => x.toLocaleString('en');
+    console.log(
+      `Big data, web build, ${CPU_SLOWDOWN}x CPU slowdown, 390x844: ${n(BIG.products)} products in a category,` +
+        ` a store with ${n(BIG.cartLines)} cart lines, ${n(BIG.orders)} orders and ${n(BIG.entries)} statement entries` +
+        ` beside a store with ${n(SMALL.cartLines)}, ${n(SMALL.orders)} and ${n(SMALL.entries)} and a category of ${SMALL.products}`,
+    );
+    console.log(
+      `  taps, Event Timing duration, median of ${TAPS}        big        small (baseline)`,
+    );
+    for (const [label, key] of [
+      ['tick a cart line', 'tick'],
+      ['"+" on a cart line', 'plus'],
+      ['"−" on a cart line', 'minus'],
+      ['switch a home tab', 'homeTab'],
+      ['a key in the home search field', 'typing'],
+      ['open the attribute sheet', 'sheet'],
+      ['a tap that does nothing', 'nothing'],
+    ] as const) {
+      console.log(`  ${label.padEnd(44)} ${ms(big[key])}  ${ms(small[key])}`);
+    }
+    console.log(
+      '  first product row after the tap or the submit        big        small (baseline)',
+    );
+    console.log(
+      `  ${'category list (200 ms wait included)'.padEnd(44)} ${ms(big.categoryFirst)}  ${ms(small.categoryFirst)}`,
+    );
+    console.log(`  ${'search result'.padEnd(44)} ${ms(big.searchFirst)}  ${ms(small.searchFirst)}`);
+    console.log(
+      `  scrolling one screen a step to the end (idle: longest frame ${ms(big.idle).trim()})`,
+    );
+    scrollLine(`${n(BIG.products)}-product category list`, big.category);
+    scrollLine(`${n(BIG.products)}-product search result`, big.search);
+    scrollLine(`${n(BIG.cartLines)}-line cart`, big.cart);
+    scrollLine(`${n(BIG.orders)}-order list`, big.orders);
+    scrollLine(`${n(BIG.entries)}-entry statement`, big.statement);
+    scrollLine(`${SMALL.products}-product category list`, small.category, '   (baseline)');
+    scrollLine(`${n(SMALL.cartLines)}-line cart`, small.cart, '   (baseline)');
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

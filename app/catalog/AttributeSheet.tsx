@@ -48,9 +48,14 @@ export function AttributeSheet({
   onClose,
   onBackKey,
 }: Props) {
-  // Stays mounted while sliding down, after `visible` went off.
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
+  // Shown while sliding down too, after `visible` went off.
+  const [shown, setShown] = useState(visible);
+  // Each opening starts with a fresh quantity field (nothing half-typed from the last one).
+  const [opening, setOpening] = useState(0);
+  if (visible && !shown) {
+    setShown(true);
+    setOpening(opening + 1);
+  }
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -60,7 +65,7 @@ export function AttributeSheet({
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
+      if (finished && !visible) setShown(false);
     });
     return () => run.stop();
   }, [visible, progress]);
@@ -74,11 +79,16 @@ export function AttributeSheet({
     return () => sub.remove();
   }, [visible, onBackKey]);
 
-  if (!mounted && !visible) return null;
+  // Drawn, hidden, as soon as the product has its models, so that a tap opens it at once.
+  if (!shown && models.length === 0) return null;
   const model = models[chosenIndex];
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View
+      style={[styles.layer, !shown && styles.hidden]}
+      accessibilityViewIsModal={shown}
+      aria-hidden={!shown}
+    >
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={styles.fill}
@@ -101,7 +111,7 @@ export function AttributeSheet({
             ],
           },
         ]}
-        accessibilityLabel="选择属性"
+        accessibilityLabel={shown ? '选择属性' : undefined}
       >
         <View style={styles.head}>
           <Image
@@ -150,7 +160,7 @@ export function AttributeSheet({
           </View>
           <View style={styles.countRow}>
             <Text style={styles.caption}>{quantityCaption}</Text>
-            <Stepper value={count} onChange={onCount} label={quantityCaption} />
+            <Stepper key={opening} value={count} onChange={onCount} label={quantityCaption} />
           </View>
         </ScrollView>
         <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
@@ -161,6 +171,7 @@ export function AttributeSheet({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 5 },
+  hidden: { display: 'none' },
   fill: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
   sheet: {

@@ -340,7 +340,9 @@ describe('buildSettlement', () => {
     [12.5, 3, '37.50'],
     ['12.5', 3, '37.50'],
     [0.1, 3, '0.30'],
-    ['1.005', 2, '2.02'],
+    // Worked out exactly and rounded once: not 2.02 (1.01 × 2) nor 0.39 (0.13 × 3).
+    ['1.005', 2, '2.01'],
+    ['0.125', 3, '0.38'],
     [199, 1, '199.00'],
   ])('prices %p × %d as %s', (price, count, amount) => {
     const record = buildSettlement(

@@ -1,4 +1,13 @@
-import { asSent, centsText, lineCents, money2, toCents } from './money';
+import {
+  asSent,
+  centsText,
+  lineCents,
+  lineUnits,
+  money2,
+  priceUnits,
+  toCents,
+  unitsToCents,
+} from './money';
 
 describe('toCents', () => {
   it.each([
@@ -68,5 +77,26 @@ describe('formatting', () => {
     expect(lineCents('0.1', 3)).toBe(30);
     expect(lineCents('12.5', 3)).toBe(3750);
     expect(lineCents(undefined, 4)).toBe(0);
+  });
+
+  // Rounding the unit price first would give 39, 202, 3 and -39.
+  it.each<[unknown, number, number]>([
+    ['0.125', 3, 38],
+    [0.125, 3, 38],
+    ['1.005', 2, 201],
+    [1.005, 2, 201],
+    ['0.011', 3, 3],
+    ['-0.125', 3, -38],
+    ['¥0.333', 3, 100],
+    [0.1 + 0.2, 1, 30],
+  ])('%p × %p is %p cents, rounded once', (price, q, cents) => {
+    expect(lineCents(price, q)).toBe(cents);
+  });
+
+  it('sums of lines round once at the end', () => {
+    expect(unitsToCents(lineUnits('0.125', 1) + lineUnits('0.125', 1))).toBe(25);
+    expect(unitsToCents(lineUnits('0.004', 1) + lineUnits('0.004', 1))).toBe(1);
+    expect(priceUnits('abc')).toBeNull();
+    expect(priceUnits('12.5元')).toBe(12_500_000_000_000n);
   });
 });

@@ -64,6 +64,25 @@ describe('cal_sum_amount', () => {
     expect(cal_sum_amount([line('0.07', 100), line('1.1', 3)]).amount).toBe(10.3);
   });
 
+  // Rounding each line, or each unit price, first gave 0.39, 0.26 and 2.02.
+  test.each<[string, [string, number][], number, string]>([
+    ['0.125 × 3', [['0.125', 3]], 0.38, '0.38'],
+    [
+      '0.125 + 0.125',
+      [
+        ['0.125', 1],
+        ['0.125', 1],
+      ],
+      0.25,
+      '0.25',
+    ],
+    ['1.005 × 2', [['1.005', 2]], 2.01, '2.01'],
+  ])('%s is worked out exactly and rounded once', (_, lines, amount, text) => {
+    const items = lines.map(([price, q]) => line(price, q));
+    expect(cal_sum_amount(items).amount).toBe(amount);
+    expect(settlementRecord(items)?.amount).toBe(text);
+  });
+
   test('a cart of 1,000 lines adds every line', () => {
     const items = Array.from({ length: 1000 }, (_, i) => line('1.25', 2, i % 2 === 0));
     expect(cal_sum_amount(items)).toEqual({ sum: 1000, amount: 1250, isAllSelected: false });

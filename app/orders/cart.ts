@@ -1,5 +1,5 @@
 // Cart arithmetic. Totals are for display only: the service computes every amount that counts.
-import { centsText, lineCents } from '../core/money';
+import { centsText, lineUnits, unitsToCents } from '../core/money';
 
 export type CartLine = {
   shopCartId: number | string;
@@ -44,20 +44,21 @@ export function quantityInput(typed: string): string {
 function tally(items: readonly TotalsLine[]) {
   let all = 0;
   let sum = 0;
-  let cents = 0;
+  // Exact until the end: the total is rounded to cents once.
+  let units = 0n;
   for (const line of items) {
     const q = quantityValue(line.productsNum);
     all += q;
     if (line.isSelected) {
       sum += q;
-      cents += lineCents(line.price, q);
+      units += lineUnits(line.price, q);
     }
   }
-  return { all, sum, cents };
+  return { all, sum, cents: unitsToCents(units) };
 }
 
 /**
- * Ticked quantity, ticked total (summed in whole cents; an unreadable price counts 0) and
+ * Ticked quantity, ticked total (summed exactly, rounded to cents once; an unreadable price counts 0) and
  * the select-all mark, which compares the ticked quantity with the quantity of all lines,
  * not line counts.
  */

@@ -1,27 +1,28 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { lineCents } from '../core/money';
+import { lineUnits, unitsToCents } from '../core/money';
 import { quantityValue, type CartLine, type CartTotals } from './cart';
 
 // The cart's lines apart from their ticks and quantities. The list draws the
 // lines as they came; each row reads its own line's tick and quantity, and the
 // bar the totals, so a tick or a "+" on one line redraws that row and the bar,
-// not the list. The totals move by the line's change, in whole cents.
+// not the list. The totals move by the line's change, exactly, and are rounded
+// to cents once, when shown.
 
 type Key = CartLine['shopCartId'];
 type Listener = () => void;
-type Share = { q: number; sum: number; cents: number };
+type Share = { q: number; sum: number; units: bigint };
 
 const shareOf = (l: CartLine): Share => {
   const q = quantityValue(l.productsNum);
-  return l.isSelected ? { q, sum: q, cents: lineCents(l.price, q) } : { q, sum: 0, cents: 0 };
+  return l.isSelected ? { q, sum: q, units: lineUnits(l.price, q) } : { q, sum: 0, units: 0n };
 };
 
 export class CartStore {
   private rows: readonly CartLine[] = [];
   private current = new Map<Key, CartLine>();
   private shares = new Map<Key, Share>();
-  private sums = { all: 0, sum: 0, cents: 0 };
+  private sums = { all: 0, sum: 0, units: 0n };
   private totals: CartTotals = { sum: 0, amount: 0, isAllSelected: true };
   private rowListeners = new Set<Listener>();
   private lineListeners = new Map<Key, Set<Listener>>();
@@ -32,7 +33,7 @@ export class CartStore {
     this.rows = lines;
     this.current = new Map(lines.map((l) => [l.shopCartId, l]));
     this.shares = new Map();
-    this.sums = { all: 0, sum: 0, cents: 0 };
+    this.sums = { all: 0, sum: 0, units: 0n };
     for (const l of lines) this.add(l.shopCartId, shareOf(l));
     this.emit(this.rowListeners);
     for (const set of this.lineListeners.values()) this.emit(set);
@@ -52,7 +53,7 @@ export class CartStore {
     if (after === before) return;
     this.current.set(key, after);
     const old = this.shares.get(key);
-    if (old) this.add(key, { q: -old.q, sum: -old.sum, cents: -old.cents });
+    if (old) this.add(key, { q: -old.q, sum: -old.sum, units: -old.units });
     this.add(key, shareOf(after));
     this.emit(this.lineListeners.get(key));
     this.refreshTotals();
@@ -67,7 +68,7 @@ export class CartStore {
   remove(key: Key): void {
     if (!this.current.has(key)) return;
     const old = this.shares.get(key);
-    if (old) this.add(key, { q: -old.q, sum: -old.sum, cents: -old.cents });
+    if (old) this.add(key, { q: -old.q, sum: -old.sum, units: -old.units });
     this.rows = this.rows.filter((r) => r.shopCartId !== key);
     this.current.delete(key);
     this.shares.delete(key);
@@ -76,18 +77,18 @@ export class CartStore {
   }
 
   private add(key: Key, s: Share) {
-    const prev = this.shares.get(key) ?? { q: 0, sum: 0, cents: 0 };
-    this.shares.set(key, { q: prev.q + s.q, sum: prev.sum + s.sum, cents: prev.cents + s.cents });
+    const prev = this.shares.get(key) ?? { q: 0, sum: 0, units: 0n };
+    this.shares.set(key, { q: prev.q + s.q, sum: prev.sum + s.sum, units: prev.units + s.units });
     this.sums = {
       all: this.sums.all + s.q,
       sum: this.sums.sum + s.sum,
-      cents: this.sums.cents + s.cents,
+      units: this.sums.units + s.units,
     };
   }
 
   private refreshTotals() {
-    const { all, sum, cents } = this.sums;
-    const next = { sum, amount: cents / 100, isAllSelected: sum === all };
+    const { all, sum, units } = this.sums;
+    const next = { sum, amount: unitsToCents(units) / 100, isAllSelected: sum === all };
     const t = this.totals;
     if (t.sum === next.sum && t.amount === next.amount && t.isAllSelected === next.isAllSelected)
       return;

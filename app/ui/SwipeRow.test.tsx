@@ -47,3 +47,50 @@ test('while the buttons are revealed a tap on the row only hides them', () => {
   fireEvent.press(row);
   expect(onRow).toHaveBeenCalledTimes(1);
 });
+
+/** A one-finger touch at x, as the responder system keeps it. */
+const touchAt = (x: number, t: number) => ({
+  touchHistory: {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: t,
+    touchBank: [
+      {
+        touchActive: true,
+        startPageX: 0,
+        startPageY: 0,
+        startTimeStamp: 0,
+        currentPageX: x,
+        currentPageY: 0,
+        currentTimeStamp: t,
+        previousPageX: 0,
+        previousPageY: 0,
+        previousTimeStamp: 0,
+      },
+    ],
+  },
+  nativeEvent: { touches: [], changedTouches: [] },
+  persist: () => undefined,
+});
+
+test('a swipe that ends over the row is no tap on it, and the next tap is', () => {
+  show();
+  const row = screen.getByRole('button', { name: '行' });
+  // The row's slide holds the pan: the one element that asks for moves.
+  const slide = screen.UNSAFE_root.findAll(
+    (n) => typeof n.props.onMoveShouldSetResponderCapture === 'function',
+  )[0];
+  fireEvent(row, 'pressIn');
+  act(() => {
+    slide.props.onResponderGrant(touchAt(0, 1));
+    slide.props.onResponderMove(touchAt(-30, 2));
+    slide.props.onResponderRelease(touchAt(-30, 3));
+  });
+  // The web's mouse ends a drag with a click all the same.
+  fireEvent.press(row);
+  expect(onRow).not.toHaveBeenCalled();
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent(row, 'pressIn');
+  fireEvent.press(row);
+  expect(onRow).toHaveBeenCalledTimes(1);
+});

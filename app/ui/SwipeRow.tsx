@@ -43,6 +43,8 @@ class RowSlide implements OpenRow {
   readonly x = new Animated.Value(0);
   isOpen = false;
   openAtPressIn = false;
+  /** The touch that began with the last press-in became a swipe: it is no tap. */
+  panned = false;
   readonly pan: PanResponderInstance;
 
   constructor(public width: number) {
@@ -50,7 +52,10 @@ class RowSlide implements OpenRow {
       // Only a clearly sideways move is a swipe; anything else stays with the list and the row's controls.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => this.x.stopAnimation(),
+      onPanResponderGrant: () => {
+        this.panned = true;
+        this.x.stopAnimation();
+      },
       onPanResponderMove: (_e, g) => {
         const base = this.isOpen ? -this.width : 0;
         this.x.setValue(Math.max(-this.width, Math.min(0, base + g.dx)));
@@ -85,6 +90,7 @@ class RowSlide implements OpenRow {
   /** Remembers whether the buttons showed when a tap on the row began. */
   pressIn(): void {
     this.openAtPressIn = this.isOpen;
+    this.panned = false;
   }
 
   forget(): void {
@@ -147,6 +153,8 @@ export function SwipeRow({
         <Pressable
           onPressIn={() => slide.pressIn()}
           onPress={() => {
+            // A mouse drag still ends in a click on the web: a swipe is never a tap.
+            if (slide.panned) return;
             if (slide.openAtPressIn) slide.close();
             else onPress?.();
           }}

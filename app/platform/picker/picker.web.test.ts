@@ -85,3 +85,32 @@ test('a file that is no picture is refused with a message; a choice left open en
   await expect(second).resolves.toEqual({ status: 'refused', message: '请选择图片文件' });
   expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
 });
+
+test('a picture still being scaled when the next is chosen is kept, and answers first', async () => {
+  const large = { width: 4000, height: 3000, close: jest.fn() };
+  const small = { width: 400, height: 300, close: jest.fn() };
+  let decodeLarge!: (b: typeof large) => void;
+  (global as any).createImageBitmap = jest.fn((file: File) =>
+    file.name === 'large.jpg' ? new Promise((r) => (decodeLarge = r)) : Promise.resolve(small),
+  );
+  jest
+    .spyOn(HTMLCanvasElement.prototype, 'getContext')
+    .mockReturnValue({ drawImage: jest.fn() } as any);
+  jest
+    .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+    .mockImplementation((cb) => cb(new Blob(['x'], { type: 'image/jpeg' })));
+  URL.createObjectURL = jest.fn((b: Blob) =>
+    b instanceof File ? `blob:${b.name}` : 'blob:scaled',
+  );
+  const answered: string[] = [];
+  const first = imagePicker.pick('library', OPTIONS).then((o) => (answered.push('large'), o));
+  choose(clicked[0], new File(['big'], 'large.jpg', { type: 'image/jpeg' }));
+  const second = imagePicker.pick('library', OPTIONS).then((o) => (answered.push('small'), o));
+  choose(clicked[1], new File(['s'], 'small.jpg', { type: 'image/jpeg' }));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(answered).toEqual([]);
+  decodeLarge(large);
+  await expect(first).resolves.toEqual({ status: 'picked', uri: 'blob:scaled' });
+  await expect(second).resolves.toEqual({ status: 'picked', uri: 'blob:small.jpg' });
+  expect(answered).toEqual(['large', 'small']);
+});

@@ -7,8 +7,13 @@ import { NOT_A_PICTURE } from './messages';
 // file choice. The picture becomes a blob: address, which the multipart post
 // reads back into its bytes.
 
-/** The choice still open, if any: a browser that never reports a cancel leaves one behind. */
+/** The dialog still open, if any: a browser that never reports a cancel leaves one behind. */
 let open: ((outcome: PickOutcome) => void) | null = null;
+/**
+ * The pictures chosen so far, in the order chosen: a picture answers only after
+ * every earlier one, so a small one scaled fast never overtakes a large one.
+ */
+let queue: Promise<unknown> = Promise.resolve();
 
 async function decode(file: Blob): Promise<ImageBitmap | null> {
   try {
@@ -58,7 +63,17 @@ function pick(source: PictureSource, options: PickOptions): Promise<PickOutcome>
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return finish({ status: 'cancelled' });
-      bounded(file, options).then(finish, (error) => finish({ status: 'failed', error }));
+      if (open !== finish) return;
+      // Chosen: from here on a new choice no longer cancels this one.
+      open = null;
+      input.remove();
+      const outcome = bounded(file, options).catch((error): PickOutcome => ({
+        status: 'failed',
+        error,
+      }));
+      const turn = queue.then(() => outcome);
+      queue = turn;
+      turn.then(resolve);
     });
     document.body.appendChild(input);
     // Called inside the tap's own handler, so the browser lets the input open.

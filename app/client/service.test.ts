@@ -165,6 +165,20 @@ describe('POST_Method', () => {
     ]);
   });
 
+  it('hands a "Refuse" to the caller while nobody is logged in: no alert, no logout', async () => {
+    session.user = null;
+    fakeFetch({ body: '{"code":"Refuse","msg":"该手机号已注册"}' });
+    const logout = jest.fn();
+    const off = addListener('logout', logout);
+    const onReply = jest.fn();
+    POST_Method('u', {}, onReply, jest.fn());
+    await flush();
+    off();
+    expect(onReply).toHaveBeenCalledWith({ code: 'Refuse', msg: '该手机号已注册' });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
   it('still logs out when removing the stored record fails', async () => {
     (removeStoredUser as jest.Mock).mockReturnValueOnce(Promise.reject(new Error('io')));
     fakeFetch({ body: '{"code":"Refuse"}' });

@@ -103,7 +103,9 @@ export function POST_Method<T = any>(
       debugLog(`response ===============>${maskReply(text)}`);
       const reply = parseEnvelope(text);
       if (!settle()) return;
-      if (reply.code === 'Refuse') {
+      // With nobody logged in (registration, a password reset) there is no login to
+      // end: the refusal is the caller's to show, and its form stays as it is.
+      if (reply.code === 'Refuse' && session.user) {
         troubleHandler({ kind: 'refused' });
         return;
       }

@@ -7,6 +7,10 @@ import { areaChoiceFromNames, emptyAreaChoice, type AreaChoice } from './areaCho
 import { resetAreaDb } from './areaDb';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
+// The area database opens from the shipped file in each test: on a busy machine that
+// takes seconds, not the five jest allows by default.
+jest.setTimeout(30_000);
+
 jest.mock('expo-sqlite', () => require('./areaTestDb').shippedAreaSqlite());
 jest.mock('./areaAsset', () => ({ areaDbAsset: () => 7 }));
 

@@ -10,6 +10,10 @@ import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
+// The area database opens from the shipped file in each test: on a busy machine that
+// takes seconds, not the five jest allows by default.
+jest.setTimeout(30_000);
+
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('expo-sqlite', () => require('../area/areaTestDb').shippedAreaSqlite());
 jest.mock('../area/areaAsset', () => ({ areaDbAsset: () => 1 }));

@@ -78,7 +78,8 @@ test('a swipe that ends over the row is no tap on it, and the next tap is', () =
   const row = screen.getByRole('button', { name: '行' });
   // The row's slide holds the pan: the one element that asks for moves.
   const slide = screen.UNSAFE_root.findAll(
-    (n) => typeof n.props.onMoveShouldSetResponderCapture === 'function',
+    (n: { props: Record<string, unknown> }) =>
+      typeof n.props.onMoveShouldSetResponderCapture === 'function',
   )[0];
   fireEvent(row, 'pressIn');
   act(() => {

@@ -143,10 +143,12 @@ export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }
                     accessibilityRole="button"
                     accessibilityLabel={`轮播图${i + 1}`}
                   >
+                    {/* Every page loads at once: the next one turns in without a blank. */}
                     <Image
                       source={{ uri: imageUrl(b.image) }}
                       style={styles.fill}
                       contentFit="fill"
+                      loading="eager"
                       accessibilityLabel=""
                     />
                   </Pressable>

@@ -26,7 +26,8 @@ function cssOf(style: PictureProps['style']): Record<string, unknown> {
 /**
  * The web build's list picture: a plain <img>, which the browser caches and
  * decodes off the main thread. A row of a long list mounts and unmounts as it
- * scrolls, and expo-image's web component costs far more to mount.
+ * scrolls, and expo-image's web component costs far more to mount. (The list
+ * mounts only the rows near the screen, so every picture it draws loads at once.)
  */
 export function Picture({ uri, fit, style, accessibilityLabel, testID }: PictureProps) {
   const css = { display: 'block', boxSizing: 'border-box', objectFit: fit, ...cssOf(style) };
@@ -34,7 +35,6 @@ export function Picture({ uri, fit, style, accessibilityLabel, testID }: Picture
   return createElement('img', {
     src: uri,
     alt: accessibilityLabel,
-    loading: 'lazy',
     decoding: 'async',
     draggable: false,
     'data-testid': testID,

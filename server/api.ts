@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { resolveCaller } from './auth';
+import { COMPRESS_FROM_BYTES, encodingFor, varyOnEncoding } from './compression';
 import type { UserRow } from './db/accounts';
+import type { WatchedTable } from './db/schema';
 import type { Mall } from './mall';
 import { closeExpiredOrders } from './orderClosing';
 import { Params } from './params';
@@ -15,6 +17,7 @@ import {
   utf8Strict,
   verifySign,
 } from './protocol';
+import type { KeptReply } from './replyCache';
 import { ROLE_REFUSAL, STORE, type Role } from './roles';
 
 export type Upload = { data: Buffer; ext: 'jpg' | 'png' | 'gif' | 'webp' };
@@ -103,6 +106,43 @@ async function readMultipart(
   return { params, files };
 }
 
+/**
+ * A list reply that may be answered again from the reply cache while `tables` are
+ * unchanged: they must be every table `build` reads. `key` must name everything else its
+ * answer depends on: its parameters, and the caller when the list is the caller's. `build`
+ * runs only when nothing is kept, and may refuse (fail) like a handler; a refusal is not kept.
+ */
+export class CachedList {
+  constructor(
+    readonly key: string,
+    readonly tables: readonly WatchedTable[],
+    readonly build: () => unknown,
+  ) {}
+}
+
+export const cachedList = (key: string, tables: readonly WatchedTable[], build: () => unknown) =>
+  new CachedList(key, tables, build);
+
+/**
+ * Sends a reply's JSON. From 1 KB it varies by Accept-Encoding: a kept reply goes out in
+ * the encoding asked for, compressed once; any other is compressed by the plugin.
+ */
+async function sendJson(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  json: string | KeptReply,
+): Promise<string | Buffer> {
+  reply.type('application/json; charset=utf-8');
+  const plain = typeof json === 'string' ? json : json.json;
+  if (Buffer.byteLength(plain) < COMPRESS_FROM_BYTES) return plain;
+  varyOnEncoding(reply);
+  const encoding = typeof json === 'string' ? null : encodingFor(req);
+  if (typeof json === 'string' || encoding === null) return plain;
+  const body = await json.as(encoding);
+  reply.header('Content-Encoding', encoding);
+  return body;
+}
+
 export function route(
   app: FastifyInstance,
   mall: Mall,
@@ -155,6 +195,12 @@ export function route(
         }
       }
       const data = await handler(ctx);
+      if (data instanceof CachedList) {
+        const kept = mall.replies.reply(`${path} ${data.key}`, data.tables, () =>
+          JSON.stringify(succ(data.build())),
+        );
+        return await sendJson(req, reply, kept);
+      }
       if (
         data &&
         typeof data === 'object' &&
@@ -163,13 +209,17 @@ export function route(
         (data as any).__envelope
       ) {
         const { __envelope, ...env } = data as any;
-        return env;
+        return await sendJson(req, reply, JSON.stringify(env));
       }
-      return succ(data === undefined ? undefined : data);
+      return await sendJson(
+        req,
+        reply,
+        JSON.stringify(succ(data === undefined ? undefined : data)),
+      );
     } catch (e) {
       if (!(e instanceof ApiError)) req.log.error({ err: e }, `api/${path} failed`);
       if (!(e instanceof ApiError)) mall.log(`api/${path} failed: ${(e as Error)?.stack ?? e}`);
-      return envelopeOf(e);
+      return sendJson(req, reply, JSON.stringify(envelopeOf(e)));
     }
   });
 }

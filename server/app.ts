@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { isProductionBuild, isSigningSecret } from '../config/appSettings';
 import { DEV_PORT, DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
 import { MAX_FIELD_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES, TOO_LARGE_MSG } from './api';
+import { registerCompression } from './compression';
 import { pictureAt } from './db/pictures';
 import { openDb } from './db/schema';
 import { seed } from './db/seed';
@@ -19,6 +20,7 @@ import { registerKefuPage } from './pages/kefu';
 import { registerPayPage } from './pages/pay';
 import { registerTrackingPage } from './pages/tracking';
 import { ApiError, envelopeOf } from './protocol';
+import { ReplyCache } from './replyCache';
 import { registerAccounts } from './routes/accounts';
 import { registerAddress } from './routes/address';
 import { registerAftersales } from './routes/aftersales';
@@ -49,6 +51,8 @@ export type ServerOptions = {
   allowedOrigins?: string[];
   /** Where pictures are served from, as the app is told (MALL_IMAGE_URL); by default the service's own /images/. */
   imageBase?: string;
+  /** Sees every SQL statement the service runs, values written in: to find slow or repeated queries. */
+  traceSql?: (sql: string) => void;
 };
 
 /** Origins from a comma-separated setting, each checked and written the way browsers send them. */
@@ -122,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : parseOrigins(process.env.MALL_ALLOWED_ORIGINS);
   const configuredImages = (options.imageBase ?? process.env.MALL_IMAGE_URL ?? '').trim();
 
-  const { db, created } = openDb(join(dataDir, 'mall.sqlite'));
+  const { db, created } = openDb(join(dataDir, 'mall.sqlite'), options.traceSql);
   if (created) seed(db, now());
 
   // The port is known only once listening (tests and benches take a free one).
@@ -158,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     originAllowed,
     imageBase,
+    replies: new ReplyCache(db),
   };
 
   app = Fastify({
@@ -175,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: (origin, cb) => cb(null, originAllowed(origin)),
   });
+  await registerCompression(app);
   await app.register(multipart, {
     limits: {
       fileSize: MAX_PICTURE_BYTES,

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Db } from './db/schema';
+import type { ReplyCache } from './replyCache';
 
 export type PushMessage = {
   id: string;
@@ -80,4 +81,6 @@ export type Mall = {
   originAllowed: (origin: string | undefined) => boolean;
   /** The configured picture address, ending with "/". */
   imageBase: () => string;
+  /** Big list replies, kept while the tables they were read from are unchanged. */
+  replies: ReplyCache;
 };

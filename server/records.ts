@@ -2,12 +2,14 @@ import type { OrderedLine } from './db/cart';
 import {
   categoryById,
   childCategories,
+  childrenOfEach,
   commentCount,
   commentsOf,
   findCategory,
   modelsOf,
   topCategories,
   type ModelRow,
+  type ProductCardRow,
   type ProductRow,
 } from './db/catalog';
 import type { Db } from './db/schema';
@@ -15,7 +17,9 @@ import { yuan } from './money';
 
 // Records as the app reads them that more than one group of endpoints answers.
 
-export function photosOf(row: ProductRow) {
+export function photosOf(
+  row: Pick<ProductRow, 'photo1' | 'photo2' | 'photo3' | 'photo4' | 'photo5'>,
+) {
   return {
     photo1: row.photo1,
     photo2: row.photo2,
@@ -26,7 +30,7 @@ export function photosOf(row: ProductRow) {
 }
 
 /** A product as the lists show it; `price` is the lowest model price (or the refund price for returns). */
-export function productCard(row: ProductRow, price = row.price) {
+export function productCard(row: ProductCardRow, price = row.price) {
   const photos = photosOf(row);
   return {
     productionId: row.id,
@@ -82,16 +86,19 @@ export function childrenOf(
   keep: (categoryId: number) => boolean = () => true,
 ) {
   categoryById(db, parentId);
-  return childCategories(db, parentId)
-    .filter((k) => keep(k.id))
-    .map((k) => ({
-      id: k.id,
-      name: k.name,
-      image: k.image,
-      childAttribute: childCategories(db, k.id)
-        .filter((g) => keep(g.id))
-        .map((g) => ({ id: g.id, name: g.name, image: g.image })),
-    }));
+  const children = childCategories(db, parentId).filter((k) => keep(k.id));
+  const below = childrenOfEach(
+    db,
+    children.map((k) => k.id),
+  );
+  return children.map((k) => ({
+    id: k.id,
+    name: k.name,
+    image: k.image,
+    childAttribute: (below.get(k.id) ?? [])
+      .filter((g) => keep(g.id))
+      .map((g) => ({ id: g.id, name: g.name, image: g.image })),
+  }));
 }
 
 /** What an order line and a return line show alike. */

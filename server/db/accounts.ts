@@ -1,6 +1,6 @@
 import type { Role } from '../roles';
 import type { Db } from './schema';
-import { insert, one, run } from './sql';
+import { all, insert, one, run } from './sql';
 
 // Accounts (users) and the wholesalers' shops.
 
@@ -27,6 +27,16 @@ export type NewUser = Omit<UserRow, 'id' | 'balance'>;
 
 export function userById(db: Db, id: number): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
+}
+
+/** The accounts of `ids`, by id. */
+export function usersById(db: Db, ids: number[]): Map<number, UserRow> {
+  const rows = all<UserRow>(
+    db,
+    'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    JSON.stringify(ids),
+  );
+  return new Map(rows.map((u) => [u.id, u]));
 }
 
 export function userByMobile(db: Db, mobile: string): UserRow | undefined {

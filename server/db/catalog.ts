@@ -1,6 +1,6 @@
 import { fail } from '../protocol';
 import type { Db } from './schema';
-import { all, insert, one } from './sql';
+import { all, groupBy, insert, one } from './sql';
 
 // The catalogue: categories, products and their models, comments, and the home page's banners and entries.
 
@@ -22,6 +22,15 @@ export type ProductRow = {
   returnable: number;
   sort: number;
 };
+
+/** What a product list shows of a product. */
+export type ProductCardRow = Pick<
+  ProductRow,
+  'id' | 'name' | 'ideas' | 'price' | 'image' | 'photo1' | 'photo2' | 'photo3' | 'photo4' | 'photo5'
+>;
+
+// Lists read only what they show: descriptions can be long, and a big list reads thousands.
+const CARD_COLUMNS = 'id, name, ideas, price, image, photo1, photo2, photo3, photo4, photo5';
 
 export type ModelRow = {
   id: number;
@@ -86,13 +95,18 @@ export function modelsOf(db: Db, productId: number): ModelRow[] {
   );
 }
 
-/** How many models a product has, and the lowest refund price among them. */
-export function backPriceRange(db: Db, productId: number): { n: number; v: number | null } {
-  return one<{ n: number; v: number | null }>(
+/** Per product of `productIds` that has models: how many, and the lowest refund price among them. */
+export function backPriceRanges(
+  db: Db,
+  productIds: number[],
+): Map<number, { n: number; v: number | null }> {
+  const rows = all<{ product_id: number; n: number; v: number | null }>(
     db,
-    'SELECT COUNT(*) AS n, MIN(back_price) AS v FROM models WHERE product_id = ?',
-    productId,
-  )!;
+    `SELECT product_id, COUNT(*) AS n, MIN(back_price) AS v FROM models
+     WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id`,
+    JSON.stringify(productIds),
+  );
+  return new Map(rows.map((r) => [r.product_id, { n: r.n, v: r.v }]));
 }
 
 export function findCategory(db: Db, id: number): CategoryRow | undefined {
@@ -115,6 +129,19 @@ export function childCategories(db: Db, parentId: number): CategoryRow[] {
   );
 }
 
+/** The children of each of `parentIds`, in list order. */
+export function childrenOfEach(db: Db, parentIds: number[]): Map<number, CategoryRow[]> {
+  return groupBy(
+    all<CategoryRow>(
+      db,
+      `SELECT * FROM categories WHERE parent_id IN (SELECT value FROM json_each(?))
+       ORDER BY parent_id, sort, id`,
+      JSON.stringify(parentIds),
+    ),
+    (r) => r.parent_id!,
+  );
+}
+
 /** Ids of a category and everything below it. */
 function subtreeIds(db: Db, id: number): number[] {
   return all<{ id: number }>(
@@ -125,53 +152,119 @@ function subtreeIds(db: Db, id: number): number[] {
   ).map((r) => r.id);
 }
 
-export function productsIn(db: Db, categoryId: number, returnableOnly = false): ProductRow[] {
-  return all<ProductRow>(
+/**
+ * Every category merged adds a comparison per row: over 20,000 products a merge of 16
+ * took about a third longer than a sort, of 64 two fifths, while under a LIMIT it reads
+ * only the rows it returns. Subtrees wider than this are sorted.
+ */
+const MAX_MERGED_CATEGORIES = 16;
+
+/**
+ * Products of the categories `ids`, in `order`. One category is read in order off an
+ * index; a few are read the same way, one run each, merged by SQLite (the MERGE of a
+ * compound SELECT, which stops early under a LIMIT).
+ */
+function productsOfCategories(
+  db: Db,
+  ids: number[],
+  where: string,
+  order: string,
+  ...tail: unknown[]
+): ProductCardRow[] {
+  // A compound SELECT orders by its own columns, so the order's are read too.
+  const run = `SELECT ${CARD_COLUMNS}, sort, is_hot FROM products WHERE category_id = ? ${where}`;
+  const sql =
+    ids.length <= MAX_MERGED_CATEGORIES
+      ? `${ids.map(() => run).join(' UNION ALL ')} ORDER BY ${order}`
+      : `SELECT ${CARD_COLUMNS} FROM products WHERE category_id IN (SELECT value FROM json_each(?)) ${where} ORDER BY ${order}`;
+  const params = ids.length <= MAX_MERGED_CATEGORIES ? ids : [JSON.stringify(ids)];
+  return all<ProductCardRow>(db, sql, ...params, ...tail);
+}
+
+export function productsIn(db: Db, categoryId: number, returnableOnly = false): ProductCardRow[] {
+  return productsOfCategories(
     db,
-    `SELECT * FROM products WHERE category_id IN (SELECT value FROM json_each(?)) ${returnableOnly ? 'AND returnable = 1' : ''}
-     ORDER BY sort, id`,
-    JSON.stringify(subtreeIds(db, categoryId)),
+    subtreeIds(db, categoryId),
+    returnableOnly ? 'AND returnable = 1' : '',
+    'sort, id',
   );
 }
 
 /** Up to `limit` products below a category, hot ones first. */
-export function hotFirstIn(db: Db, categoryId: number, limit: number): ProductRow[] {
-  return all<ProductRow>(
+export function hotFirstIn(db: Db, categoryId: number, limit: number): ProductCardRow[] {
+  return productsOfCategories(
     db,
-    `SELECT * FROM products WHERE category_id IN (SELECT value FROM json_each(?))
-     ORDER BY is_hot DESC, sort, id LIMIT ?`,
-    JSON.stringify(subtreeIds(db, categoryId)),
+    subtreeIds(db, categoryId),
+    '',
+    'is_hot DESC, sort, id LIMIT ?',
     limit,
   );
 }
 
-export function hasReturnable(db: Db, categoryId: number): boolean {
-  return (
-    one(
-      db,
-      'SELECT 1 FROM products WHERE returnable = 1 AND category_id IN (SELECT value FROM json_each(?)) LIMIT 1',
-      JSON.stringify(subtreeIds(db, categoryId)),
-    ) !== undefined
+/** Ids of the categories that hold a returnable product, themselves or anywhere below. */
+export function categoriesWithReturnable(db: Db): Set<number> {
+  const rows = all<{ id: number }>(
+    db,
+    `WITH RECURSIVE up(id) AS (
+       SELECT c.id FROM categories c
+       WHERE EXISTS (SELECT 1 FROM products p WHERE p.category_id = c.id AND p.returnable = 1)
+       UNION
+       SELECT c.parent_id FROM up JOIN categories c ON c.id = up.id WHERE c.parent_id IS NOT NULL)
+     SELECT id FROM up`,
+  );
+  return new Set(rows.map((r) => r.id));
+}
+
+export function newProducts(db: Db): ProductCardRow[] {
+  return all<ProductCardRow>(
+    db,
+    `SELECT ${CARD_COLUMNS} FROM products WHERE is_new = 1 ORDER BY id DESC`,
   );
 }
 
-export function newProducts(db: Db): ProductRow[] {
-  return all<ProductRow>(db, 'SELECT * FROM products WHERE is_new = 1 ORDER BY id DESC');
-}
-
-export function hotProducts(db: Db): ProductRow[] {
-  return all<ProductRow>(db, 'SELECT * FROM products WHERE is_hot = 1 ORDER BY sort, id');
-}
-
-/** Products whose name, selling points or category name hold the keyword as typed. */
-export function searchProducts(db: Db, keyword: string): ProductRow[] {
-  const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return all<ProductRow>(
+export function hotProducts(db: Db): ProductCardRow[] {
+  return all<ProductCardRow>(
     db,
-    `SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id
-     WHERE p.name LIKE @kw ESCAPE '\\' OR p.ideas LIKE @kw ESCAPE '\\' OR c.name LIKE @kw ESCAPE '\\'
-     ORDER BY p.is_hot DESC, p.sort, p.id`,
-    { kw: like },
+    `SELECT ${CARD_COLUMNS} FROM products WHERE is_hot = 1 ORDER BY sort, id`,
+  );
+}
+
+/** The trigram word index finds substrings of this many characters or more. */
+const TRIGRAM = 3;
+
+const SEARCH_ORDER = 'ORDER BY p.is_hot DESC, p.sort, p.id';
+const CARD_OF_P = CARD_COLUMNS.replace(/\w+/g, 'p.$&');
+// The search as it has always been defined: the keyword as typed, anywhere in the name,
+// the selling points or the category's name, ASCII letters in either case (LIKE).
+const SEARCH_MATCH = `(p.name LIKE @kw ESCAPE '\\' OR p.ideas LIKE @kw ESCAPE '\\' OR c.name LIKE @kw ESCAPE '\\')`;
+
+/**
+ * Products whose name, selling points or category name hold the keyword as typed.
+ * The word index folds case in more scripts than LIKE does, so it proposes every
+ * product LIKE would take and perhaps a few more; LIKE then decides over those
+ * alone. Categories are few and are matched by LIKE directly.
+ */
+export function searchProducts(db: Db, keyword: string): ProductCardRow[] {
+  const kw = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  // Below three characters the index has nothing to look up, so those keywords (and
+  // the empty one, which lists everything) scan the products as they always did. So
+  // does one holding a NUL, where LIKE stops reading and the index does not.
+  if ([...keyword].length < TRIGRAM || keyword.includes('\0')) {
+    return all<ProductCardRow>(
+      db,
+      `SELECT ${CARD_OF_P} FROM products p JOIN categories c ON c.id = p.category_id
+       WHERE ${SEARCH_MATCH} ${SEARCH_ORDER}`,
+      { kw },
+    );
+  }
+  return all<ProductCardRow>(
+    db,
+    `SELECT ${CARD_OF_P} FROM products p JOIN categories c ON c.id = p.category_id
+     WHERE (p.id IN (SELECT rowid FROM product_words WHERE product_words MATCH @words)
+            OR p.category_id IN (SELECT id FROM categories WHERE name LIKE @kw ESCAPE '\\'))
+       AND ${SEARCH_MATCH} ${SEARCH_ORDER}`,
+    // One phrase: the keyword's trigrams, next to each other.
+    { kw, words: `"${keyword.replace(/"/g, '""')}"` },
   );
 }
 
@@ -221,11 +314,20 @@ export function productListEntry(db: Db, categoryId: number): HomeEntryRow | und
   );
 }
 
-/** The banners, each with the name of the category it opens. */
-export function banners(db: Db): (BannerRow & { category_name: string | null })[] {
-  return all<BannerRow & { category_name: string | null }>(
+export type BannerListRow = BannerRow & {
+  category_name: string | null;
+  /** The product it opens, when that still exists, with its pictures. */
+  product_found: number | null;
+} & Pick<ProductRow, 'photo1' | 'photo2' | 'photo3' | 'photo4' | 'photo5'>;
+
+/** The banners, each with the name of the category it opens and the pictures of the product it opens. */
+export function banners(db: Db): BannerListRow[] {
+  return all<BannerListRow>(
     db,
-    `SELECT b.*, c.name AS category_name FROM banners b LEFT JOIN categories c ON c.id = b.category_id
+    `SELECT b.*, c.name AS category_name, p.id AS product_found,
+       p.photo1, p.photo2, p.photo3, p.photo4, p.photo5
+     FROM banners b LEFT JOIN categories c ON c.id = b.category_id
+       LEFT JOIN products p ON p.id = b.product_id
      ORDER BY b.sort, b.id`,
   );
 }

@@ -4,7 +4,7 @@ import type { UserRow } from './accounts';
 import { addressCopy, type AddressRow } from './address';
 import type { OrderedLine } from './cart';
 import type { Db } from './schema';
-import { all, insert, one, run } from './sql';
+import { all, groupBy, insert, one, run } from './sql';
 
 // Orders and their lines.
 
@@ -264,12 +264,27 @@ export function latestByWaybill(db: Db, courierNumber: string): WaybillRow | und
   );
 }
 
-export function linesOf(db: Db, orderId: number): LineRow[] {
-  return all<LineRow>(db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY id', orderId);
+/** The lines of each of `orderIds`, each order's in the order they were written. */
+export function linesOfEach(db: Db, orderIds: number[]): Map<number, LineRow[]> {
+  return groupBy(
+    all<LineRow>(
+      db,
+      `SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
+       ORDER BY order_id, id`,
+      JSON.stringify(orderIds),
+    ),
+    (l) => l.order_id,
+  );
 }
 
-export function lineById(db: Db, id: number): LineRow | undefined {
-  return one<LineRow>(db, 'SELECT * FROM order_lines WHERE id = ?', id);
+/** The lines of `ids`, by id. */
+export function linesById(db: Db, ids: number[]): Map<number, LineRow> {
+  const rows = all<LineRow>(
+    db,
+    'SELECT * FROM order_lines WHERE id IN (SELECT value FROM json_each(?))',
+    JSON.stringify(ids),
+  );
+  return new Map(rows.map((l) => [l.id, l]));
 }
 
 export function lineInOrder(db: Db, lineId: number): LineInOrderRow | undefined {

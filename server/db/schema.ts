@@ -339,7 +339,102 @@ CREATE TABLE gen_images (
 );
 `;
 
-const VERSION = 1;
+/** The tables whose writes version 2 counts, for the reply cache (replyCache.ts). */
+export const WATCHED_TABLES = [
+  'categories',
+  'products',
+  'models',
+  'home_entries',
+  'orders',
+  'order_lines',
+  'users',
+] as const;
+export type WatchedTable = (typeof WATCHED_TABLES)[number];
+
+const tableVersions = WATCHED_TABLES.map(
+  (t) => `
+INSERT INTO table_versions (name) VALUES ('${t}');
+CREATE TRIGGER ${t}_version_insert AFTER INSERT ON ${t} BEGIN
+  UPDATE table_versions SET version = version + 1 WHERE name = '${t}';
+END;
+CREATE TRIGGER ${t}_version_update AFTER UPDATE ON ${t} BEGIN
+  UPDATE table_versions SET version = version + 1 WHERE name = '${t}';
+END;
+CREATE TRIGGER ${t}_version_delete AFTER DELETE ON ${t} BEGIN
+  UPDATE table_versions SET version = version + 1 WHERE name = '${t}';
+END;`,
+).join('');
+
+// Version 2: an index for the order of every list, so no list sorts its rows; a trigram
+// word index of product names and selling points for the search; and a count of the
+// writes to each table the kept list replies read. Triggers keep both in step with every
+// write, whoever makes it (the seed, another process, a bench filler with SQL of its own).
+const LIST_ORDERS_AND_WORDS = `
+DROP INDEX IF EXISTS products_cat;
+CREATE INDEX products_cat ON products(category_id, sort);
+CREATE INDEX products_cat_hot ON products(category_id, is_hot DESC, sort);
+CREATE INDEX products_returnable ON products(category_id, sort) WHERE returnable = 1;
+CREATE INDEX products_hot ON products(is_hot, sort);
+CREATE INDEX products_new ON products(is_new);
+DROP INDEX IF EXISTS models_product;
+CREATE INDEX models_product ON models(product_id, sort);
+CREATE INDEX categories_parent ON categories(parent_id, sort);
+CREATE INDEX banners_sort ON banners(sort);
+CREATE INDEX home_entries_sort ON home_entries(sort);
+DROP INDEX IF EXISTS comments_product;
+CREATE INDEX comments_product ON comments(product_id, created_at);
+DROP INDEX IF EXISTS addresses_user;
+CREATE INDEX addresses_user ON addresses(user_id, is_default);
+DROP INDEX IF EXISTS orders_user;
+CREATE INDEX orders_user ON orders(user_id, status, created_at);
+DROP INDEX IF EXISTS orders_shop;
+CREATE INDEX orders_shop ON orders(shop_id, status, paid_at);
+CREATE INDEX orders_waybill ON orders(courier_number, delivered_at) WHERE delivery_mode = 1;
+CREATE INDEX aftersales_shop ON aftersales(shop_id, created_at);
+DROP INDEX IF EXISTS wallet_user;
+CREATE INDEX wallet_user ON wallet_entries(user_id, created_at);
+CREATE INDEX cash_accounts_user ON cash_accounts(user_id);
+DROP INDEX IF EXISTS return_orders_user;
+CREATE INDEX return_orders_user ON return_orders(user_id, status, created_at);
+DROP INDEX IF EXISTS return_orders_shop;
+CREATE INDEX return_orders_shop ON return_orders(shop_id, status, created_at);
+DROP INDEX IF EXISTS sale_records_user;
+CREATE INDEX sale_records_user ON sale_records(user_id, created_at);
+CREATE INDEX sale_record_codes_record ON sale_record_codes(record_id, created_at);
+
+-- Holds no text of its own: it reads products, and only the index lives here.
+CREATE VIRTUAL TABLE product_words USING fts5(
+  name, ideas, content = 'products', content_rowid = 'id', tokenize = 'trigram'
+);
+CREATE TRIGGER product_words_insert AFTER INSERT ON products BEGIN
+  INSERT INTO product_words (rowid, name, ideas) VALUES (new.id, new.name, new.ideas);
+END;
+CREATE TRIGGER product_words_delete AFTER DELETE ON products BEGIN
+  INSERT INTO product_words (product_words, rowid, name, ideas)
+  VALUES ('delete', old.id, old.name, old.ideas);
+END;
+CREATE TRIGGER product_words_update AFTER UPDATE OF id, name, ideas ON products BEGIN
+  INSERT INTO product_words (product_words, rowid, name, ideas)
+  VALUES ('delete', old.id, old.name, old.ideas);
+  INSERT INTO product_words (rowid, name, ideas) VALUES (new.id, new.name, new.ideas);
+END;
+-- A file made before this version already holds products.
+INSERT INTO product_words (product_words) VALUES ('rebuild');
+
+CREATE TABLE table_versions (
+  name TEXT PRIMARY KEY,
+  version INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+${tableVersions}
+`;
+
+/**
+ * STEPS[n] takes a file at version n to version n + 1. A new file runs them all; an
+ * existing one (a data folder made by an older service) the ones it has not had.
+ */
+export const STEPS: readonly string[] = [SCHEMA, LIST_ORDERS_AND_WORDS];
+
+const VERSION = STEPS.length;
 
 // Added after version 1 shipped; created on open, so existing files need no reset.
 const ADDED = `
@@ -351,41 +446,47 @@ CREATE TABLE IF NOT EXISTS login_failures (
 );
 `;
 
+const versionOf = (db: Db) => db.pragma('user_version', { simple: true }) as number;
+
 /**
- * Opens (and if new, creates) the database file. Returns whether it was created.
+ * Opens (and if new, creates) the database file, bringing an older one up to this
+ * service's version. Returns whether it was created. `trace` sees each statement as run,
+ * its values written in.
  * Several service processes may share the file: write transactions are started
  * IMMEDIATE, because a deferred one that has already read cannot wait for the
  * write lock (SQLite answers SQLITE_BUSY at once), and the busy timeout lets the
  * IMMEDIATE start wait its turn.
  */
-export function openDb(file: string): { db: Db; created: boolean } {
-  const db = new Database(file);
+export function openDb(file: string, trace?: (sql: string) => void): { db: Db; created: boolean } {
+  const db = new Database(file, trace ? { verbose: (sql) => trace(String(sql)) } : {});
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === VERSION) {
-    db.exec(ADDED);
-    return { db, created: false };
-  }
-  if (version !== 0) {
+  if (versionOf(db) > VERSION) {
+    const version = versionOf(db);
     db.close();
     throw new Error(
       `The mall database ${file} has schema version ${version}, this service needs ${VERSION}. Run npm run mall:reset.`,
     );
   }
-  db.exec('BEGIN IMMEDIATE');
-  // Another process may have created it while this one waited for the lock.
-  if ((db.pragma('user_version', { simple: true }) as number) === VERSION) {
-    db.exec('COMMIT');
-    db.exec(ADDED);
-    return { db, created: false };
+  let created = false;
+  if (versionOf(db) < VERSION) {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      // Another process may have created or upgraded it while this one waited for the lock.
+      const from = versionOf(db);
+      for (let v = from; v < VERSION; v++) db.exec(STEPS[v]);
+      db.pragma(`user_version = ${VERSION}`);
+      db.exec('COMMIT');
+      created = from === 0;
+    } catch (e) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      db.close();
+      throw e;
+    }
   }
-  db.exec(SCHEMA);
   db.exec(ADDED);
-  db.pragma(`user_version = ${VERSION}`);
-  db.exec('COMMIT');
-  return { db, created: true };
+  return { db, created };
 }
 
 /** Runs `fn` as one write transaction, started IMMEDIATE (see openDb). */

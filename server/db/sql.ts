@@ -35,3 +35,15 @@ export function run(db: Db, sql: string, ...params: unknown[]): number {
 export function insert(db: Db, sql: string, ...params: unknown[]): number {
   return Number(statement(db, sql).run(...params).lastInsertRowid);
 }
+
+/** Rows grouped under `keyOf`, each group keeping the rows' order. */
+export function groupBy<Row, K>(rows: Row[], keyOf: (row: Row) => K): Map<K, Row[]> {
+  const out = new Map<K, Row[]>();
+  for (const r of rows) {
+    const k = keyOf(r);
+    const list = out.get(k);
+    if (list) list.push(r);
+    else out.set(k, [r]);
+  }
+  return out;
+}

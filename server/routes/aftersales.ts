@@ -8,9 +8,10 @@ import { route } from '../api';
 import {
   addReplacementCode,
   addSaleRecord,
-  codesOf,
+  codesOfEach,
   saleRecordById,
   saleRecordsOf,
+  type SaleRecordCodeRow,
   type SaleRecordRow,
 } from '../db/aftersales';
 import { writeTransaction } from '../db/schema';
@@ -43,8 +44,7 @@ export function pictureUrl(mall: Mall, path: string): string {
   return path === '' ? '' : `${mall.imageBase()}${path}`;
 }
 
-function recordOut(mall: Mall, r: SaleRecordRow) {
-  const codes = codesOf(mall.db, r.id);
+function recordOut(mall: Mall, r: SaleRecordRow, codes: SaleRecordCodeRow[]) {
   return {
     recordId: r.id,
     name: r.name,
@@ -61,6 +61,17 @@ function recordOut(mall: Mall, r: SaleRecordRow) {
     codes: codes.map((c) => ({ code: c.code, createTime: stamp(c.created_at) })),
   };
 }
+
+/** Records as the app reads them; their battery numbers are read once for the whole list. */
+function recordsOut(mall: Mall, rows: SaleRecordRow[]) {
+  const codes = codesOfEach(
+    mall.db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => recordOut(mall, r, codes.get(r.id) ?? []));
+}
+
+const oneRecordOut = (mall: Mall, r: SaleRecordRow) => recordsOut(mall, [r])[0];
 
 export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
@@ -93,7 +104,7 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
         pictures: saved,
         now: mall.now(),
       });
-      return recordOut(mall, saleRecordById(db, id)!);
+      return oneRecordOut(mall, saleRecordById(db, id)!);
     } catch (e) {
       for (const rel of saved) rmSync(join(mall.imagesDir, rel), { force: true });
       throw e;
@@ -101,7 +112,7 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   });
 
   route(app, mall, 'index/mineSaleRecords', 'token', ({ user }) => {
-    return saleRecordsOf(db, user.id).map((r) => recordOut(mall, r));
+    return recordsOut(mall, saleRecordsOf(db, user.id));
   });
 
   route(app, mall, 'index/saveSaleRecordeCode', 'token', ({ p, user }) => {
@@ -111,7 +122,7 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
       const r = saleRecordById(db, id);
       if (!r || r.user_id !== user.id) fail('售后备案记录不存在');
       addReplacementCode(db, id, code, mall.now());
-      return recordOut(mall, saleRecordById(db, id)!);
+      return oneRecordOut(mall, saleRecordById(db, id)!);
     });
   });
 

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
+import { cachedList, route } from '../api';
 import {
   banners,
   categoryById,
-  findProduct,
   homeEntries,
   hotFirstIn,
   hotProducts,
@@ -13,7 +12,7 @@ import {
   productListEntry,
   productsIn,
   searchProducts,
-  type ProductRow,
+  type ProductCardRow,
 } from '../db/catalog';
 import type { Mall } from '../mall';
 import { checkShop } from '../params';
@@ -54,17 +53,19 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
   route(app, mall, 'index/homeCategoryProd', 'token', ({ p, user }) => {
     checkShop(user, p);
     const categoryId = p.id('categoryId', '分类编号');
-    const entry = productListEntry(db, categoryId);
-    let rows: ProductRow[];
-    if (entry?.list_kind === 'new') {
-      rows = newProducts(db);
-    } else if (entry?.list_kind === 'hot') {
-      rows = hotProducts(db);
-    } else {
-      categoryById(db, categoryId);
-      rows = productsIn(db, categoryId);
-    }
-    return rows.map((r) => productCard(r));
+    return cachedList(String(categoryId), ['home_entries', 'categories', 'products'], () => {
+      const entry = productListEntry(db, categoryId);
+      let rows: ProductCardRow[];
+      if (entry?.list_kind === 'new') {
+        rows = newProducts(db);
+      } else if (entry?.list_kind === 'hot') {
+        rows = hotProducts(db);
+      } else {
+        categoryById(db, categoryId);
+        rows = productsIn(db, categoryId);
+      }
+      return rows.map((r) => productCard(r));
+    });
   });
 
   route(app, mall, 'index/homeProduction', 'token', ({ p, user }) => {
@@ -84,13 +85,12 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
   route(app, mall, 'index/homeBanner', 'token', ({ p, user }) => {
     checkShop(user, p);
     return banners(db).map((b) => {
-      const product = b.product_id !== null ? findProduct(db, b.product_id) : null;
       return {
         id: b.id,
         image: b.image,
         redirection: b.redirection,
         productionId: b.product_id ?? undefined,
-        productionDesc: product ? photosOf(product) : undefined,
+        productionDesc: b.product_found !== null ? photosOf(b) : undefined,
         categoryId: b.category_id ?? undefined,
         categoryName: b.category_name ?? undefined,
       };
@@ -100,15 +100,20 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
   route(app, mall, 'index/findCatPrd', 'token', ({ p, user }) => {
     checkShop(user, p);
     const catId = p.id('catId', '分类编号');
-    categoryById(db, catId);
-    return productsIn(db, catId).map((r) => productCard(r));
+    return cachedList(String(catId), ['categories', 'products'], () => {
+      categoryById(db, catId);
+      return productsIn(db, catId).map((r) => productCard(r));
+    });
   });
 
   route(app, mall, 'index/indexSearch', 'token', ({ p, user }) => {
     checkShop(user, p);
     const keyword = p.opt('keyword');
     if (keyword.length > 50) fail('搜索内容不能超过50个字');
-    return searchProducts(db, keyword).map((r) => productCard(r));
+    // The word index is written with products, by their triggers.
+    return cachedList(keyword, ['categories', 'products'], () =>
+      searchProducts(db, keyword).map((r) => productCard(r)),
+    );
   });
 
   route(app, mall, 'production/productDetails', 'token', ({ p }) => {

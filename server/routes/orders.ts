@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
-import { shopById, userById, type UserRow } from '../db/accounts';
+import { cachedList, route } from '../api';
+import { shopById, usersById, type UserRow } from '../db/accounts';
 import { ownAddress } from '../db/address';
 import { addAftersale, aftersalesOfShop } from '../db/aftersales';
 import { moveIntoOrder } from '../db/cart';
@@ -13,9 +13,9 @@ import {
   createOrder,
   findOwn,
   findVisible,
-  lineById,
   lineInOrder,
-  linesOf,
+  linesById,
+  linesOfEach,
   markLineAftersale,
   markLineCommented,
   markPaid,
@@ -95,9 +95,7 @@ function logisticsOf(o: OrderRow) {
   return undefined;
 }
 
-function orderRecord(db: Db, o: OrderRow) {
-  const lines = linesOf(db, o.id);
-  const store = userById(db, o.user_id)!;
+function orderRecord(o: OrderRow, lines: LineRow[], store: UserRow) {
   return {
     orderId: o.id,
     orderCode: o.order_code,
@@ -117,6 +115,21 @@ function orderRecord(db: Db, o: OrderRow) {
     storeMobile: store.mobile,
   };
 }
+
+/** Records of a list of orders; their lines and stores are read once for the whole list. */
+function orderRecords(db: Db, orders: OrderRow[]) {
+  const lines = linesOfEach(
+    db,
+    orders.map((o) => o.id),
+  );
+  const stores = usersById(db, [...new Set(orders.map((o) => o.user_id))]);
+  return orders.map((o) => orderRecord(o, lines.get(o.id) ?? [], stores.get(o.user_id)!));
+}
+
+const oneOrderRecord = (db: Db, o: OrderRow) => orderRecords(db, [o])[0];
+
+/** What order records are read from: the orders, their lines and their stores. */
+const ORDER_TABLES = ['orders', 'order_lines', 'users'] as const;
 
 /** The caller's own order (a store), or one of its shop's orders (a wholesaler). */
 function visibleOrder(db: Db, user: UserRow, id: number): OrderRow {
@@ -186,13 +199,13 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
       });
       moveIntoOrder(db, SALE.list, orderId, lines);
       if (couponUserId !== null) markCouponUsed(db, couponUserId, orderId, now);
-      return orderRecord(db, orderById(db, orderId)!);
+      return oneOrderRecord(db, orderById(db, orderId)!);
     });
   });
 
   route(app, mall, 'order/orderDetails', 'token', ({ p, user }) => {
     const o = visibleOrder(db, user, p.id('orderId', '订单编号'));
-    return { ...orderRecord(db, o), accountBalance: yuan(user.balance) };
+    return { ...oneOrderRecord(db, o), accountBalance: yuan(user.balance) };
   });
 
   route(app, mall, 'order/PayImmediately', { role: STORE }, ({ p, user }) => {
@@ -289,19 +302,28 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     const status = p.oneOf('status', '订单状态', STATUSES);
     // "待评价" lists finished orders that still have a line to review.
     const toReview = status === 'TRS' && p.opt('type') === '1';
-    return ordersOfStore(db, user.id, status, toReview).map((o) => orderRecord(db, o));
+    return cachedList(`${user.id} ${status} ${toReview}`, ORDER_TABLES, () =>
+      orderRecords(db, ordersOfStore(db, user.id, status, toReview)),
+    );
   });
 
   route(app, mall, 'mine/shopOrders', { role: WHOLESALER }, ({ p, user }) => {
     const shopId = ownShop(user, p);
     const status = p.has('status') ? p.oneOf('status', '订单状态', STATUSES) : 'DLV';
-    return ordersOfShop(db, shopId, status).map((o) => orderRecord(db, o));
+    return cachedList(`${shopId} ${status}`, ORDER_TABLES, () =>
+      orderRecords(db, ordersOfShop(db, shopId, status)),
+    );
   });
 
   route(app, mall, 'mine/shopAftesaleList', { role: WHOLESALER }, ({ p, user }) => {
     const shopId = ownShop(user, p);
-    return aftersalesOfShop(db, shopId).map((a) => {
-      const line = lineById(db, a.order_line_id)!;
+    const applications = aftersalesOfShop(db, shopId);
+    const lines = linesById(
+      db,
+      applications.map((a) => a.order_line_id),
+    );
+    return applications.map((a) => {
+      const line = lines.get(a.order_line_id)!;
       return {
         aftersaleId: a.id,
         orderId: a.order_id,

@@ -1,26 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
-import { userById } from '../db/accounts';
+import { cachedList, route } from '../api';
+import { usersById, type UserRow } from '../db/accounts';
 import { ownAddress } from '../db/address';
 import { moveIntoOrder } from '../db/cart';
 import {
-  backPriceRange,
+  backPriceRanges,
+  categoriesWithReturnable,
   categoryById,
-  hasReturnable,
   productById,
   productsIn,
-  type ProductRow,
+  type ProductCardRow,
 } from '../db/catalog';
 import { newOrderCode } from '../db/orders';
 import {
   createReturn,
   linesOf,
+  linesOfEach,
   markProcessed,
   returnById,
   returnsOfShop,
   returnsOfStore,
   setBackCount,
+  type ReturnLineRow,
   type ReturnOrderRow,
 } from '../db/returns';
 import { type Db, writeTransaction } from '../db/schema';
@@ -41,14 +43,14 @@ import {
 import { STORE, WHOLESALER } from '../roles';
 
 /** The lowest refund price among a product's returnable models, by the same rule as its orders. */
-function lowestBackPrice(db: Db, p: ProductRow): number {
-  const r = backPriceRange(db, p.id);
-  return r.n === 0 ? (unitPrice(RETURNS, p, null) ?? 0) : (r.v ?? 0);
+function lowestBackPrice(
+  p: ProductCardRow,
+  models: { n: number; v: number | null } | undefined,
+): number {
+  return !models || models.n === 0 ? (unitPrice(RETURNS, p, null) ?? 0) : (models.v ?? 0);
 }
 
-function returnRecord(db: Db, o: ReturnOrderRow) {
-  const lines = linesOf(db, o.id);
-  const store = userById(db, o.user_id)!;
+function returnRecord(o: ReturnOrderRow, lines: ReturnLineRow[], store: UserRow) {
   const done = o.status === 1;
   return {
     orderId: o.id,
@@ -69,23 +71,44 @@ function returnRecord(db: Db, o: ReturnOrderRow) {
   };
 }
 
+/** Records of a list of return orders; their lines and stores are read once for the whole list. */
+function returnRecords(db: Db, rows: ReturnOrderRow[]) {
+  const lines = linesOfEach(
+    db,
+    rows.map((o) => o.id),
+  );
+  const stores = usersById(db, [...new Set(rows.map((o) => o.user_id))]);
+  return rows.map((o) => returnRecord(o, lines.get(o.id) ?? [], stores.get(o.user_id)!));
+}
+
+const oneReturnRecord = (db: Db, o: ReturnOrderRow) => returnRecords(db, [o])[0];
+
 export function registerReturns(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
   route(app, mall, 'back/findTopCat', 'token', ({ p, user }) => {
     checkShop(user, p);
-    return topCategoryList(db).filter((c) => hasReturnable(db, c.id));
+    const returnable = categoriesWithReturnable(db);
+    return topCategoryList(db).filter((c) => returnable.has(c.id));
   });
 
   route(app, mall, 'back/catChildren', 'token', ({ p }) => {
-    return childrenOf(db, p.id('parentId', '分类编号'), (id) => hasReturnable(db, id));
+    const returnable = categoriesWithReturnable(db);
+    return childrenOf(db, p.id('parentId', '分类编号'), (id) => returnable.has(id));
   });
 
   route(app, mall, 'back/catProList', 'token', ({ p, user }) => {
     checkShop(user, p);
     const catId = p.id('catId', '分类编号');
-    categoryById(db, catId);
-    return productsIn(db, catId, true).map((r) => productCard(r, lowestBackPrice(db, r)));
+    return cachedList(String(catId), ['categories', 'products', 'models'], () => {
+      categoryById(db, catId);
+      const rows = productsIn(db, catId, true);
+      const models = backPriceRanges(
+        db,
+        rows.map((r) => r.id),
+      );
+      return rows.map((r) => productCard(r, lowestBackPrice(r, models.get(r.id))));
+    });
   });
 
   route(app, mall, 'back/productDetails', 'token', ({ p }) => {
@@ -114,7 +137,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
         now,
       });
       moveIntoOrder(db, RETURNS.list, id, lines);
-      return returnRecord(db, returnById(db, id)!);
+      return oneReturnRecord(db, returnById(db, id)!);
     });
   });
 
@@ -124,7 +147,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
       user.user_type === WHOLESALER
         ? returnsOfShop(db, ownShop(user, p), status)
         : returnsOfStore(db, user.id, status);
-    return rows.map((o) => returnRecord(db, o));
+    return returnRecords(db, rows);
   });
 
   route(app, mall, 'back/orderDeal', { role: WHOLESALER }, ({ p, user }) => {
@@ -166,7 +189,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
         credit(db, o.user_id, backAmount, '退货退款', now);
       }
       mall.log(`退货单 ${o.order_code} 已处理，退款 ¥${yuanText(backAmount)}`);
-      return returnRecord(db, returnById(db, o.id)!);
+      return oneReturnRecord(db, returnById(db, o.id)!);
     });
   });
 }

@@ -3,9 +3,11 @@ import { createHash } from 'node:crypto';
 
 import { signature, sortedNames, valueText, type Params } from '../app/client/sign';
 import { areaBench } from './area';
+import { bigScreensBench } from './bigScreens';
 import { cartBench } from './cart';
 import { loginLoadBench } from './loginLoad';
 import { productListBench } from './productList';
+import { serviceLoadBench } from './serviceLoad';
 import { startupBench } from './startup';
 
 const SECRET = 'x'.repeat(33);
@@ -67,5 +69,18 @@ loginLoadBench()
   .then(() => cartBench())
   .catch((e) => {
     console.error(`Cart figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  })
+  // Big data: the service under load, then the screens, each beside its small baseline.
+  .then(() => serviceLoadBench())
+  .catch((e) => {
+    console.error(`Service load figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  })
+  .then(() => bigScreensBench())
+  .catch((e) => {
+    console.error(
+      `Big-data screen figures could not be taken: ${e instanceof Error ? e.message : e}`,
+    );
     process.exitCode = 1;
   });

@@ -138,9 +138,9 @@ export async function openProduct(page: Page, top: string, sub: string, product:
   await page.getByRole('button', { name: top, exact: true }).click();
   await subCategories(page).getByRole('button', { name: sub }).click();
   // The home tab keeps a cell of the same product mounted; the list's is the later one.
-  await page.getByRole('button', { name: product }).last().click();
-  await expect(page.getByText(product, { exact: true }).last()).toBeVisible();
-  await expect(page.getByText('库存充足').last()).toBeVisible();
+  await visible(page.getByRole('button', { name: product })).last().click();
+  await expect(visible(page.getByText(product, { exact: true })).last()).toBeVisible();
+  await expect(visible(page.getByText('库存充足')).last()).toBeVisible();
 }
 
 /** A small one-colour PNG, made here so the journeys need no picture files. */

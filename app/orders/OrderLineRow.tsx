@@ -45,8 +45,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row' },
   pic: { width: 70, height: 70, backgroundColor: colors.picture_fill_color },
   middle: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 14, color: colors.text_color },
-  small: { fontSize: 12, color: colors.light_text_color, marginTop: 6 },
+  // Line heights let a list know a row's height before drawing it (orderCardLook).
+  name: { fontSize: 14, lineHeight: 18, color: colors.text_color },
+  small: { fontSize: 12, lineHeight: 16, color: colors.light_text_color, marginTop: 6 },
   right: { alignItems: 'flex-end' },
-  price: { fontSize: 14, color: colors.text_color },
+  price: { fontSize: 14, lineHeight: 18, color: colors.text_color },
 });

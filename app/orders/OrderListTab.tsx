@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
 import { colors } from '../ui/theme';
@@ -15,7 +15,7 @@ import { Button } from '../ui/Button';
 import { RecordList } from '../ui/RecordList';
 import { useStableCallback } from '../ui/useStableCallback';
 import { lookWuliu } from './lookWuliu';
-import { CardButtons, OrderCard } from './OrderCard';
+import { CardButtons, OrderCard, orderCardHeight, orderCardLook, type CardLook } from './OrderCard';
 import { AfterSaleForm, CommentForm, ReasonView } from './OrderForms';
 import {
   AFTERSALE_REASONS,
@@ -135,18 +135,37 @@ export function OrderListTab({ type }: Props) {
   });
 
   const buttons = useMemo(() => orderButtons(statusText, wholesaler), [statusText, wholesaler]);
+  // Cards whose height follows from their number of lines: the list places them
+  // without measuring each (on the web a measurement forces a layout mid-scroll).
+  const fontScale = useWindowDimensions().fontScale;
+  const look = useMemo(() => orderCardLook(fontScale), [fontScale]);
+  const offsets = useMemo(() => {
+    const at = [0];
+    for (const s of orders.data)
+      at.push(at[at.length - 1] + orderCardHeight(look, s.data.length, buttons.length > 0));
+    return at;
+  }, [orders.data, look, buttons]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
   const renderSection = useCallback(
     ({ item }: { item: OrderSection }) => (
       <SectionCard
         section={item}
         statusText={statusText}
         buttons={buttons}
+        look={look}
         step={step}
         onButton={onButton}
         onLineStep={onLineStep}
       />
     ),
-    [statusText, buttons, step, onButton, onLineStep],
+    [statusText, buttons, look, step, onButton, onLineStep],
   );
 
   return (
@@ -154,6 +173,10 @@ export function OrderListTab({ type }: Props) {
       <RecordList
         data={orders.data}
         keyOf={sectionKey}
+        getItemLayout={getItemLayout}
+        initialNumToRender={4}
+        maxToRenderPerBatch={2}
+        windowSize={7}
         renderItem={renderSection}
         loading={orders.loading}
         onReload={orders.reload}
@@ -208,6 +231,7 @@ type SectionProps = {
   section: OrderSection;
   statusText: string;
   buttons: readonly ButtonName[];
+  look: CardLook;
   step: LineStepKind;
   onButton: (name: ButtonName, title: SectionTitle) => void;
   onLineStep: (line: ProductLine) => void;
@@ -218,6 +242,7 @@ const SectionCard = memo(function SectionCard({
   section,
   statusText,
   buttons,
+  look,
   step,
   onButton,
   onLineStep,
@@ -252,8 +277,9 @@ const SectionCard = memo(function SectionCard({
       lineAction={lineAction}
       time={t.createTime}
       total={`合计：¥ ${money2(t.amount)}`}
+      look={look}
     >
-      <CardButtons>
+      <CardButtons height={buttons.length > 0 ? look.buttons : 14}>
         {buttons.map((b) => (
           <Button key={b} preset="small" text={b} onPress={() => onButton(b, t)} />
         ))}

@@ -46,10 +46,6 @@ export function ProductListPage({ title, request, isRefund }: Props) {
     ({ item }: { item: ProductRecord }) => <ProductCell data={item} isRefund={isRefund} />,
     [isRefund],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
   // The empty text sits about the middle of the screen, and shows also while loading.
   const empty = (
     <EmptyState
@@ -82,7 +78,7 @@ export function ProductListPage({ title, request, isRefund }: Props) {
           initialNumToRender={8}
           maxToRenderPerBatch={4}
           windowSize={7}
-          getItemLayout={getItemLayout}
+          rowHeight={rowHeight}
         />
       )}
     </Screen>

@@ -148,10 +148,6 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
     ),
     [store, rowHeight, onSelect, onCountChange, onDelete],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
 
   const empty = useMemo(
     () => <EmptyState text={variant.emptyText} style={styles.empty} />,
@@ -181,9 +177,9 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
         keyOf={cartKey}
         uniqueKeys
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        rowHeight={rowHeight}
         initialNumToRender={8}
-        maxToRenderPerBatch={1}
+        maxToRenderPerBatch={3}
         windowSize={7}
         loading={loading}
         onReload={reload}

@@ -139,19 +139,9 @@ export function OrderListTab({ type }: Props) {
   // without measuring each (on the web a measurement forces a layout mid-scroll).
   const fontScale = useWindowDimensions().fontScale;
   const look = useMemo(() => orderCardLook(fontScale), [fontScale]);
-  const offsets = useMemo(() => {
-    const at = [0];
-    for (const s of orders.data)
-      at.push(at[at.length - 1] + orderCardHeight(look, s.data.length, buttons.length > 0));
-    return at;
-  }, [orders.data, look, buttons]);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: offsets[index + 1] - offsets[index],
-      offset: offsets[index],
-      index,
-    }),
-    [offsets],
+  const rowHeight = useCallback(
+    (row: number) => orderCardHeight(look, orders.data[row]?.data.length ?? 0, buttons.length > 0),
+    [look, orders.data, buttons],
   );
   const renderSection = useCallback(
     ({ item }: { item: OrderSection }) => (
@@ -173,7 +163,7 @@ export function OrderListTab({ type }: Props) {
       <RecordList
         data={orders.data}
         keyOf={sectionKey}
-        getItemLayout={getItemLayout}
+        rowHeight={rowHeight}
         initialNumToRender={4}
         maxToRenderPerBatch={2}
         windowSize={7}

@@ -1,7 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, View, type FlatListProps, type ViewProps } from 'react-native';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from './EmptyState';
+import { KnownRowsList } from './KnownRowsList';
+import { rowOffsets } from './knownRows';
 
 type Props<T> = Omit<
   FlatListProps<T>,
@@ -24,22 +26,23 @@ type Props<T> = Omit<
   /** Space above the empty text. */
   emptyTop?: number;
   emptyTone?: 'grey' | 'theme';
+  /**
+   * The rows' height (rows of `numColumns` records), or each row's by its
+   * position: the list then places its rows without measuring them.
+   */
+  rowHeight?: number | ((row: number) => number);
 };
-
-type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
-
-/**
- * A cell of a list whose rows have known heights: it does not measure itself
- * (on the web every measurement is a layout forced in the middle of a scroll).
- */
-function KnownHeightCell({ cellKey: _k, index: _i, item: _it, onLayout: _l, ...view }: CellProps) {
-  return <View {...view} />;
-}
 
 /**
  * A list of records from the service: the rows, the pull-down reload where
  * the screen has one, and the empty state once a load has ended.
  */
+const NO_SEPARATORS = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
 export function RecordList<T>({
   data,
   keyOf,
@@ -49,6 +52,7 @@ export function RecordList<T>({
   empty = '无数据~',
   emptyTop,
   emptyTone,
+  rowHeight,
   ...rest
 }: Props<T>) {
   let emptyView: ReactNode = null;
@@ -60,17 +64,55 @@ export function RecordList<T>({
         empty
       );
   }
+  const keyExtractor = useCallback(
+    (item: T, i: number) => (uniqueKeys ? String(keyOf(item)) : `${keyOf(item) ?? ''}:${i}`),
+    [keyOf, uniqueKeys],
+  );
+  const refreshControl = onReload ? (
+    <RefreshControl refreshing={loading} onRefresh={onReload} />
+  ) : undefined;
+  const columns = rest.numColumns ?? 1;
+  const rows = Math.ceil(data.length / columns);
+  const offsets = useMemo(
+    () =>
+      rowHeight === undefined
+        ? []
+        : rowOffsets(rows, typeof rowHeight === 'number' ? () => rowHeight : rowHeight),
+    [rows, rowHeight],
+  );
+  const render = rest.renderItem as ListRenderItem<T> | null | undefined;
+  const renderRow = useCallback(
+    (item: T, index: number) => render?.({ item, index, separators: NO_SEPARATORS }) ?? null,
+    [render],
+  );
+
+  if (rowHeight !== undefined)
+    return (
+      <KnownRowsList
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderRow}
+        offsets={offsets}
+        numColumns={columns}
+        emptyView={emptyView}
+        ListHeaderComponent={rest.ListHeaderComponent as ReactElement | null | undefined}
+        ListFooterComponent={rest.ListFooterComponent as ReactElement | null | undefined}
+        refreshControl={refreshControl}
+        onScrollBeginDrag={rest.onScrollBeginDrag as (() => void) | undefined}
+        style={rest.style}
+        contentContainerStyle={rest.contentContainerStyle}
+        accessibilityLabel={rest.accessibilityLabel}
+        initialNumToRender={rest.initialNumToRender ?? undefined}
+        maxToRenderPerBatch={rest.maxToRenderPerBatch ?? undefined}
+        windowSize={rest.windowSize ?? undefined}
+      />
+    );
   return (
     <FlatList
-      CellRendererComponent={rest.getItemLayout ? KnownHeightCell : undefined}
       {...rest}
       data={data}
-      keyExtractor={
-        uniqueKeys ? (item) => String(keyOf(item)) : (item, i) => `${keyOf(item) ?? ''}:${i}`
-      }
-      refreshControl={
-        onReload ? <RefreshControl refreshing={loading} onRefresh={onReload} /> : undefined
-      }
+      keyExtractor={keyExtractor}
+      refreshControl={refreshControl}
       ListEmptyComponent={emptyView as ReactElement | null}
     />
   );

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { keepOpen, rowClosed, rowOpened, type OpenRow } from './SwipeArea';
+import { useIdle } from './useIdle';
 import { colors } from './theme';
 
 export type SwipeAction = {
@@ -47,13 +48,18 @@ class RowSlide implements OpenRow {
   panned = false;
   readonly pan: PanResponderInstance;
 
-  constructor(public width: number) {
+  constructor(
+    public width: number,
+    /** The row shows its buttons from the first move. */
+    private readonly onMove: () => void,
+  ) {
     this.pan = PanResponder.create({
       // Only a clearly sideways move is a swipe; anything else stays with the list and the row's controls.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderGrant: () => {
         this.panned = true;
+        this.onMove();
         this.x.stopAnimation();
       },
       onPanResponderMove: (_e, g) => {
@@ -69,6 +75,7 @@ class RowSlide implements OpenRow {
   }
 
   settle(open: boolean): void {
+    if (open) this.onMove();
     this.isOpen = open;
     if (open) rowOpened(this);
     else rowClosed(this);
@@ -112,7 +119,11 @@ export function SwipeRow({
   testID,
 }: Props) {
   const width = actions.reduce((w, a) => w + (a.width ?? ACTION_WIDTH), 0);
-  const [slide] = useState(() => new RowSlide(width));
+  // The buttons lie hidden under the row: they are drawn once the page is idle, or
+  // at once when the row starts to move.
+  const idle = useIdle();
+  const [moving, setMoving] = useState(false);
+  const [slide] = useState(() => new RowSlide(width, () => setMoving(true)));
 
   useEffect(() => {
     slide.setWidth(width);
@@ -128,26 +139,29 @@ export function SwipeRow({
           return false;
         }}
       >
-        {actions.map((a) => (
-          <Pressable
-            key={a.label}
-            style={[
-              styles.action,
-              { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? colors.red },
-            ]}
-            onPress={() => {
-              slide.close();
-              a.onPress();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
-          >
-            {a.icon ?? <Text style={styles.actionText}>{a.label}</Text>}
-          </Pressable>
-        ))}
+        {(idle || moving) &&
+          actions.map((a) => (
+            <Pressable
+              key={a.label}
+              style={[
+                styles.action,
+                { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? colors.red },
+              ]}
+              onPress={() => {
+                slide.close();
+                a.onPress();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+            >
+              {a.icon ?? <Text style={styles.actionText}>{a.label}</Text>}
+            </Pressable>
+          ))}
       </View>
       <Animated.View
-        style={[styles.content, contentStyle, { transform: [{ translateX: slide.x }] }]}
+        // At rest the row has no transform: a long list of transformed rows costs the
+        // web page a layer each.
+        style={[styles.content, contentStyle, moving && { transform: [{ translateX: slide.x }] }]}
         {...slide.pan.panHandlers}
       >
         <Pressable

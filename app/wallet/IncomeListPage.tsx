@@ -29,11 +29,6 @@ export function IncomeListPage() {
     ({ item }: { item: StatementEntry }) => <StatementRow entry={item} height={rowHeight} />,
     [rowHeight],
   );
-  // Rows of one height: the list places them without measuring each.
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
   return (
     <Screen>
       <RecordList
@@ -42,7 +37,8 @@ export function IncomeListPage() {
         loading={wallet.loading}
         empty={null}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        // Rows of one height: the list places them without measuring each.
+        rowHeight={rowHeight}
         initialNumToRender={16}
         maxToRenderPerBatch={8}
         windowSize={5}

@@ -17,8 +17,15 @@ jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),
 }));
-jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
-jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
+// The phones' payment apps, both present.
+jest.mock('../platform/alipay', () => ({
+  AlipayBridge: { pay: jest.fn() },
+  alipayUnavailableText: () => null,
+}));
+jest.mock('../platform/wechat', () => ({
+  wechat: { pay: jest.fn() },
+  wechatUnavailableText: () => null,
+}));
 
 const post = POST_Method as jest.Mock;
 const aliPay = AlipayBridge.pay as jest.Mock;

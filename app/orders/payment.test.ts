@@ -16,8 +16,15 @@ import {
 } from './payment';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
-jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
+// The phones' payment apps, both present.
+jest.mock('../platform/alipay', () => ({
+  AlipayBridge: { pay: jest.fn() },
+  alipayUnavailableText: () => null,
+}));
+jest.mock('../platform/wechat', () => ({
+  wechat: { pay: jest.fn() },
+  wechatUnavailableText: () => null,
+}));
 
 const post = POST_Method as jest.Mock;
 const aliPay = AlipayBridge.pay as jest.Mock;

@@ -12,13 +12,17 @@
  *   launchPayApp(type, info)    hands a payInfo to WeChat or Alipay; resolves
  *                               (never rejects) with a PayAppOutcome
  *   payAppFailureText(type, o)  the toast for a not-paid or failed outcome
+ *   payAppUnavailableText(type) null when this build can pay through that
+ *                               app; otherwise the toast shown instead of
+ *                               starting a payment (the web build for the
+ *                               real service has no payment apps)
  *
  * Usage on a screen:
  *   const pay = usePayOrder({ orderId, detail, onPaid: () => … });
  *   <PayMethodRow method={m} onPress={pay} />
  */
-import { AlipayBridge } from '../platform/alipay';
-import { wechat, type WeChatPayRequest } from '../platform/wechat';
+import { AlipayBridge, alipayUnavailableText } from '../platform/alipay';
+import { wechat, wechatUnavailableText, type WeChatPayRequest } from '../platform/wechat';
 import { api } from '../client/api';
 import { toCents } from '../core/money';
 import { failText, isRecord } from '../client/reply';
@@ -116,6 +120,11 @@ export async function launchPayApp(payType: PayAppType, payInfo: unknown): Promi
   }
 }
 
+/** Checked before the service is asked: a payment this build cannot hand over is never started. */
+export function payAppUnavailableText(payType: PayAppType): string | null {
+  return payType === 'ALI' ? alipayUnavailableText() : wechatUnavailableText();
+}
+
 /** The toast for an outcome other than paid. */
 export function payAppFailureText(payType: PayAppType, outcome: PayAppOutcome): string {
   if (outcome.kind === 'failed' && payType === 'ALI') return `${NOT_PAID_TEXT} ${outcome.message}`;
@@ -141,9 +150,10 @@ export type PayOrderContext = {
 };
 
 /**
- * Pays one order with a method: the wallet balance test, `startPay`, then
- * for WeChat and Alipay the payment app. Failures end in a toast; the user
- * stays where they are and can choose again.
+ * Pays one order with a method: WeChat and Alipay only where this build has
+ * the payment app, the wallet balance test, `startPay`, then for WeChat and
+ * Alipay the payment app. Failures end in a toast; the user stays where they
+ * are and can choose again.
  */
 export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
   const method = methodFor(key);
@@ -152,6 +162,10 @@ export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
     showToast(toast);
     ctx.onUnpaid?.();
   };
+  if (method.payType === 'WX' || method.payType === 'ALI') {
+    const unavailable = payAppUnavailableText(method.payType);
+    if (unavailable) return unpaid(unavailable);
+  }
   if (key === 'qianbao') {
     if (!ctx.detail) return unpaid(DETAIL_PENDING_TEXT);
     if (walletShort(ctx.detail)) return unpaid(LOW_BALANCE_TEXT);

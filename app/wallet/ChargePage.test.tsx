@@ -8,8 +8,15 @@ import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { ChargePage } from './ChargePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
-jest.mock('../platform/alipay', () => ({ AlipayBridge: { pay: jest.fn() } }));
-jest.mock('../platform/wechat', () => ({ wechat: { pay: jest.fn() } }));
+// The phones' payment apps, both present.
+jest.mock('../platform/alipay', () => ({
+  AlipayBridge: { pay: jest.fn() },
+  alipayUnavailableText: () => null,
+}));
+jest.mock('../platform/wechat', () => ({
+  wechat: { pay: jest.fn() },
+  wechatUnavailableText: () => null,
+}));
 
 const aliPay = AlipayBridge.pay as jest.Mock;
 const wxPay = wechat.pay as jest.Mock;

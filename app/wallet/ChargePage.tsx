@@ -5,6 +5,7 @@ import {
   PAID_TEXT,
   launchPayApp,
   payAppFailureText,
+  payAppUnavailableText,
   type PayAppOutcome,
   type PayAppType,
 } from '../orders/payment';
@@ -45,10 +46,13 @@ export function ChargePage({ navigation, route }: Props) {
   const [money, setMoney] = useState('');
 
   const charge = () => {
+    const payType = PAY_TYPE[chooseType];
+    // No amount makes a channel this build lacks usable: say so first.
+    const unavailable = payAppUnavailableText(payType);
+    if (unavailable) return showToast(unavailable);
     // An emptied field spells no amount and is refused like 0.
     const cents = toCents(money);
     if (cents === null || cents <= 0) return showToast(WRONG_AMOUNT_TEXT);
-    const payType = PAY_TYPE[chooseType];
     paying.run((done) => {
       const sent = write.send(
         api.charge,

@@ -2,3 +2,4 @@
 import type { AlipayClient } from './index';
 
 export declare const AlipayBridge: AlipayClient;
+export declare function alipayUnavailableText(): string | null;

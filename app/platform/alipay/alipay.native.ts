@@ -29,3 +29,8 @@ export const AlipayBridge: AlipayClient = new Proxy({} as AlipayClient, {
     return typeof op === 'function' ? op.bind(mod) : op;
   },
 });
+
+/** Phones hand the payment to the Alipay app, or say in `pay` why they cannot. */
+export function alipayUnavailableText(): string | null {
+  return null;
+}

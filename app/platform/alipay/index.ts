@@ -39,4 +39,6 @@ export function parseAlipayResult(result: unknown): AlipayResult | unknown {
   return record;
 }
 
-export { AlipayBridge } from './alipay';
+// Null where this build can pay through the Alipay app; otherwise the toast
+// that says why not, which the screens show instead of starting a payment.
+export { AlipayBridge, alipayUnavailableText } from './alipay';

@@ -30,4 +30,6 @@ export type WeChatClient = {
   pay(request: WeChatPayRequest | string): Promise<WeChatPayResult>;
 };
 
-export { wechat } from './wechat';
+// Null where this build can pay through the WeChat app; otherwise the toast
+// that says why not, which the screens show instead of starting a payment.
+export { wechat, wechatUnavailableText } from './wechat';

@@ -2,3 +2,4 @@
 import type { WeChatClient } from './index';
 
 export declare const wechat: WeChatClient;
+export declare function wechatUnavailableText(): string | null;

@@ -65,3 +65,8 @@ export function readPayRequest(request: WeChatPayRequest | string): WeChatPayReq
 export function registeredWeChatAppId(): string | null {
   return registeredAppId;
 }
+
+/** Phones hand the payment to the WeChat app, or say in `pay` why they cannot. */
+export function wechatUnavailableText(): string | null {
+  return null;
+}

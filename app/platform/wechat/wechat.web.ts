@@ -1,11 +1,20 @@
+import { settings } from '../../core/settings';
 import { openPaySandbox } from '../paySandbox.web';
 import type { WeChatClient, WeChatPayResult } from './index';
 
-// The web build has no WeChat app to hand payments to: its payments complete
-// through the development service's sandbox page. Registration only records
-// the id, which that flow sends along.
+// The web build has no WeChat app to hand payments to: a development build's
+// payments complete through the development service's sandbox page.
+// Registration only records the id, which that flow sends along. A production
+// build talks to the real mall service, which has no sandbox: there WeChat Pay
+// is for the phone app only.
+
+const PHONE_APP_ONLY = '请在手机App中使用微信支付';
 
 let registeredAppId: string | null = null;
+
+export function wechatUnavailableText(): string | null {
+  return settings.production ? PHONE_APP_ONLY : null;
+}
 
 export const wechat: WeChatClient = {
   async registerApp(appId) {
@@ -15,6 +24,8 @@ export const wechat: WeChatClient = {
     return true;
   },
   async pay(request) {
+    const unavailable = wechatUnavailableText();
+    if (unavailable) throw new Error(unavailable);
     if (request === null || request === undefined || request === '')
       throw new Error('微信支付信息为空');
     const text = typeof request === 'string' ? request : JSON.stringify(request);

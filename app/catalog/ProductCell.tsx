@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { pictureList } from './pictures';
+import { sizeStyle } from '../ui/sizeStyle';
 
 export type ProductRecord = {
   productionId: number | string;
@@ -38,7 +39,7 @@ export const ProductCell = memo(function ProductCell({ data, isRefund = false }:
   const half = useWindowDimensions().width / 2;
   return (
     <Tap
-      style={[styles.cell, { width: half, height: half + 70 }]}
+      style={[styles.cell, sizeStyle('width', half), sizeStyle('height', half + 70)]}
       onPress={() => openProduct(data, isRefund)}
       accessibilityLabel={text(data.name)}
       testID="product-cell"

@@ -70,7 +70,7 @@ export function ProductListPage({ title, request, isRefund }: Props) {
         <RecordList
           style={styles.fill}
           data={data}
-          keyOf={(item) => item.productionId}
+          keyOf={productKey}
           loading={false}
           empty={empty}
           numColumns={2}
@@ -84,6 +84,8 @@ export function ProductListPage({ title, request, isRefund }: Props) {
     </Screen>
   );
 }
+
+const productKey = (item: ProductRecord) => item.productionId;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

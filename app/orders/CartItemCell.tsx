@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import { asSent } from '../core/money';
 import { text } from '../client/reply';
 import { CheckBox } from '../ui/CheckBox';
+import { sizeStyle } from '../ui/sizeStyle';
 import { SwipeRow } from '../ui/SwipeRow';
 import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
 
@@ -108,7 +109,7 @@ function CartItemCellRow<L extends CellLine>({
 
   const name = text(data.name);
   const row = (
-    <View style={[styles.row, height !== undefined && { height: height - GAP }]}>
+    <View style={[styles.row, height !== undefined && sizeStyle('height', height - GAP)]}>
       <CheckBox
         checked={!!data.isSelected}
         onPress={() => onSelectCallback(data)}

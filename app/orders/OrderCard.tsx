@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
 import { linePrice, type ProductLine } from './orderStatus';
+import { sizeStyle } from '../ui/sizeStyle';
 
 /**
  * The heights of a card's parts for the phone's text size, where a list draws
@@ -49,7 +50,7 @@ export function OrderCard<L extends ProductLine>(p: Props<L>) {
       <View
         style={[
           styles.head,
-          p.look && { height: p.look.head, borderBottomWidth: 1, overflow: 'hidden' },
+          p.look && [sizeStyle('height', p.look.head), styles.fixedLined],
         ]}
       >
         <Text style={styles.code}>{`订单号：${p.code}`}</Text>
@@ -63,11 +64,11 @@ export function OrderCard<L extends ProductLine>(p: Props<L>) {
           action={p.lineAction?.(line)}
           style={[
             styles.line,
-            p.look && { height: p.look.line, borderBottomWidth: 1, overflow: 'hidden' },
+            p.look && [sizeStyle('height', p.look.line), styles.fixedLined],
           ]}
         />
       ))}
-      <View style={[styles.foot, p.look && { height: p.look.foot, overflow: 'hidden' }]}>
+      <View style={[styles.foot, p.look && [sizeStyle('height', p.look.foot), styles.fixed]]}>
         <Text style={styles.time}>{`时间：${p.time}`}</Text>
         <Text style={styles.total}>{p.total}</Text>
       </View>
@@ -78,10 +79,12 @@ export function OrderCard<L extends ProductLine>(p: Props<L>) {
 
 /** The row of the card's buttons (small `Button`s) at its foot. */
 export function CardButtons({ children, height }: { children: ReactNode; height?: number }) {
-  return <View style={[styles.buttons, height !== undefined && { height }]}>{children}</View>;
+  return <View style={[styles.buttons, height !== undefined && sizeStyle('height', height)]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
+  fixed: { overflow: 'hidden' },
+  fixedLined: { borderBottomWidth: 1, overflow: 'hidden' },
   order: { backgroundColor: colors.surface_color, marginTop: 10 },
   head: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { keepOpen, rowClosed, rowOpened, type OpenRow } from './SwipeArea';
+import { sizeStyle } from './sizeStyle';
 import { useIdle } from './useIdle';
 import { colors } from './theme';
 
@@ -133,7 +134,7 @@ export function SwipeRow({
   return (
     <View style={[styles.row, style]} testID={testID}>
       <View
-        style={[styles.actions, { width }]}
+        style={[styles.actions, sizeStyle('width', width)]}
         onStartShouldSetResponderCapture={() => {
           keepOpen();
           return false;

@@ -8,6 +8,7 @@ import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { colors } from '../ui/theme';
 import { walletRequest, type StatementEntry, type Wallet } from './walletService';
+import { sizeStyle } from '../ui/sizeStyle';
 
 // A time that is not a number of milliseconds shows nothing rather than "NaN".
 const timeOf = (v: unknown) =>
@@ -61,7 +62,7 @@ const StatementRow = memo(function StatementRow({
   const time = timeOf(entry.createTime);
   return (
     <View
-      style={[styles.row, { height }]}
+      style={[styles.row, sizeStyle('height', height)]}
       accessibilityLabel={`${type} ${money} ${time}`}
       testID="statement-row"
     >

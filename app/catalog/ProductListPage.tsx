@@ -75,7 +75,8 @@ export function ProductListPage({ title, request, isRefund }: Props) {
           empty={empty}
           numColumns={2}
           renderItem={renderItem}
-          initialNumToRender={8}
+          // Rows of two: four fill the screen and a little more.
+          initialNumToRender={4}
           maxToRenderPerBatch={4}
           windowSize={7}
           rowHeight={rowHeight}

@@ -4,6 +4,7 @@ import { resolveCaller } from './auth';
 import { COMPRESS_FROM_BYTES, encodingFor, varyOnEncoding } from './compression';
 import type { UserRow } from './db/accounts';
 import type { WatchedTable } from './db/schema';
+import { answerOnce, fingerprintOf, requestIdOf } from './firstReplies';
 import type { Mall } from './mall';
 import { closeExpiredOrders } from './orderClosing';
 import { Params } from './params';
@@ -18,6 +19,7 @@ import {
   verifySign,
 } from './protocol';
 import type { KeptReply } from './replyCache';
+import { isRetrySafe } from './retrySafe';
 import { ROLE_REFUSAL, STORE, type Role } from './roles';
 
 export type Upload = { data: Buffer; ext: 'jpg' | 'png' | 'gif' | 'webp' };
@@ -143,6 +145,21 @@ async function sendJson(
   return body;
 }
 
+/** The envelope's JSON for what a handler answered, other than a kept list. */
+function envelopeJson(data: unknown): string {
+  if (
+    data &&
+    typeof data === 'object' &&
+    'code' in data &&
+    'msg' in data &&
+    (data as any).__envelope
+  ) {
+    const { __envelope, ...env } = data as any;
+    return JSON.stringify(env);
+  }
+  return JSON.stringify(succ(data === undefined ? undefined : data));
+}
+
 export function route(
   app: FastifyInstance,
   mall: Mall,
@@ -157,7 +174,11 @@ export function route(
   access: Exclude<Access, 'none'>,
   handler: (c: UserCtx) => unknown,
 ): void;
-/** Registers one endpoint under /api: parse, check the signature, find the caller and check its type, answer the envelope. */
+/**
+ * Registers one endpoint under /api: parse, check the signature, find the caller and check
+ * its type, answer the envelope. A retry-safe write (retrySafe.ts) with a request id is
+ * answered once per account and id.
+ */
 export function route(
   app: FastifyInstance,
   mall: Mall,
@@ -165,6 +186,8 @@ export function route(
   access: Access,
   handler: (c: any) => unknown,
 ): void {
+  const retrySafe = isRetrySafe(path);
+  if (retrySafe && access === 'none') throw new Error(`${path}: a retry-safe write needs a caller`);
   app.post(`/api/${path}`, async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     try {
@@ -194,6 +217,22 @@ export function route(
           fail(ROLE_REFUSAL[access.role]);
         }
       }
+      const requestId = retrySafe ? requestIdOf(raw) : null;
+      if (requestId !== null) {
+        const json = answerOnce(
+          mall,
+          (ctx as UserCtx).user.id,
+          requestId,
+          fingerprintOf(path, raw, files),
+          () => {
+            const data = handler(ctx);
+            if (data instanceof CachedList || data instanceof Promise)
+              throw new Error(`${path}: a retry-safe write answers its reply at once`);
+            return envelopeJson(data);
+          },
+        );
+        return await sendJson(req, reply, json);
+      }
       const data = await handler(ctx);
       if (data instanceof CachedList) {
         const kept = mall.replies.reply(`${path} ${data.key}`, data.tables, () =>
@@ -201,21 +240,7 @@ export function route(
         );
         return await sendJson(req, reply, kept);
       }
-      if (
-        data &&
-        typeof data === 'object' &&
-        'code' in data &&
-        'msg' in data &&
-        (data as any).__envelope
-      ) {
-        const { __envelope, ...env } = data as any;
-        return await sendJson(req, reply, JSON.stringify(env));
-      }
-      return await sendJson(
-        req,
-        reply,
-        JSON.stringify(succ(data === undefined ? undefined : data)),
-      );
+      return await sendJson(req, reply, envelopeJson(data));
     } catch (e) {
       if (!(e instanceof ApiError)) req.log.error({ err: e }, `api/${path} failed`);
       if (!(e instanceof ApiError)) mall.log(`api/${path} failed: ${(e as Error)?.stack ?? e}`);

@@ -72,7 +72,13 @@ test('"添加编号": an empty code is sent as empty; on "Succ" it joins the his
     expect(screen.queryAllByTestId('history-code')).toHaveLength(0);
     tap('添加编号');
     tap('确定');
-    expect(sentTo(SAVE)[0].params).toEqual({ userId: 12, recordId: '7', code: '', token: 'tk12' });
+    expect(sentTo(SAVE)[0].params).toEqual({
+      userId: 12,
+      recordId: '7',
+      code: '',
+      token: 'tk12',
+      requestId: expect.any(String),
+    });
     expect(busy()).toBeTruthy();
     reply(SAVE, succ({ recordId: 7 }));
     expect(busy()).toBeNull();

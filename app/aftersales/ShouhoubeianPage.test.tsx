@@ -100,6 +100,7 @@ test('four rows only: a plain form post with an empty description; "提交成功
       mobile: '13711110000',
       description: '',
       code: 'TN4820',
+      requestId: expect.any(String),
     });
     expect(busy()).toBeTruthy();
     act(() => onReply({ code: 'Succ', msg: '' }));

@@ -175,6 +175,7 @@ describe('ProductDetailPage', () => {
       productNum: 2,
       modelId: 72,
       token: 'tk',
+      requestId: expect.any(String),
     });
     answer(first, { code: 'Fail', msg: '库存不足' });
     expect(currentToast()).toBe('库存不足');
@@ -206,6 +207,7 @@ describe('ProductDetailPage', () => {
       productNum: 1,
       modelId: '',
       token: 'tk',
+      requestId: expect.any(String),
     });
   });
 

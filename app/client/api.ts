@@ -65,6 +65,28 @@ const paths = {
 export type EndpointKey = keyof typeof paths;
 export const endpointPaths: Readonly<Record<EndpointKey, string>> = paths;
 
+/**
+ * The writes that create or move something. Each carries its action's request id, so a
+ * retry after a lost reply is answered with the first reply instead of being done again.
+ */
+export const retrySafeKeys: readonly EndpointKey[] = [
+  'applyTixian',
+  'bindCard',
+  'charge',
+  'shouhoubeian',
+  'saveSaleRecordeCode',
+  'addCart',
+  'addBackCart',
+  'commitOrder',
+  'commitBackOrder',
+  'startPay',
+  'sureRefund',
+  'sureWuliu',
+  'commitComment',
+  'commitShouhou',
+  'saveAddress',
+];
+
 export function buildEndpointTable(servicePath: string, imagePath: string) {
   const table = { servicePath, imagePath } as { servicePath: string; imagePath: string } & Record<
     EndpointKey,
@@ -77,6 +99,11 @@ export function buildEndpointTable(servicePath: string, imagePath: string) {
 
 /** The endpoint table: every endpoint's URL plus the service and image base URLs. */
 export const api = buildEndpointTable(settings.serviceUrl, settings.imageUrl);
+
+const retrySafeUrls = new Set(retrySafeKeys.map((k) => api[k]));
+
+/** Whether a write to this URL carries its action's request id. */
+export const isRetrySafe = (url: string): boolean => retrySafeUrls.has(url);
 
 /**
  * A picture's address: the image base URL followed by the reply's relative

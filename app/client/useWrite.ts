@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showToast } from '../ui/Toast';
 import { useRequestLock } from '../ui/useRequestLock';
 import { failText, type FailKind } from './reply';
+import { RequestIds } from './requestIds';
 import {
   POST_Method,
   POST_Method_With_Image,
@@ -21,7 +22,8 @@ export type Write = {
   /**
    * Posts a write unless one of this screen is still under way (a second tap
    * does nothing). Its callbacks run only while the screen is open; a
-   * transport failure shows its message unless `onError` is given.
+   * transport failure shows its message unless `onError` is given. A
+   * retry-safe write carries its action's request id (see RequestIds).
    */
   send(url: string, params: Params, onReply: OnReply, onError?: OnError): boolean;
   /** The same, as a multipart post with the pictures; without pictures a plain post. */
@@ -58,6 +60,7 @@ export type Write = {
 export function useWrite(): Write {
   const { busy, run } = useRequestLock();
   const guard = useAliveGuard();
+  const [requestIds] = useState(() => new RequestIds());
   const sendWithPictures = useCallback(
     (
       url: string,
@@ -67,18 +70,20 @@ export function useWrite(): Write {
       onError: OnError = toastFailure,
     ) =>
       run((done) => {
+        const stamped = requestIds.stamp(url, params, pictures);
         const reply = guard((r: Parameters<OnReply>[0]) => {
           done();
+          stamped.replied();
           onReply(r);
         });
         const error = guard((f: Parameters<OnError>[0]) => {
           done();
           onError(f);
         });
-        if (pictures.length === 0) POST_Method(url, params, reply, error);
-        else POST_Method_With_Image(url, params, pictures, reply, error);
+        if (pictures.length === 0) POST_Method(url, stamped.params, reply, error);
+        else POST_Method_With_Image(url, stamped.params, pictures, reply, error);
       }),
-    [guard, run],
+    [guard, run, requestIds],
   );
   const send = useCallback(
     (url: string, params: Params, onReply: OnReply, onError?: OnError) =>

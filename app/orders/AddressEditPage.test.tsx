@@ -103,6 +103,7 @@ test('a new address: the area from the pickers, "0" for not default, no address 
     userId: 9,
     defaults: '0',
     token: 'tk',
+    requestId: expect.any(String),
   });
 });
 

@@ -82,7 +82,12 @@ describe('OrderDetailPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '钱包支付' }));
     const pay = post.mock.calls[1];
     expect(pay[0]).toMatch(/order\/PayImmediately$/);
-    expect(pay[1]).toEqual({ orderId: 77, payType: 'WALLET', token: 'tk' });
+    expect(pay[1]).toEqual({
+      orderId: 77,
+      payType: 'WALLET',
+      token: 'tk',
+      requestId: expect.any(String),
+    });
     act(() => pay[2]({ code: 'Succ', data: {} }));
     expect(currentToast()).toBe('支付成功');
     expect(pushRoute).toHaveBeenCalledWith('order_page', { index: 1 });

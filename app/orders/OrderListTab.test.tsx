@@ -86,6 +86,7 @@ describe('OrderListTab', () => {
       orderProductionId: 101,
       content: '',
       token: 'tk',
+      requestId: expect.any(String),
     });
     reply({ code: 'Succ' });
     expect(screen.queryByRole('button', { name: '提交评价' })).toBeNull();
@@ -105,6 +106,7 @@ describe('OrderListTab', () => {
       reason: 'WAP',
       description: '漏液',
       token: 'tk',
+      requestId: expect.any(String),
     });
     reply({ code: 'Fail', msg: '该商品已申请售后' });
     expect(currentToast()).toBe('该商品已申请售后');

@@ -129,7 +129,9 @@ describe('pay_way_page', () => {
     show();
     await tap('钱包支付');
     if (paid) {
-      expect(sent('PayImmediately')).toEqual([{ orderId: 41, payType: 'WALLET', token: 'tk' }]);
+      expect(sent('PayImmediately')).toEqual([
+        { orderId: 41, payType: 'WALLET', token: 'tk', requestId: expect.any(String) },
+      ]);
       expect(currentToast()).toBe('支付成功');
     } else {
       expect(sent('PayImmediately')).toEqual([]);
@@ -207,7 +209,12 @@ describe('pay_way_page', () => {
     wxPay.mockResolvedValue({ errCode: 0 });
     show();
     await tap('微信支付');
-    expect(sent('PayImmediately')[0]).toEqual({ orderId: 41, payType: 'WX', token: 'tk' });
+    expect(sent('PayImmediately')[0]).toEqual({
+      orderId: 41,
+      payType: 'WX',
+      token: 'tk',
+      requestId: expect.any(String),
+    });
     expect(wxPay.mock.calls[0][0]).toBe(payInfo);
     act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS));
     expect(openRoute).toHaveBeenCalledWith('order_page', { index: 1 });
@@ -225,7 +232,12 @@ describe('pay_way_page', () => {
     await tap('线下支付');
     expect(currentToast()).toBe('订单已支付');
     await tap('线下支付');
-    expect(sent('PayImmediately')[1]).toEqual({ orderId: 41, payType: 'LIVE', token: 'tk' });
+    expect(sent('PayImmediately')[1]).toEqual({
+      orderId: 41,
+      payType: 'LIVE',
+      token: 'tk',
+      requestId: expect.any(String),
+    });
     expect(currentToast()).toBe('支付成功');
   });
 

@@ -77,7 +77,7 @@ describe('pay_way_page in a production web build', () => {
     await tap('微信支付');
     await tap(row);
     expect(sentTo('order/PayImmediately').map((s) => s.params)).toEqual([
-      { orderId: 41, payType, token: 'tk' },
+      { orderId: 41, payType, token: 'tk', requestId: expect.any(String) },
     ]);
     reply('order/PayImmediately', succ({}));
     expect(currentToast()).toBe('支付成功');

@@ -117,6 +117,7 @@ describe('settle_page', () => {
         couponUserId: 0,
         addressId: '12',
         token: 'tk',
+        requestId: expect.any(String),
       },
     ]);
     expect(open).toHaveBeenCalledWith('pay_way_page', { order: { orderId: 41, amount: '123.45' } });

@@ -61,6 +61,7 @@ describe('WuliuPage', () => {
       expressCompanytype: 'ems',
       expressCompanyName: 'EMS',
       token: 'wk',
+      requestId: expect.any(String),
     });
   });
 
@@ -91,6 +92,7 @@ describe('WuliuPage', () => {
       deliverMobile: '12',
       deliverName: '李四',
       token: 'wk',
+      requestId: expect.any(String),
     });
   });
 

@@ -1,5 +1,6 @@
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
+import { RequestIds } from '../client/requestIds';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui/Toast';
@@ -163,7 +164,12 @@ describe('payOrder', () => {
     const onPaid = jest.fn();
     answer({ code: 'Succ', data: {} });
     payOrder(key, { orderId: 3, detail: { amount: 1, accountBalance: 5 }, guard: alive, onPaid });
-    expect(post.mock.calls[0][1]).toEqual({ orderId: 3, payType, token: 'tk' });
+    expect(post.mock.calls[0][1]).toEqual({
+      orderId: 3,
+      payType,
+      token: 'tk',
+      requestId: expect.any(String),
+    });
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(currentToast()).toBe('支付成功');
   });
@@ -174,7 +180,12 @@ describe('payOrder', () => {
     const payInfo = { prepayid: 'P7' };
     answer({ code: 'Succ', data: { payInfo } });
     payOrder('weixin', { orderId: undefined, detail: null, guard: alive, onPaid });
-    expect(post.mock.calls[0][1]).toEqual({ orderId: '', payType: 'WX', token: 'tk' });
+    expect(post.mock.calls[0][1]).toEqual({
+      orderId: '',
+      payType: 'WX',
+      token: 'tk',
+      requestId: expect.any(String),
+    });
     await flush();
     expect(wxPay.mock.calls[0][0]).toBe(payInfo);
     expect(onPaid).toHaveBeenCalledTimes(1);
@@ -257,5 +268,20 @@ describe('payOrder', () => {
     await flush();
     expect(onPaid).not.toHaveBeenCalled();
     expect(currentToast()).toBeNull();
+  });
+
+  it("sends the screen's request id: the same after a lost reply, a new one after a reply", () => {
+    const requestIds = new RequestIds();
+    const pay = (key: PayMethodKey) =>
+      payOrder(key, { orderId: 3, detail: null, guard: alive, onPaid: jest.fn(), requestIds });
+    const idOf = (n: number) => post.mock.calls[n][1].requestId;
+    answer({ fail: '请求超时' });
+    pay('xianxia');
+    answer({ code: 'Succ', data: {} });
+    pay('xianxia');
+    expect(idOf(1)).toBe(idOf(0));
+    answer({ fail: '请求超时' });
+    pay('xianxia');
+    expect(idOf(2)).not.toBe(idOf(1));
   });
 });

@@ -21,11 +21,14 @@
  *   const pay = usePayOrder({ orderId, detail, onPaid: () => … });
  *   <PayMethodRow method={m} onPress={pay} />
  */
+import { useState } from 'react';
+
 import { AlipayBridge, alipayUnavailableText } from '../platform/alipay';
 import { wechat, wechatUnavailableText, type WeChatPayRequest } from '../platform/wechat';
 import { api } from '../client/api';
 import { toCents } from '../core/money';
 import { failText, isRecord } from '../client/reply';
+import { RequestIds } from '../client/requestIds';
 import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
 import { userParams } from '../client/userParams';
@@ -140,6 +143,8 @@ export type PayOrderContext = {
   detail: PayOrderDetail | null;
   /** The screen's `useAliveGuard()`: nothing runs after the screen closed. */
   guard: Guard;
+  /** The screen's request ids: a retry after a lost reply is the same payment request. */
+  requestIds?: RequestIds;
   /** Runs after the "支付成功" toast; what follows a payment is the screen's. */
   onPaid: () => void;
   /**
@@ -175,10 +180,16 @@ export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
     ctx.onPaid();
   };
   const orderId = ctx.orderId === undefined || ctx.orderId === null ? '' : ctx.orderId;
+  const stamped = (ctx.requestIds ?? new RequestIds()).stamp(api.startPay, {
+    orderId: orderId as string | number,
+    payType: method.payType,
+    ...userParams('token'),
+  });
   POST_Method(
     api.startPay,
-    { orderId: orderId as string | number, payType: method.payType, ...userParams('token') },
+    stamped.params,
     guard((reply) => {
+      stamped.replied();
       if (reply.code !== 'Succ') return unpaid(failText(reply, 'pay'));
       if (method.payType === 'WALLET' || method.payType === 'LIVE') return paid();
       const appType = method.payType;
@@ -204,7 +215,8 @@ export function usePayOrder(
 ): (key: PayMethodKey) => void {
   const guard = useAliveGuard();
   const lock = useRequestLock();
+  const [requestIds] = useState(() => new RequestIds());
   return (key) => {
-    lock.run((done) => payOrder(key, { ...ctx, guard, onUnpaid: done }));
+    lock.run((done) => payOrder(key, { ...ctx, guard, requestIds, onUnpaid: done }));
   };
 }

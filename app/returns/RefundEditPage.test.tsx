@@ -116,6 +116,7 @@ test('sends only the ticked lines, in list order, with their counts as held', ()
     orderId: 8,
     orderProductions: '[{"orderProductionId":31,"count":3},{"orderProductionId":33,"count":"2"}]',
     token: 'tk',
+    requestId: expect.any(String),
   });
 });
 

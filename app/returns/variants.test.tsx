@@ -170,6 +170,7 @@ describe.each([
       productNum: 3,
       modelId: 72,
       token: 'tk',
+      requestId: expect.any(String),
     });
     reply(v.add, { code: 'Succ' });
     await waitFor(() => expect(sheetShown()).toBe(false));
@@ -283,7 +284,14 @@ describe.each([
     button: '提交订单',
     overlay: true,
     request: 'order/createOrder',
-    sends: { product: PRODUCT_JSON, shopId: 4, couponUserId: 0, addressId: '3', token: 'tk' },
+    sends: {
+      product: PRODUCT_JSON,
+      shopId: 4,
+      couponUserId: 0,
+      addressId: '3',
+      token: 'tk',
+      requestId: expect.any(String),
+    },
     next: 'pay_way_page',
   },
   {
@@ -295,7 +303,13 @@ describe.each([
     button: '提交退货订单',
     overlay: false,
     request: 'back/createOrder',
-    sends: { product: PRODUCT_JSON, shopId: 4, addressId: '3', token: 'tk' },
+    sends: {
+      product: PRODUCT_JSON,
+      shopId: 4,
+      addressId: '3',
+      token: 'tk',
+      requestId: expect.any(String),
+    },
     next: 'refund_order_page',
   },
 ])('the order confirmation as $route', (v) => {

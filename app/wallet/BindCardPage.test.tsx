@@ -47,6 +47,7 @@ describe('bindcard_page', () => {
       type: 2,
       userId: 7,
       token: 'tk',
+      requestId: expect.any(String),
     });
     reply('account/cashAccountAdd', succ({ id: 40 }));
     expect(callback).toHaveBeenCalledTimes(1);

@@ -69,6 +69,7 @@ describe('charge_page', () => {
       payType: 'ALI',
       userId: 7,
       token: 'tk',
+      requestId: expect.any(String),
     });
     reply('account/recharge', { code: 'Fail', msg: '单次充值不能超过50000.00元' });
     expect(currentToast()).toBe('单次充值不能超过50000.00元');

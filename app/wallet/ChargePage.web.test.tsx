@@ -77,7 +77,7 @@ describe('charge_page in a development web build', () => {
     type('100');
     charge();
     expect(sentTo('account/recharge').map((s) => s.params)).toEqual([
-      { money: '100', payType, userId: 7, token: 'tk' },
+      { money: '100', payType, userId: 7, token: 'tk', requestId: expect.any(String) },
     ]);
     await act(async () => {
       reply('account/recharge', succ({ payInfo: 'pay-info-1' }));

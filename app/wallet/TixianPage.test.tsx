@@ -97,6 +97,7 @@ describe('tixian_page', () => {
         token: 'tk',
         cashAccountId: '31',
         money: amount,
+        requestId: expect.any(String),
       });
     }
   });

@@ -428,11 +428,25 @@ CREATE TABLE table_versions (
 ${tableVersions}
 `;
 
+// Version 3: the first reply of each retry-safe write (retrySafe.ts), kept a day by the
+// account and the action's request id, with what the request asked.
+const FIRST_REPLIES = `
+CREATE TABLE first_replies (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_id TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+) WITHOUT ROWID;
+CREATE INDEX first_replies_age ON first_replies(created_at);
+`;
+
 /**
  * STEPS[n] takes a file at version n to version n + 1. A new file runs them all; an
  * existing one (a data folder made by an older service) the ones it has not had.
  */
-export const STEPS: readonly string[] = [SCHEMA, LIST_ORDERS_AND_WORDS];
+export const STEPS: readonly string[] = [SCHEMA, LIST_ORDERS_AND_WORDS, FIRST_REPLIES];
 
 const VERSION = STEPS.length;
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debugLog';
+import { debugLog, debugLogging } from '../core/debugLog';
 import { settings } from '../core/settings';
 import { appendPicture } from './formPicture';
 import { maskBody, maskReply } from './mask';
@@ -72,7 +72,8 @@ export function POST_Method<T = any>(
     Promise.resolve().then(() => onError(f));
     return;
   }
-  debugLog(`request_path ===============> ${url}?${maskBody(body)}`);
+  // A long reply costs its masking even when nothing is written: only a development build masks.
+  if (debugLogging) debugLog(`request_path ===============> ${url}?${maskBody(body)}`);
 
   let settled = false;
   const settle = () => {
@@ -100,7 +101,7 @@ export function POST_Method<T = any>(
     )
     .then((text) => {
       if (settled) return;
-      debugLog(`response ===============>${maskReply(text)}`);
+      if (debugLogging) debugLog(`response ===============>${maskReply(text)}`);
       const reply = parseEnvelope(text);
       if (!settle()) return;
       // With nobody logged in (registration, a password reset) there is no login to

@@ -1,4 +1,6 @@
 // Request/response lines for development builds only; release builds write nothing.
+export const debugLogging = typeof __DEV__ !== 'undefined' && __DEV__;
+
 export function debugLog(...parts: unknown[]): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...parts);
+  if (debugLogging) console.log(...parts);
 }

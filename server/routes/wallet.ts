@@ -94,19 +94,22 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     const bankName =
       type === 2 ? p.str('bankName', '开户行全称', 60) : p.opt('bankName') || '支付宝';
     const realName = p.str('realName', '姓名', 30);
-    if (cashAccountCount(db, user.id) >= 10) fail('最多绑定10个账户');
-    const id = addCashAccount(
-      db,
-      user.id,
-      {
-        account_type: type,
-        bank_name: bankName,
-        account: type === 2 ? account.replace(/\s/g, '') : account,
-        phone,
-        real_name: realName,
-      },
-      mall.now(),
-    );
+    // Counted inside the write, so two binds at once cannot both pass the limit.
+    const id = writeTransaction(db, () => {
+      if (cashAccountCount(db, user.id) >= 10) fail('最多绑定10个账户');
+      return addCashAccount(
+        db,
+        user.id,
+        {
+          account_type: type,
+          bank_name: bankName,
+          account: type === 2 ? account.replace(/\s/g, '') : account,
+          phone,
+          real_name: realName,
+        },
+        mall.now(),
+      );
+    });
     return { id };
   });
 

@@ -30,6 +30,7 @@ import { registerDev } from './routes/dev';
 import { registerOrders } from './routes/orders';
 import { registerReturns } from './routes/returns';
 import { registerWallet } from './routes/wallet';
+import { PICTURE_POLICY, registerSecurityHeaders } from './securityHeaders';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
+  registerSecurityHeaders(app);
 
   // Form bodies are read raw: values may hold "+" and percent-escapes that a standard parser would change.
   app.addContentTypeParser(
@@ -231,6 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Pictures: files in the data folder; a seeded picture is drawn on its first request.
   app.get('/images/*', async (req, reply) => {
+    reply.header('Content-Security-Policy', PICTURE_POLICY);
     const rel = (req.params as { '*': string })['*'];
     const ext = /\.([a-z]+)$/i.exec(rel)?.[1]?.toLowerCase() ?? '';
     if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.[A-Za-z]+$/.test(rel) || !IMAGE_TYPES[ext]) {

@@ -136,15 +136,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const a = app.server.address();
     return a && typeof a === 'object' ? a.port : DEV_PORT;
   };
-  const originAllowed = (origin: string | undefined): boolean => {
-    if (!origin) return false;
-    const p = port();
-    return (
-      origin === `http://127.0.0.1:${p}` ||
-      origin === `http://localhost:${p}` ||
-      extraOrigins.includes(origin)
-    );
-  };
+  const appOrigins = () => [
+    `http://127.0.0.1:${port()}`,
+    `http://localhost:${port()}`,
+    ...extraOrigins,
+  ];
+  const originAllowed = (origin: string | undefined): boolean =>
+    !!origin && appOrigins().includes(origin);
   const imageBase = () => {
     const base = configuredImages || `http://127.0.0.1:${port()}/images/`;
     return base.endsWith('/') ? base : `${base}/`;
@@ -161,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     devSms: new Map(),
     now,
+    appOrigins,
     originAllowed,
     imageBase,
     replies: new ReplyCache(db),

@@ -90,3 +90,49 @@ test('a picture is sent as its stored type with a policy that runs and loads not
   assert.equal(res.headers.get('content-type'), 'image/png');
   assert.equal(res.headers.get('content-security-policy'), "default-src 'none'");
 });
+
+/** The sources of a policy's frame-ancestors directive; null when it has none. */
+function frameAncestors(res: Response): string[] | null {
+  for (const directive of (res.headers.get('content-security-policy') ?? '').split(';')) {
+    const [name, ...sources] = directive.trim().split(/\s+/);
+    if (name === 'frame-ancestors') return sources;
+  }
+  return null;
+}
+
+test('no other site may frame the app or a page of the service; the app frames the pages it shows', async () => {
+  const port = new URL(svc.origin).port;
+  const ownPages = ["'self'", `http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  const framedByApp = new Set([
+    'the customer-service page',
+    'the tracking page',
+    'the payment sandbox',
+  ]);
+  for (const [what, res] of await everyKindOfReply()) {
+    if (!/^text\/html/.test(res.headers.get('content-type') ?? '')) continue;
+    assert.deepEqual(frameAncestors(res), framedByApp.has(what) ? ownPages : ["'none'"], what);
+  }
+  // An origin the app is also served from (the development bundler's) frames them too.
+  const extra = await startService({ allowedOrigins: ['https://shop.example.com'] });
+  try {
+    const extraPort = new URL(extra.origin).port;
+    for (const path of [
+      '/kefu?tenantId=shop1',
+      '/tracking?postid=SF1',
+      '/pay/sandbox?channel=WX&payInfo=x',
+    ]) {
+      assert.deepEqual(
+        frameAncestors(await fetch(`${extra.origin}${path}`)),
+        [
+          "'self'",
+          `http://127.0.0.1:${extraPort}`,
+          `http://localhost:${extraPort}`,
+          'https://shop.example.com',
+        ],
+        path,
+      );
+    }
+  } finally {
+    await extra.close();
+  }
+});

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import {
   button,
@@ -101,12 +102,16 @@ test('a store files a record with two pictures, finds it, sees its pictures and 
   const listed = await service<SaleRecord[]>(page, request, 'index/mineSaleRecords');
   const record = listed.data!.find((r) => r.name === customer)!;
   expect(record.pic2).toBe('');
-  // The pictures the development service serves back are the chosen files, byte for byte.
+  // The pictures the development service serves back are the chosen ones, pixel for pixel
+  // (it writes them again without their metadata).
+  const pixels = (picture: Buffer) => sharp(picture).raw().toBuffer();
   for (const [i, address] of [record.pic0, record.pic1].entries()) {
     const res = await request.get(address);
     expect(res.status()).toBe(200);
-    expect(res.headers()['content-type']).toMatch(/^image\//);
-    expect(Buffer.from(await res.body()).equals(pictures[i])).toBe(true);
+    expect(res.headers()['content-type']).toBe('image/png');
+    expect((await pixels(Buffer.from(await res.body()))).equals(await pixels(pictures[i]))).toBe(
+      true,
+    );
   }
 
   await row.click();

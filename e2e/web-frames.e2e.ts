@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { expect, test } from '@playwright/test';
 
 import { freshAccount, login } from './helpers';
@@ -46,4 +49,31 @@ test('the customer-service frame runs its chat but cannot read the login record'
   await chat.getByRole('button', { name: '发送' }).click();
   await expect(chat.getByText('什么时候发货')).toBeVisible();
   await expect(chat.getByText(/24小时内发货/)).toBeVisible();
+});
+
+test('another site cannot show the app or the chat page in its frames', async ({
+  page,
+  baseURL,
+}) => {
+  // Another site on this machine (a page on another port is another origin).
+  const foreign = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      `<iframe title="app" src="${baseURL}/"></iframe><iframe title="chat" src="${baseURL}/kefu?tenantId=shop1"></iframe>`,
+    );
+  });
+  await new Promise<void>((done) => foreign.listen(0, '127.0.0.1', done));
+  try {
+    const { port } = foreign.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/`);
+    for (const title of ['app', 'chat']) {
+      const frame = await (await page
+        .locator(`iframe[title="${title}"]`)
+        .elementHandle())!.contentFrame();
+      // The browser shows its own error page in place of ours.
+      await expect.poll(() => frame!.url(), { message: title }).toMatch(/^chrome-error:/);
+    }
+  } finally {
+    foreign.close();
+  }
 });

@@ -21,8 +21,7 @@ import {
 import type { KeptReply } from './replyCache';
 import { isRetrySafe } from './retrySafe';
 import { ROLE_REFUSAL, STORE, type Role } from './roles';
-
-export type Upload = { data: Buffer; ext: 'jpg' | 'png' | 'gif' | 'webp' };
+import { cleanPicture, type Upload } from './uploads';
 
 export type Ctx = {
   p: Params;
@@ -43,24 +42,6 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** A text part of a multipart request; the longest the app sends is a 1,000-character description. */
 export const MAX_FIELD_BYTES = 64 * 1024;
 export const TOO_LARGE_MSG = '请求内容过大';
-
-/** What a picture is, told from its first bytes: the declared type ("image/*") says nothing. */
-export function sniffImage(data: Buffer): Upload['ext'] | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.toString('latin1', 0, 6))) return 'gif';
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  )
-    return 'webp';
-  return null;
-}
 
 async function readMultipart(
   req: FastifyRequest,
@@ -83,9 +64,9 @@ async function readMultipart(
         if (part.file.truncated) fail('每张图片不能超过5MB');
         if (data.length === 0) continue;
         if (files.length >= MAX_PICTURES) fail('最多上传3张图片');
-        const ext = sniffImage(data);
-        if (!ext) fail('只能上传图片文件（JPG、PNG、GIF、WebP）');
-        files.push({ data, ext });
+        const picture = await cleanPicture(data);
+        if (!picture) fail('只能上传图片文件（JPG、PNG、GIF、WebP）');
+        files.push(picture);
       } else {
         // A value cut at the limit would only fail the signature check, which says nothing useful.
         if (part.valueTruncated) fail(TOO_LARGE_MSG);

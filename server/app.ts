@@ -30,6 +30,7 @@ import { registerDev } from './routes/dev';
 import { registerOrders } from './routes/orders';
 import { registerReturns } from './routes/returns';
 import { registerWallet } from './routes/wallet';
+import { PICTURE_POLICY, registerSecurityHeaders } from './securityHeaders';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -135,15 +136,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const a = app.server.address();
     return a && typeof a === 'object' ? a.port : DEV_PORT;
   };
-  const originAllowed = (origin: string | undefined): boolean => {
-    if (!origin) return false;
-    const p = port();
-    return (
-      origin === `http://127.0.0.1:${p}` ||
-      origin === `http://localhost:${p}` ||
-      extraOrigins.includes(origin)
-    );
-  };
+  const appOrigins = () => [
+    `http://127.0.0.1:${port()}`,
+    `http://localhost:${port()}`,
+    ...extraOrigins,
+  ];
+  const originAllowed = (origin: string | undefined): boolean =>
+    !!origin && appOrigins().includes(origin);
   const imageBase = () => {
     const base = configuredImages || `http://127.0.0.1:${port()}/images/`;
     return base.endsWith('/') ? base : `${base}/`;
@@ -160,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     devSms: new Map(),
     now,
+    appOrigins,
     originAllowed,
     imageBase,
     replies: new ReplyCache(db),
@@ -170,6 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
+  registerSecurityHeaders(app);
 
   // Form bodies are read raw: values may hold "+" and percent-escapes that a standard parser would change.
   app.addContentTypeParser(
@@ -231,6 +232,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Pictures: files in the data folder; a seeded picture is drawn on its first request.
   app.get('/images/*', async (req, reply) => {
+    reply.header('Content-Security-Policy', PICTURE_POLICY);
     const rel = (req.params as { '*': string })['*'];
     const ext = /\.([a-z]+)$/i.exec(rel)?.[1]?.toLowerCase() ?? '';
     if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.[A-Za-z]+$/.test(rel) || !IMAGE_TYPES[ext]) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Mall } from '../mall';
+import { framedByApp } from '../securityHeaders';
 import { esc, page, scriptJson } from './html';
 
 // The customer-service chat the app opens in a web view (/kefu?tenantId=…).
@@ -18,10 +19,10 @@ const ANSWERS: [RegExp, string][] = [
   [/人工|转接/, '人工客服工作时间为 9:00-21:00，请稍候，客服马上为您服务。'],
 ];
 
-export function registerKefuPage(app: FastifyInstance, _mall: Mall): void {
+export function registerKefuPage(app: FastifyInstance, mall: Mall): void {
   app.get('/kefu', async (req, reply) => {
     const tenantId = String((req.query as Record<string, unknown>).tenantId ?? '').trim();
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall));
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(tenantId)) {
       return page(
         '在线客服',

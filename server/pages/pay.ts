@@ -6,6 +6,7 @@ import type { Mall } from '../mall';
 import { yuanText } from '../money';
 import { cancelPayment, completePayment, payNoFromPayInfo } from '../payments';
 import { ApiError } from '../protocol';
+import { framedByApp } from '../securityHeaders';
 import { esc, page, scriptJson } from './html';
 
 /*
@@ -50,7 +51,7 @@ export function registerPayPage(app: FastifyInstance, mall: Mall): void {
       typeof q.origin === 'string' && /^https?:\/\/[^\s/]+$/.test(q.origin) ? q.origin : '*';
     const payNo = payNoFromPayInfo(payInfo);
     const pay = payNo ? paymentByNo(mall.db, payNo) : undefined;
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall));
 
     let problem = '';
     if (!channel) problem = '支付渠道不正确';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { latestByWaybill, type WaybillRow } from '../db/orders';
 import type { Mall } from '../mall';
+import { framedByApp } from '../securityHeaders';
 import { esc, page } from './html';
 
 // The parcel-tracking page (/tracking?postid=…): the timeline of a waybill
@@ -34,7 +35,7 @@ export function trackingSteps(o: WaybillRow, now: number) {
 export function registerTrackingPage(app: FastifyInstance, mall: Mall): void {
   app.get('/tracking', async (req, reply) => {
     const postid = String((req.query as Record<string, unknown>).postid ?? '').trim();
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall));
     const head = '<header>物流信息</header>';
     if (postid === '') return page('物流信息', `${head}<div class="card">请提供快递运单号。</div>`);
     const o = latestByWaybill(mall.db, postid);

@@ -122,11 +122,11 @@ test('a merchant transfer moves the account to the new mobile, with a code sent 
     'the seeded store has orders and money',
   );
   assert.equal(
-    (await svc.call('user/GetSMSCode', { mobile: '13800000003', msg_type: 3, userId: s.id })).code,
+    (await svc.call('user/GetSMSCode', svc.as(s, { mobile: '13800000003', msg_type: 3 }))).code,
     'Fail',
     'only to its own number',
   );
-  await svc.ok('user/GetSMSCode', { mobile: '13800000013', msg_type: 3, userId: s.id });
+  await svc.ok('user/GetSMSCode', svc.as(s, { mobile: '13800000013', msg_type: 3 }));
   const code = await smsCode('13800000013');
   assert.equal(
     (
@@ -156,6 +156,32 @@ test('a merchant transfer moves the account to the new mobile, with a code sent 
     (await svc.call('user/pwdLogin', { mobile: '13800000013', pwd: 'demo1234' })).code,
     'Fail',
   );
+});
+
+test('a merchant-transfer code needs the login token: a userId alone or a stale token sends none', async () => {
+  const res = await fetch(`${svc.origin}/dev/accounts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userType: 3 }),
+  });
+  const { mobile, pwd } = (await res.json()) as { mobile: string; pwd: string };
+  const retired = await svc.login(mobile, pwd);
+  const s = await svc.login(mobile, pwd);
+  const cases: [string, Record<string, string | number>, string, string][] = [
+    ['userId alone', { userId: s.id }, 'Fail', '请先登录'],
+    ['no caller', {}, 'Fail', '请先登录'],
+    ['unknown token', { userId: s.id, token: 'no-such-token' }, 'Fail', '登录已失效，请重新登录'],
+    ['retired token', { userId: s.id, token: retired.token }, 'Refuse', ''],
+  ];
+  for (const [what, caller, code, msg] of cases) {
+    const r = await svc.call('user/GetSMSCode', { mobile, msg_type: 3, ...caller });
+    assert.equal(r.code, code, what);
+    if (msg) assert.equal(r.msg, msg, what);
+  }
+  assert.equal((await fetch(`${svc.origin}/dev/sms?mobile=${mobile}`)).status, 404, 'no code sent');
+  // What the app sends: the token, without userId.
+  await svc.ok('user/GetSMSCode', { mobile, msg_type: 3, token: s.token });
+  assert.match(await smsCode(mobile), /^\d{6}$/);
 });
 
 describe('verification codes', () => {

@@ -149,8 +149,9 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     const mobile = p.mobile('mobile');
     const msgType = Number(p.oneOf('msg_type', '验证码类型', ['1', '3'] as const));
     if (msgType === 3) {
-      // The app names the caller by userId alone here; the code only goes to the account's own number.
-      const caller = resolveCaller(db, p.raw, true);
+      // As for the transfer itself, the caller is the token's: a userId alone proves nothing.
+      // The code only goes to the account's own number.
+      const caller = resolveCaller(db, p.raw);
       if (caller.mobile !== mobile) fail('请输入本商户的手机号');
     }
     const now = mall.now();

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { openDb } from '../db/schema';
+import { addCashAccount, cashAccountsOf } from '../db/wallet';
+import { ROLE_REFUSAL, WHOLESALER } from '../roles';
 import { startService, type Service, type Session } from '../testkit';
 
 let svc: Service;
@@ -129,6 +133,58 @@ test('payout accounts: a bank card needs its bank; deleting one takes it off the
     (await svc.ok('account/cashAccountList', svc.as(other))).map((a: any) => a.id),
     [foreign.id],
   );
+});
+
+test('a store is refused the top-up, the withdrawal and the payout accounts, and still sees its wallet', async () => {
+  const store = await svc.login('13800000003');
+  // A payout account of the store's own, as one bound while no role was checked.
+  const file = join(svc.dataDir, 'mall.sqlite');
+  const { db } = openDb(file);
+  const own = addCashAccount(
+    db,
+    store.id,
+    {
+      account_type: 1,
+      bank_name: '支付宝',
+      account: '13800000003',
+      phone: '13800000003',
+      real_name: '张伟',
+    },
+    Date.now(),
+  );
+  db.close();
+  const before = await svc.ok('account/wallet', svc.as(store));
+  assert.ok(before.balance >= 1, 'the seeded store has money to withdraw');
+  const cases: [string, Record<string, string | number>][] = [
+    ['account/recharge', { money: '1', payType: 'WX' }],
+    ['account/walletCash', { cashAccountId: own, money: '1' }],
+    [
+      'account/cashAccountAdd',
+      {
+        type: 1,
+        account: 'store@example.com',
+        phone: '13800000003',
+        realName: '张伟',
+        bankName: '支付宝',
+      },
+    ],
+    ['account/cashAccountList', {}],
+    ['account/cashAccountDel', { cashAccountId: own }],
+  ];
+  for (const [path, params] of cases) {
+    const r = await svc.call(path, svc.as(store, params));
+    assert.deepEqual([r.code, r.msg], ['Fail', ROLE_REFUSAL[WHOLESALER]], path);
+  }
+  assert.deepEqual(await svc.ok('account/wallet', svc.as(store)), before);
+  const check = openDb(file).db;
+  try {
+    assert.deepEqual(
+      cashAccountsOf(check, store.id).map((a) => a.id),
+      [own],
+    );
+  } finally {
+    check.close();
+  }
 });
 
 test('a recharge credits the wallet only once its payment is confirmed', async () => {

@@ -19,6 +19,7 @@ import { parseYuan, signedYuanText, yuan, yuanText } from '../money';
 import { checkShop } from '../params';
 import { createPayment, payInfoFor } from '../payments';
 import { fail } from '../protocol';
+import { WHOLESALER } from '../roles';
 
 function day(ms: number): string {
   const d = new Date(ms);
@@ -44,6 +45,7 @@ const MAX_RECHARGE = 5_000_000; // cents
 export function registerWallet(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
+  // A store sees its balance; topping up, withdrawing and payout accounts are the wholesaler's.
   route(app, mall, 'account/wallet', 'token', ({ user }) => {
     return {
       balance: yuan(user.balance),
@@ -57,7 +59,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     };
   });
 
-  route(app, mall, 'account/recharge', 'token', ({ p, user }) => {
+  route(app, mall, 'account/recharge', { role: WHOLESALER }, ({ p, user }) => {
     const money = p.money('money', '充值金额');
     if (money > MAX_RECHARGE) fail(`单次充值不能超过${yuanText(MAX_RECHARGE)}元`);
     const payType = p.oneOf('payType', '支付方式', ['WX', 'ALI'] as const);
@@ -70,7 +72,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     };
   });
 
-  route(app, mall, 'account/cashAccountList', 'token', ({ user }) => {
+  route(app, mall, 'account/cashAccountList', { role: WHOLESALER }, ({ user }) => {
     return cashAccountsOf(db, user.id).map((r) => ({
       id: r.id,
       accountType: r.account_type,
@@ -81,7 +83,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     }));
   });
 
-  route(app, mall, 'account/cashAccountAdd', 'token', ({ p, user }) => {
+  route(app, mall, 'account/cashAccountAdd', { role: WHOLESALER }, ({ p, user }) => {
     const type = Number(p.oneOf('type', '账户类型', ['1', '2'] as const));
     const account = p.str('account', type === 2 ? '银行卡号' : '支付宝帐号', 50);
     if (type === 2 && !/^\d{12,24}$/.test(account.replace(/\s/g, '')))
@@ -92,29 +94,32 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     const bankName =
       type === 2 ? p.str('bankName', '开户行全称', 60) : p.opt('bankName') || '支付宝';
     const realName = p.str('realName', '姓名', 30);
-    if (cashAccountCount(db, user.id) >= 10) fail('最多绑定10个账户');
-    const id = addCashAccount(
-      db,
-      user.id,
-      {
-        account_type: type,
-        bank_name: bankName,
-        account: type === 2 ? account.replace(/\s/g, '') : account,
-        phone,
-        real_name: realName,
-      },
-      mall.now(),
-    );
+    // Counted inside the write, so two binds at once cannot both pass the limit.
+    const id = writeTransaction(db, () => {
+      if (cashAccountCount(db, user.id) >= 10) fail('最多绑定10个账户');
+      return addCashAccount(
+        db,
+        user.id,
+        {
+          account_type: type,
+          bank_name: bankName,
+          account: type === 2 ? account.replace(/\s/g, '') : account,
+          phone,
+          real_name: realName,
+        },
+        mall.now(),
+      );
+    });
     return { id };
   });
 
-  route(app, mall, 'account/cashAccountDel', 'token', ({ p, user }) => {
+  route(app, mall, 'account/cashAccountDel', { role: WHOLESALER }, ({ p, user }) => {
     const id = p.id('cashAccountId', '账户编号');
     if (!deleteCashAccount(db, user.id, id)) fail('账户不存在');
     return { id };
   });
 
-  route(app, mall, 'account/walletCash', 'token', ({ p, user }) => {
+  route(app, mall, 'account/walletCash', { role: WHOLESALER }, ({ p, user }) => {
     const accountId = p.optId('cashAccountId', '提现账户');
     if (accountId === null) fail('请选择提现账户');
     const money = p.money('money', '提现金额');

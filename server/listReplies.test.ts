@@ -131,10 +131,10 @@ async function record(): Promise<{ digests: Recorded; bodies: Record<string, str
           ['mine/shopAftesaleList', shop],
           ['back/ordersList', { ...shop, status: '0' }],
           ['back/ordersList', { ...shop, status: '1' }],
-          ['account/cashAccountList', {}],
         ];
     lists.push(
       ['account/wallet', {}],
+      ['account/cashAccountList', {}],
       ['address/SelectAddress', {}],
       ['mine/couponlist', { isUse: '1' }],
       ['mine/couponlist', { isUse: '2' }],

@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openDb } from '../db/schema';
-import { addCashAccount, cashAccountsOf } from '../db/wallet';
 import { ROLE_REFUSAL, WHOLESALER } from '../roles';
 import { startService, type Service, type Session } from '../testkit';
 
@@ -135,56 +132,36 @@ test('payout accounts: a bank card needs its bank; deleting one takes it off the
   );
 });
 
-test('a store is refused the top-up, the withdrawal and the payout accounts, and still sees its wallet', async () => {
+test('a store is refused the top-up and the withdrawal, and still sees its wallet and manages its payout accounts', async () => {
   const store = await svc.login('13800000003');
-  // A payout account of the store's own, as one bound while no role was checked.
-  const file = join(svc.dataDir, 'mall.sqlite');
-  const { db } = openDb(file);
-  const own = addCashAccount(
-    db,
-    store.id,
-    {
-      account_type: 1,
-      bank_name: '支付宝',
-      account: '13800000003',
+  // The personal page's "我的银行卡" is the store's too: it binds, lists and deletes accounts.
+  const bound = await svc.call(
+    'account/cashAccountAdd',
+    svc.as(store, {
+      type: 1,
+      account: 'store@example.com',
       phone: '13800000003',
-      real_name: '张伟',
-    },
-    Date.now(),
+      realName: '张伟',
+      bankName: '支付宝',
+    }),
   );
-  db.close();
+  assert.equal(bound.code, 'Succ', bound.msg);
+  const listed = await svc.ok('account/cashAccountList', svc.as(store));
+  const own = listed.find((a: { account: string }) => a.account === 'store@example.com');
+  assert.ok(own, 'the bound account is listed');
   const before = await svc.ok('account/wallet', svc.as(store));
   assert.ok(before.balance >= 1, 'the seeded store has money to withdraw');
   const cases: [string, Record<string, string | number>][] = [
     ['account/recharge', { money: '1', payType: 'WX' }],
-    ['account/walletCash', { cashAccountId: own, money: '1' }],
-    [
-      'account/cashAccountAdd',
-      {
-        type: 1,
-        account: 'store@example.com',
-        phone: '13800000003',
-        realName: '张伟',
-        bankName: '支付宝',
-      },
-    ],
-    ['account/cashAccountList', {}],
-    ['account/cashAccountDel', { cashAccountId: own }],
+    ['account/walletCash', { cashAccountId: own.id, money: '1' }],
   ];
   for (const [path, params] of cases) {
     const r = await svc.call(path, svc.as(store, params));
     assert.deepEqual([r.code, r.msg], ['Fail', ROLE_REFUSAL[WHOLESALER]], path);
   }
   assert.deepEqual(await svc.ok('account/wallet', svc.as(store)), before);
-  const check = openDb(file).db;
-  try {
-    assert.deepEqual(
-      cashAccountsOf(check, store.id).map((a) => a.id),
-      [own],
-    );
-  } finally {
-    check.close();
-  }
+  const del = await svc.call('account/cashAccountDel', svc.as(store, { cashAccountId: own.id }));
+  assert.equal(del.code, 'Succ', del.msg);
 });
 
 test('a recharge credits the wallet only once its payment is confirmed', async () => {

@@ -72,7 +72,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     };
   });
 
-  route(app, mall, 'account/cashAccountList', { role: WHOLESALER }, ({ user }) => {
+  route(app, mall, 'account/cashAccountList', 'token', ({ user }) => {
     return cashAccountsOf(db, user.id).map((r) => ({
       id: r.id,
       accountType: r.account_type,
@@ -83,7 +83,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     }));
   });
 
-  route(app, mall, 'account/cashAccountAdd', { role: WHOLESALER }, ({ p, user }) => {
+  route(app, mall, 'account/cashAccountAdd', 'token', ({ p, user }) => {
     const type = Number(p.oneOf('type', '账户类型', ['1', '2'] as const));
     const account = p.str('account', type === 2 ? '银行卡号' : '支付宝帐号', 50);
     if (type === 2 && !/^\d{12,24}$/.test(account.replace(/\s/g, '')))
@@ -113,7 +113,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     return { id };
   });
 
-  route(app, mall, 'account/cashAccountDel', { role: WHOLESALER }, ({ p, user }) => {
+  route(app, mall, 'account/cashAccountDel', 'token', ({ p, user }) => {
     const id = p.id('cashAccountId', '账户编号');
     if (!deleteCashAccount(db, user.id, id)) fail('账户不存在');
     return { id };

@@ -46,10 +46,11 @@ type Info = {
 const NAMES = Object.keys(ROUTES) as RouteName[];
 const info = (route: RouteName): Info => ROUTES[route];
 
-const pathParams = (path: string) =>
+/** The parameters named in a path, the optional ones (`:name?`) among them unless left out. */
+const pathParams = (path: string, optional = true) =>
   path
     .split('/')
-    .filter((s) => s.startsWith(':'))
+    .filter((s) => s.startsWith(':') && (optional || !s.endsWith('?')))
     .map((s) => s.slice(1).replace(/\?$/, ''));
 
 /** A parameter's key in the address: its query key, else its own name (a path segment). */
@@ -103,12 +104,16 @@ const tabOfFirst = (route: RouteName) => info(route).first;
 export function addressOf(route: RouteName, params?: object, tab?: TabName): string {
   const first = tabOfFirst(route);
   const prefix = TAB_PATHS[first ?? tab ?? 'home'];
-  if (first) return `/${prefix}`;
-  const own = pathFromState(
-    { routes: [{ name: route, params: addressParams(route, params) }] },
-    PATH_CONFIG,
+  const own = addressParams(route, params);
+  const required = pathParams(info(route).path, false);
+  // Without a parameter its path needs (a pay screen without its order), the stack's first screen.
+  if (first || required.some((name) => !(name in own))) return `/${prefix}`;
+  // An optional parameter left out leaves no empty segment behind.
+  const path = pathFromState({ routes: [{ name: route, params: own }] }, PATH_CONFIG).replace(
+    /(.)\/(?=\?|$)/,
+    '$1',
   );
-  return prefix ? `/${prefix}${own}` : own;
+  return prefix ? `/${prefix}${path}` : path;
 }
 
 const TAB_OF_PREFIX = new Map(TAB_ORDER.filter((t) => TAB_PATHS[t]).map((t) => [TAB_PATHS[t], t]));

@@ -10,7 +10,7 @@ import { PushBannerHost } from './platform/push';
 import { MainShell } from './screens';
 import { LoadingPage } from './shell/LoadingPage';
 import { firstScreenDrawn, launch } from './shell/launch';
-import { DOCUMENT_TITLE, LINKING } from './shell/linking';
+import { DOCUMENT_TITLE, LINKING, showPageTitle } from './shell/linking';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
@@ -50,6 +50,7 @@ export default function App() {
           onReady={onNavigationReady}
           linking={LINKING}
           documentTitle={DOCUMENT_TITLE}
+          onStateChange={showPageTitle}
         >
           <Root.Navigator
             initialRouteName="loadingPage"

@@ -1,9 +1,9 @@
 import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { session } from '../client/session';
 import { addressOf, authStateFor, parseAddress, tabsStateFor, type LinkState } from './addresses';
-import { openAddress, rootDecided } from './navigation';
+import { navigationRef, openAddress, rootDecided } from './navigation';
 import { FIRST_SCREEN, ROUTES, titleOf, type RouteName, type TabName } from './routes';
 
 // The addresses of the navigation tree, shared by the web build (the address
@@ -90,3 +90,16 @@ export const DOCUMENT_TITLE: DocumentTitleOptions = {
     return title ? `${title} - ${APP_NAME}` : APP_NAME;
   },
 };
+
+/**
+ * The page title for the screen now shown. React Navigation retitles the page
+ * when a screen's options change; a screen that comes into view with the same
+ * options (a reset, a tab's first screen) needs this call from the state change.
+ */
+export function showPageTitle(): void {
+  if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
+  document.title = DOCUMENT_TITLE.formatter!(
+    navigationRef.getCurrentOptions(),
+    navigationRef.getCurrentRoute(),
+  );
+}

@@ -1,6 +1,6 @@
 import { session, type UserRecord } from '../client/session';
 import { DOCUMENT_TITLE, pathOfState, stateOfPath } from './linking';
-import { resetRoot } from './navigation';
+import { navigationRef } from './navigation';
 
 const title = (options: object | undefined, route?: { name: string; params?: object }) =>
   DOCUMENT_TITLE.formatter!(options as never, route as never);
@@ -80,9 +80,9 @@ describe('the address of what is shown', () => {
 describe('the state an address opens', () => {
   afterEach(() => {
     session.user = null;
+    jest.restoreAllMocks();
   });
 
-  // One file: the start-up decides once, and the cases run in this order.
   it('keeps the address on the launch screen until the start-up has decided', () => {
     expect(stateOfPath('/product/1')).toEqual({
       routes: [{ name: 'loadingPage', params: { link: '/product/1' } }],
@@ -90,7 +90,10 @@ describe('the state an address opens', () => {
   });
 
   it('follows the session once it has', () => {
-    resetRoot('auth');
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigationRef, 'getRootState')
+      .mockReturnValue({ routes: [{ name: 'auth' }] } as never);
     expect(stateOfPath('/product/1')).toEqual({
       routes: [
         {

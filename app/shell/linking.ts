@@ -2,7 +2,14 @@ import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/nat
 import { Linking, Platform } from 'react-native';
 
 import { session } from '../client/session';
-import { addressOf, authStateFor, parseAddress, tabsStateFor, type LinkState } from './addresses';
+import {
+  addressOf,
+  authStateFor,
+  parseAddress,
+  PATH_CONFIG,
+  tabsStateFor,
+  type LinkState,
+} from './addresses';
 import { navigationRef, openAddress, rootDecided } from './navigation';
 import { FIRST_SCREEN, ROUTES, titleOf, type RouteName, type TabName } from './routes';
 
@@ -46,11 +53,13 @@ export function pathOfState(state: State): string {
  * logged out, the login screen keeping it.
  */
 export function stateOfPath(path: string): State {
-  if (!rootDecided()) return { routes: [{ name: 'loadingPage', params: { link: path } }] };
+  // A phone's link comes without its leading slash.
+  const address = path.startsWith('/') ? path : `/${path}`;
+  if (!rootDecided()) return { routes: [{ name: 'loadingPage', params: { link: address } }] };
   const user = session.user;
   const inner: LinkState = user
-    ? tabsStateFor(user.userType, parseAddress(path))
-    : authStateFor(path);
+    ? tabsStateFor(user.userType, parseAddress(address))
+    : authStateFor(address);
   const root = user ? { name: 'tab_main', params: { userType: user.userType } } : { name: 'auth' };
   return { routes: [{ ...root, state: inner }] };
 }
@@ -67,6 +76,7 @@ function pathOfUrl(url: string): string | undefined {
 
 export const LINKING: LinkingOptions<object> = {
   prefixes: ORIGIN ? [SCHEME, ORIGIN] : [SCHEME],
+  config: PATH_CONFIG,
   getStateFromPath: (path) =>
     stateOfPath(path) as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>,
   getPathFromState: (state) => pathOfState(state as State),

@@ -21,16 +21,15 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The root switch: exactly one of its routes is ever in the tree. */
 let pendingReset: ReturnType<typeof CommonActions.reset> | null = null;
 
-let decided = false;
-
 /** Whether the start-up has shown the login or the tab shell: addresses follow the session from then on. */
 export function rootDecided(): boolean {
-  return decided;
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState() as NavigationState | undefined;
+  return !!root && root.routes[root.index ?? 0]?.name !== 'loadingPage';
 }
 
 /** `state`: what the route's own navigator shows first, else its first screen. */
 export function resetRoot(name: 'auth' | 'tab_main', params?: Params, state?: LinkState): void {
-  decided = true;
   const route = state
     ? { name, params, state: state as PartialState<NavigationState> }
     : { name, params };
@@ -151,7 +150,7 @@ export function popToTop(): void {
  * the start-up opens the launch link itself.
  */
 export function openAddress(address: string): void {
-  if (!decided) return;
+  if (!rootDecided()) return;
   const user = session.user;
   if (!user) return enterAuth(address);
   const named = parseAddress(address);

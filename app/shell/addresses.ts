@@ -14,6 +14,7 @@ import {
   TAB_PATHS,
   tabsFor,
   type AuthRoute,
+  type RouteInfo,
   type RouteName,
   type TabName,
 } from './routes';
@@ -33,18 +34,8 @@ export type LinkState = {
   routes: { name: string; params?: object; state?: LinkState }[];
 };
 
-type Info = {
-  path: string;
-  query?: Readonly<Record<string, string>>;
-  types?: Readonly<Record<string, 'number' | 'flag'>>;
-  from?: string;
-  opens?: RouteName;
-  only?: 'store' | 'wholesaler';
-  first?: TabName;
-};
-
 const NAMES = Object.keys(ROUTES) as RouteName[];
-const info = (route: RouteName): Info => ROUTES[route];
+const info = (route: RouteName): RouteInfo => ROUTES[route];
 
 /** The parameters named in a path, the optional ones (`:name?`) among them unless left out. */
 const pathParams = (path: string, optional = true) =>
@@ -54,7 +45,7 @@ const pathParams = (path: string, optional = true) =>
     .map((s) => s.slice(1).replace(/\?$/, ''));
 
 /** A parameter's key in the address: its query key, else its own name (a path segment). */
-function keyOf(i: Info, name: string): string {
+function keyOf(i: RouteInfo, name: string): string {
   return Object.keys(i.query ?? {}).find((k) => i.query?.[k] === name) ?? name;
 }
 

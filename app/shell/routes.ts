@@ -1,7 +1,8 @@
 // The route table: one entry per route says what the app knows of it: its
-// title, the stacks that hold it and the part (feature) whose module gives its
-// screen. The stack lists, the parts' route lists and the titles are read off
-// it; `RouteParams` gives each route the parameters it is opened with.
+// title, the stacks that hold it, the part (feature) whose module gives its
+// screen and its address. The stack lists, the parts' route lists and the
+// titles are read off it; `RouteParams` gives each route the parameters it is
+// opened with.
 import type { SettlementRecord } from '../core/types';
 
 export type TabName = 'home' | 'cate' | 'cart' | 'mine';
@@ -35,7 +36,7 @@ export type Part =
 /** Who may see a route; left out, every role. */
 export type Audience = 'store' | 'wholesaler';
 
-type RouteInfo = {
+export type RouteInfo = {
   title: string;
   stacks: readonly StackName[];
   part: Part;

@@ -42,7 +42,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
     },
-    web: { output: 'single', bundler: 'metro' },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      lang: 'zh-CN',
+      description: '电动车配件批发商城：门店选购下单，批发商发货与退货处理',
+    },
     // The tab shell's update check is the only way in: it fetches nothing but
     // the package it checked, which a start-up fetch of expo-updates would not.
     updates: { checkAutomatically: 'NEVER' },

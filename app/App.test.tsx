@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import App from './App';
+import { session } from './client/session';
 import { addListener, emit } from './core/events';
 import { navigationRef, openRoute, pushRoute, tabsSnapshot } from './shell/navigation';
 import { readStoredUser } from './shell/userStore';
@@ -154,5 +156,71 @@ describe('the app shell', () => {
     expect(opened).toHaveLength(0);
     expect(clear).toHaveBeenCalled();
     spyOpen.mockRestore();
+  });
+});
+
+describe('links on phones', () => {
+  let onUrl: ((e: { url: string }) => void) | null = null;
+
+  beforeEach(() => {
+    onUrl = null;
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, fn: never) => {
+      onUrl = fn;
+      return { remove: () => (onUrl = null) };
+    }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const root = () => navigationRef.getRootState();
+
+  it.each<[string, string | null, string, object]>([
+    [
+      'a store at its screen, over the first screen of the tab the link names',
+      record(3),
+      'korvane://mine/orders?tab=2',
+      { selected: 'mine', stacks: { mine: ['mine_main', 'order_page'] } },
+    ],
+    [
+      "a wholesaler at its home for a store's cart",
+      record(2),
+      'korvane://cart',
+      { selected: 'home', stacks: { home: ['home_main'] } },
+    ],
+  ])('the link the app was started by opens %s', async (_, rec, url, expected) => {
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(url);
+    await launch(rec);
+    await waitFor(() => expect(tabsSnapshot()).toMatchObject(expected));
+  });
+
+  it('started logged out, the login screen keeps the link for after the login', async () => {
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('korvane://product/5');
+    await launch(null);
+    await screen.findByPlaceholderText('手机号');
+    const auth = root()?.routes[0];
+    expect(auth?.name).toBe('auth');
+    expect(auth?.state?.routes[0]).toMatchObject({
+      name: 'LoginPage',
+      params: { link: '/product/5' },
+    });
+  });
+
+  it('a link while the app runs opens by the rules: on the selected stack, back to an entry it holds', async () => {
+    await launch(record(3));
+    await tabTitles();
+    await act(async () => onUrl?.({ url: 'korvane://product/5' }));
+    expect(tabsSnapshot()?.stacks.home).toEqual(['home_main', 'product_detail']);
+    await act(async () => onUrl?.({ url: 'korvane://orders?tab=1' }));
+    await act(async () => onUrl?.({ url: 'korvane://product/6' }));
+    expect(tabsSnapshot()?.stacks.home).toEqual(['home_main', 'product_detail']);
+    const top = (root()?.routes[0].state?.routes[0].state?.routes[1].params ?? {}) as object;
+    expect(top).toMatchObject({ product_id: '6' });
+    session.user = null; // as the logout does before it says so
+    await act(async () => emit('logout'));
+    await act(async () => onUrl?.({ url: 'korvane://orders' }));
+    expect(root()?.routes[0].state?.routes[0]).toMatchObject({
+      name: 'LoginPage',
+      params: { link: '/orders' },
+    });
   });
 });

@@ -10,6 +10,7 @@ import { PushBannerHost } from './platform/push';
 import { MainShell } from './screens';
 import { LoadingPage } from './shell/LoadingPage';
 import { firstScreenDrawn, launch } from './shell/launch';
+import { DOCUMENT_TITLE, LINKING, showPageTitle } from './shell/linking';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
@@ -44,7 +45,13 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={onNavigationReady}
+          linking={LINKING}
+          documentTitle={DOCUMENT_TITLE}
+          onStateChange={showPageTitle}
+        >
           <Root.Navigator
             initialRouteName="loadingPage"
             screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoginPage } from './LoginPage';
-import { resetRoot } from '../shell/navigation';
+import { enterTabs } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
@@ -13,7 +13,7 @@ import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/userStore', () => ({ writeStoredUser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../shell/navigation', () => ({ resetRoot: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ enterTabs: jest.fn() }));
 jest.mock('../platform/push', () => ({
   push: {
     deleteAlias: jest.fn(() => Promise.resolve()),
@@ -25,12 +25,12 @@ const post = POST_Method as jest.Mock;
 const Stack = createNativeStackNavigator();
 const Other = () => null;
 
-function renderLogin() {
+function renderLogin(params?: object) {
   render(
     <>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoginPage" component={LoginPage} />
+          <Stack.Screen name="LoginPage" component={LoginPage} initialParams={params} />
           <Stack.Screen name="registerPage" component={Other} />
           <Stack.Screen name="forget_page" component={Other} />
         </Stack.Navigator>
@@ -98,9 +98,15 @@ describe('LoginPage', () => {
     expect(session.user).toEqual(data);
     expect(writeStoredUser).toHaveBeenCalledWith(JSON.stringify(data));
     expect(push.setAlias).toHaveBeenCalledWith(`user_${(data as { id: number }).id}`);
-    expect(resetRoot).toHaveBeenCalledWith('tab_main', {
-      userType: (data as { userType: unknown }).userType,
-    });
+    expect(enterTabs).toHaveBeenCalledWith((data as { userType: unknown }).userType, undefined);
+  });
+
+  it('opens the screen of the link it was given once logged in', async () => {
+    renderLogin({ link: '/product/12' });
+    fill('13800000003', 'demo1234');
+    answer({ code: 'Succ', data: { id: 6, userType: 3 } });
+    await act(async () => press());
+    expect(enterTabs).toHaveBeenCalledWith(3, '/product/12');
   });
 
   it.each<[string, object, string]>([
@@ -114,7 +120,7 @@ describe('LoginPage', () => {
     answer(reply);
     await act(async () => press());
     expect(currentToast()).toBe(toast);
-    expect(resetRoot).not.toHaveBeenCalled();
+    expect(enterTabs).not.toHaveBeenCalled();
     expect(writeStoredUser).not.toHaveBeenCalled();
   });
 
@@ -134,7 +140,7 @@ describe('LoginPage', () => {
     answer({ code: 'Succ', data: { id: 6, userType: 3 } });
     await act(async () => press());
     expect(currentToast()).toBe('登录失败，请重试');
-    expect(resetRoot).not.toHaveBeenCalled();
+    expect(enterTabs).not.toHaveBeenCalled();
     expect(push.setAlias).not.toHaveBeenCalled();
     expect(session.user).toEqual({ id: 6, userType: 3 });
   });

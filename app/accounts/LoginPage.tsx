@@ -8,7 +8,7 @@ import { failText } from '../client/reply';
 import { asUserRecord, pushAlias, session } from '../client/session';
 import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
-import { resetRoot } from '../shell/navigation';
+import { enterTabs } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
 import { showToast } from '../ui/Toast';
@@ -17,7 +17,8 @@ import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm'
 
 type Props = ScreenProps<'LoginPage', 'navigate'>;
 
-export function LoginPage({ navigation }: Props) {
+/** `link`: a screen's address that was opened while logged out, shown after the login. */
+export function LoginPage({ navigation, route }: Props) {
   const [mobile, setMobile] = useState('');
   const [pwd, setPwd] = useState('');
   const write = useWrite();
@@ -41,7 +42,7 @@ export function LoginPage({ navigation }: Props) {
       writeStoredUser(JSON.stringify(user)).then(
         () => {
           push.setAlias(pushAlias(user)).catch(() => undefined);
-          resetRoot('tab_main', { userType: user.userType });
+          enterTabs(user.userType, route.params?.link);
         },
         guard(() => showToast('登录失败，请重试')),
       );

@@ -46,13 +46,15 @@ function answer(call: unknown[], reply: object | { fail: string }) {
   });
 }
 
-function show(detail: object | { fail: string } | null = { code: 'Succ', data: PRODUCT }) {
+const BANNERS = { product_id: 7, banners: ['p/7a.png', 'p/7b.png'] };
+
+function show(
+  detail: object | { fail: string } | null = { code: 'Succ', data: PRODUCT },
+  params: { product_id: number; banners?: string[] } = BANNERS,
+) {
   render(
     <>
-      <ProductDetailPage
-        navigation={{ goBack }}
-        route={{ params: { product_id: 7, banners: ['p/7a.png', 'p/7b.png'] } }}
-      />
+      <ProductDetailPage navigation={{ goBack }} route={{ params }} />
       <ToastHost />
     </>,
   );
@@ -96,6 +98,20 @@ describe('ProductDetailPage', () => {
     show();
     expect(calls('/production/productDetails')[0][1]).toEqual({ productionId: 7, token: 'tk' });
     expect(screen.getByText('超威电池')).toBeTruthy();
+  });
+
+  it.each<[string, { product_id: number; banners?: string[] }, string[]]>([
+    ['the pictures it was handed', BANNERS, ['p/7a.png', 'p/7b.png']],
+    [
+      "handed none (opened from an address), the product's own",
+      { product_id: 7 },
+      ['p/7c.png', 'p/7d.png'],
+    ],
+  ])('shows %s on top', (_, params, pictures) => {
+    const productionDesc = { photo1: 'p/7c.png', photo2: '', photo3: 'p/7d.png' };
+    show({ code: 'Succ', data: { ...PRODUCT, productionDesc } }, params);
+    const shown = screen.getAllByTestId('product-picture').map((p) => JSON.stringify(p.props));
+    expect(shown).toEqual(pictures.map((p) => expect.stringContaining(p)));
   });
 
   it('opens the sheet on the first model at first, on the last chosen one later, labelled by its mode', async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl, type EndpointKey } from '../client/api';
@@ -27,6 +27,7 @@ import {
   type ProductDetailRecord,
 } from './ProductInfoTab';
 import { ProductTabView, type PageRequest } from './ProductTabBar';
+import { pictureList } from './pictures';
 
 export const DETAIL_TABS = ['商品', '详情', '评价'];
 
@@ -111,7 +112,6 @@ const NO_MODELS: Model[] = [];
 
 export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VARIANT }: Props) {
   const product_id = route.params?.product_id ?? '';
-  const banners = Array.isArray(route.params?.banners) ? route.params.banners : [];
   const isStore = roleOf(session.user?.userType) !== WHOLESALER;
   const write = useWrite();
   const detail = useLoad<Detail | null>({
@@ -122,6 +122,15 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
   });
   const product_info = detail.data?.info ?? null;
   const models = detail.data?.models ?? NO_MODELS;
+  // Opened from an address, no list handed the pictures over: the product's own give them.
+  const given = route.params?.banners;
+  const banners = useMemo(
+    () =>
+      Array.isArray(given)
+        ? given
+        : pictureList(product_info?.productionDesc as Parameters<typeof pictureList>[0]),
+    [given, product_info],
+  );
 
   const [cur_attr_index, setCurAttrIndex] = useState(0);
   const [count, setCount] = useState(1);

@@ -14,9 +14,15 @@ export function LaunchLook() {
   );
 }
 
-export function LoadingPage() {
+type Props = { route: { params?: { link?: unknown } } };
+
+/** The start-up screen; `link`: the address the app was opened at, shown once the start-up has decided. */
+export function LoadingPage({ route }: Props) {
+  const link = route.params?.link;
   useEffect(() => {
-    startApp();
+    startApp(typeof link === 'string' ? link : undefined);
+    // The start-up runs once, with the address the app was opened at.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <LaunchLook />;
 }

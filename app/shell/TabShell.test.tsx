@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { session } from '../client/session';
 import { updates } from '../platform/updates';
 import '../screens';
 import { TabShell } from './TabShell';
@@ -23,7 +24,10 @@ jest.mock('../platform/push', () => ({
   },
 }));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  session.user = { id: 1, userType: 3 } as typeof session.user;
+});
 afterEach(() => jest.useRealTimers());
 
 test('the update check starts only once the shell has been drawn', async () => {

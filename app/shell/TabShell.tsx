@@ -12,6 +12,7 @@ import { colors } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { emit } from '../core/events';
 import { afterPaint, firstScreenDrawn } from './launch';
+import { enterAuth, enterTabs } from './navigation';
 import { tabBarVisible } from './navRules';
 import { FIRST_SCREEN, TAB_TITLES, stackRoutes, tabsFor, type TabName } from './routes';
 import { screenFor } from './screenTable';
@@ -101,6 +102,15 @@ export function TabShell({ route }: Props) {
     return tabsFor(roleOf(route.params?.userType));
   });
   const isStore = roleOf(session.user?.userType) === STORE;
+  // The browser's back and forward bring back states as they were shown, a
+  // shell of an earlier login among them: it gives way to the present session.
+  const user = session.user;
+  const stale = !user || roleOf(user.userType) !== roleOf(route.params?.userType);
+  useEffect(() => {
+    if (!stale) return;
+    if (user) enterTabs(user.userType);
+    else enterAuth();
+  }, [stale, user]);
 
   useEffect(() => {
     firstScreenDrawn();
@@ -118,7 +128,7 @@ export function TabShell({ route }: Props) {
     };
   }, []);
 
-  if (tabs.length === 0) return <View style={styles.fill} />;
+  if (stale || tabs.length === 0) return <View style={styles.fill} />;
 
   return (
     <View style={styles.fill}>

@@ -7,8 +7,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { authStateFor, parseAddress, roleSees, tabsStateFor, type LinkState } from './addresses';
 import { planOpen, type TabsSnapshot } from './navRules';
-import type { ParamArgs, RouteParams, StackRoute, TabName } from './routes';
+import type { ParamArgs, RouteName, RouteParams, StackRoute, TabName } from './routes';
+import { session } from '../client/session';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -19,10 +21,32 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The root switch: exactly one of its routes is ever in the tree. */
 let pendingReset: ReturnType<typeof CommonActions.reset> | null = null;
 
-export function resetRoot(name: 'auth' | 'tab_main', params?: Params): void {
-  const action = CommonActions.reset({ index: 0, routes: [{ name, params }] });
+/** Whether the start-up has shown the login or the tab shell: addresses follow the session from then on. */
+export function rootDecided(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState() as NavigationState | undefined;
+  return !!root && root.routes[root.index ?? 0]?.name !== 'loadingPage';
+}
+
+/** `state`: what the route's own navigator shows first, else its first screen. */
+export function resetRoot(name: 'auth' | 'tab_main', params?: Params, state?: LinkState): void {
+  const route = state
+    ? { name, params, state: state as PartialState<NavigationState> }
+    : { name, params };
+  const action = CommonActions.reset({ index: 0, routes: [route] });
   if (navigationRef.isReady()) navigationRef.dispatch(action);
   else pendingReset = action; // the newest wins, as it would have on screen
+}
+
+/** The tab shell of a role, showing the screen an address names (none: the role's home). */
+export function enterTabs(userType: unknown, address?: string): void {
+  const state = address ? tabsStateFor(userType, parseAddress(address)) : undefined;
+  resetRoot('tab_main', { userType }, state);
+}
+
+/** The login screen; an address it keeps opens after the login. */
+export function enterAuth(address?: string): void {
+  resetRoot('auth', undefined, address ? authStateFor(address) : undefined);
 }
 
 /** Called once the navigation container is ready: runs a reset asked for before that. */
@@ -117,4 +141,21 @@ export function popToTop(): void {
   const stack = selectedStack();
   if (stack?.key && stack.index > 0)
     navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
+}
+
+/**
+ * A link opened while the app runs (phones): logged in, it opens by the shell's
+ * rules, a screen the role may not see giving the home page; logged out, the
+ * login screen keeps it for after the login. Before the start-up has decided,
+ * the start-up opens the launch link itself.
+ */
+export function openAddress(address: string): void {
+  if (!rootDecided()) return;
+  const user = session.user;
+  if (!user) return enterAuth(address);
+  const named = parseAddress(address);
+  const route = named && roleSees(user.userType, named.route) ? named.route : 'home_main';
+  // Any route: one no tab's stack holds (a logged-out screen) opens nothing, and home instead.
+  const open = openRoute as (r: RouteName, p?: object) => boolean;
+  if (!open(route, named?.params)) openRoute('home_main');
 }

@@ -1,11 +1,20 @@
 // The route table: one entry per route says what the app knows of it: its
-// title, the stacks that hold it and the part (feature) whose module gives its
-// screen. The stack lists, the parts' route lists and the titles are read off
-// it; `RouteParams` gives each route the parameters it is opened with.
+// title, the stacks that hold it, the part (feature) whose module gives its
+// screen and its address. The stack lists, the parts' route lists and the
+// titles are read off it; `RouteParams` gives each route the parameters it is
+// opened with.
 import type { SettlementRecord } from '../core/types';
 
 export type TabName = 'home' | 'cate' | 'cart' | 'mine';
 export const TAB_ORDER: readonly TabName[] = ['home', 'cate', 'cart', 'mine'];
+
+/** Each tab's part of an address, before the path of a route in its stack. */
+export const TAB_PATHS: Record<TabName, string> = {
+  home: '',
+  cate: 'category',
+  cart: 'cart',
+  mine: 'mine',
+};
 
 export const TAB_TITLES: Record<TabName, string> = {
   home: '首页',
@@ -24,57 +33,255 @@ export type StackName = 'auth' | TabName;
 export type Part =
   'first' | 'accounts' | 'catalog' | 'orders' | 'wallet' | 'returns' | 'aftersales';
 
-type RouteInfo = {
+/** Who may see a route; left out, every role. */
+export type Audience = 'store' | 'wholesaler';
+
+export type RouteInfo = {
   title: string;
   stacks: readonly StackName[];
   part: Part;
   /** The first screen of this tab's stack. */
   first?: TabName;
+  /**
+   * Its address (the web build's path, the phones' `korvane://` link): a
+   * React Navigation pattern whose `:name` segments are the parameters of
+   * that name.
+   */
+  path: string;
+  /** Parameters written in the query, by their key there. */
+  query?: Readonly<Record<string, string>>;
+  /** Parameters read back from an address as numbers, or as `true` when present. */
+  types?: Readonly<Record<string, 'number' | 'flag'>>;
+  /** The record parameter whose fields give the address's parameters. */
+  from?: string;
+  /**
+   * Its parameters are records or callbacks an address cannot hold: a reload
+   * or a link opens this route instead, with the address's parameters.
+   */
+  opens?: keyof RouteParams;
+  only?: Audience;
 };
 
 const AUTH = ['auth'] as const;
 const TABS = TAB_ORDER;
 
 export const ROUTES = {
-  LoginPage: { title: '登录', stacks: AUTH, part: 'first' },
-  registerPage: { title: '注册', stacks: AUTH, part: 'accounts' },
-  home_main: { title: '首页', stacks: ['home'], part: 'catalog', first: 'home' },
-  cate_main: { title: '分类', stacks: ['cate'], part: 'catalog', first: 'cate' },
-  cart_main: { title: '购物车', stacks: ['cart'], part: 'orders', first: 'cart' },
-  mine_main: { title: '我的', stacks: ['mine'], part: 'accounts', first: 'mine' },
-  product_detail: { title: '商品详情', stacks: TABS, part: 'catalog' },
-  address_list_page: { title: '收货地址', stacks: TABS, part: 'orders' },
-  address_edit_page: { title: '添加收货地址', stacks: TABS, part: 'orders' },
-  settle_page: { title: '确认订单', stacks: TABS, part: 'orders' },
-  pay_way_page: { title: '在线支付', stacks: TABS, part: 'orders' },
-  order_page: { title: '我的订单', stacks: TABS, part: 'orders' },
-  kefu_page: { title: '客服', stacks: TABS, part: 'catalog' },
-  OrderDetailPage: { title: '订单详情', stacks: TABS, part: 'orders' },
-  cate_prolist_page: { title: '商品列表', stacks: TABS, part: 'catalog' },
-  mypurse_page: { title: '我的钱包', stacks: TABS, part: 'wallet' },
-  tixian_page: { title: '申请提现', stacks: TABS, part: 'wallet' },
-  charge_page: { title: '充值', stacks: TABS, part: 'wallet' },
-  cardlist_page: { title: '选择账户', stacks: TABS, part: 'wallet' },
-  bindcard_page: { title: '绑定账户', stacks: TABS, part: 'wallet' },
-  income_list_page: { title: '收支明细', stacks: TABS, part: 'wallet' },
-  web_page: { title: '物流信息', stacks: TABS, part: 'catalog' },
-  wuliu_page: { title: '物流信息', stacks: TABS, part: 'orders' },
+  LoginPage: { title: '登录', stacks: AUTH, part: 'first', path: 'login' },
+  registerPage: { title: '注册', stacks: AUTH, part: 'accounts', path: 'register' },
+  home_main: { title: '首页', stacks: ['home'], part: 'catalog', first: 'home', path: '' },
+  cate_main: { title: '分类', stacks: ['cate'], part: 'catalog', first: 'cate', path: '' },
+  cart_main: {
+    title: '购物车',
+    stacks: ['cart'],
+    part: 'orders',
+    first: 'cart',
+    path: '',
+    only: 'store',
+  },
+  mine_main: { title: '我的', stacks: ['mine'], part: 'accounts', first: 'mine', path: '' },
+  product_detail: { title: '商品详情', stacks: TABS, part: 'catalog', path: 'product/:product_id' },
+  address_list_page: {
+    title: '收货地址',
+    stacks: TABS,
+    part: 'orders',
+    path: 'address',
+    only: 'store',
+  },
+  address_edit_page: {
+    title: '添加收货地址',
+    stacks: TABS,
+    part: 'orders',
+    path: 'address/edit',
+    opens: 'address_list_page',
+    only: 'store',
+  },
+  settle_page: {
+    title: '确认订单',
+    stacks: TABS,
+    part: 'orders',
+    path: 'settle',
+    opens: 'cart_main',
+    only: 'store',
+  },
+  pay_way_page: {
+    title: '在线支付',
+    stacks: TABS,
+    part: 'orders',
+    path: 'pay/:orderId',
+    from: 'order',
+    opens: 'OrderDetailPage',
+    only: 'store',
+  },
+  order_page: {
+    title: '我的订单',
+    stacks: TABS,
+    part: 'orders',
+    path: 'orders',
+    query: { tab: 'index' },
+    types: { index: 'number' },
+  },
+  kefu_page: { title: '客服', stacks: TABS, part: 'catalog', path: 'kefu' },
+  OrderDetailPage: {
+    title: '订单详情',
+    stacks: TABS,
+    part: 'orders',
+    path: 'orders/:orderId',
+    query: { status: 'status' },
+  },
+  cate_prolist_page: {
+    title: '商品列表',
+    stacks: TABS,
+    part: 'catalog',
+    path: 'products/:cate_id?',
+    query: { keyword: 'search', title: 'title', refund: 'isRefund' },
+    types: { isRefund: 'flag' },
+  },
+  mypurse_page: { title: '我的钱包', stacks: TABS, part: 'wallet', path: 'wallet' },
+  tixian_page: {
+    title: '申请提现',
+    stacks: TABS,
+    part: 'wallet',
+    path: 'wallet/withdraw',
+    only: 'wholesaler',
+  },
+  charge_page: {
+    title: '充值',
+    stacks: TABS,
+    part: 'wallet',
+    path: 'wallet/charge',
+    only: 'wholesaler',
+  },
+  cardlist_page: { title: '选择账户', stacks: TABS, part: 'wallet', path: 'wallet/accounts' },
+  bindcard_page: {
+    title: '绑定账户',
+    stacks: TABS,
+    part: 'wallet',
+    path: 'wallet/accounts/new',
+  },
+  income_list_page: {
+    title: '收支明细',
+    stacks: TABS,
+    part: 'wallet',
+    path: 'wallet/statement',
+  },
+  web_page: {
+    title: '物流信息',
+    stacks: TABS,
+    part: 'catalog',
+    path: 'orders/tracking',
+    opens: 'order_page',
+  },
+  wuliu_page: {
+    title: '物流信息',
+    stacks: TABS,
+    part: 'orders',
+    path: 'orders/:order_id/delivery',
+    only: 'wholesaler',
+  },
   // Before login from the login screen, and from the settings.
-  forget_page: { title: '修改密码', stacks: [...AUTH, ...TABS], part: 'accounts' },
-  YouhuiquanCanUsePage: { title: '可用优惠券', stacks: TABS, part: 'wallet' },
-  IndexProductListPage: { title: '商品列表', stacks: TABS, part: 'catalog' },
-  refund_cate_page: { title: '可退货商品分类', stacks: ['home'], part: 'returns' },
-  shouhoubeian_page: { title: '售后服务与备案', stacks: ['home'], part: 'aftersales' },
-  setting_page: { title: '设置', stacks: ['mine'], part: 'accounts' },
-  refund_list_page: { title: '退货列表', stacks: ['mine'], part: 'returns' },
-  refund_product_detail_page: { title: '商品详情', stacks: ['mine'], part: 'returns' },
-  refund_settle_page: { title: '确认退货订单', stacks: ['mine'], part: 'returns' },
-  refund_order_page: { title: '我的退货订单', stacks: ['mine'], part: 'returns' },
-  refund_edit_page: { title: '退货订单商品', stacks: ['mine'], part: 'returns' },
-  my_youhuiquan_page: { title: '我的优惠券', stacks: ['mine'], part: 'wallet' },
-  shouhoubeianRecordPage: { title: '售后备案记录', stacks: ['mine'], part: 'aftersales' },
-  shouhoubeianDetailPage: { title: '售后备案详情', stacks: ['mine'], part: 'aftersales' },
-  zhuangrangPage: { title: '商户转让', stacks: ['mine'], part: 'accounts' },
+  forget_page: {
+    title: '修改密码',
+    stacks: [...AUTH, ...TABS],
+    part: 'accounts',
+    path: 'password',
+  },
+  YouhuiquanCanUsePage: {
+    title: '可用优惠券',
+    stacks: TABS,
+    part: 'wallet',
+    path: 'coupons/usable',
+    opens: 'my_youhuiquan_page',
+    only: 'store',
+  },
+  IndexProductListPage: {
+    title: '商品列表',
+    stacks: TABS,
+    part: 'catalog',
+    path: 'entry/:cate_id',
+    query: { title: 'title', refund: 'isRefund' },
+    types: { isRefund: 'flag' },
+  },
+  refund_cate_page: {
+    title: '可退货商品分类',
+    stacks: ['home'],
+    part: 'returns',
+    path: 'returns/category',
+    only: 'store',
+  },
+  shouhoubeian_page: {
+    title: '售后服务与备案',
+    stacks: ['home'],
+    part: 'aftersales',
+    path: 'aftersales/new',
+    only: 'store',
+  },
+  setting_page: { title: '设置', stacks: ['mine'], part: 'accounts', path: 'settings' },
+  refund_list_page: {
+    title: '退货列表',
+    stacks: ['mine'],
+    part: 'returns',
+    path: 'returns',
+    only: 'store',
+  },
+  refund_product_detail_page: {
+    title: '商品详情',
+    stacks: ['mine'],
+    part: 'returns',
+    path: 'returns/product/:product_id',
+    only: 'store',
+  },
+  refund_settle_page: {
+    title: '确认退货订单',
+    stacks: ['mine'],
+    part: 'returns',
+    path: 'returns/settle',
+    opens: 'refund_list_page',
+    only: 'store',
+  },
+  refund_order_page: {
+    title: '我的退货订单',
+    stacks: ['mine'],
+    part: 'returns',
+    path: 'returns/orders',
+    query: { tab: 'index' },
+    types: { index: 'number' },
+  },
+  refund_edit_page: {
+    title: '退货订单商品',
+    stacks: ['mine'],
+    part: 'returns',
+    path: 'returns/orders/:order_id',
+    opens: 'refund_order_page',
+    only: 'wholesaler',
+  },
+  my_youhuiquan_page: {
+    title: '我的优惠券',
+    stacks: ['mine'],
+    part: 'wallet',
+    path: 'coupons',
+    only: 'store',
+  },
+  shouhoubeianRecordPage: {
+    title: '售后备案记录',
+    stacks: ['mine'],
+    part: 'aftersales',
+    path: 'aftersales',
+    only: 'store',
+  },
+  shouhoubeianDetailPage: {
+    title: '售后备案详情',
+    stacks: ['mine'],
+    part: 'aftersales',
+    path: 'aftersales/detail',
+    opens: 'shouhoubeianRecordPage',
+    only: 'store',
+  },
+  zhuangrangPage: {
+    title: '商户转让',
+    stacks: ['mine'],
+    part: 'accounts',
+    path: 'settings/transfer',
+  },
 } as const satisfies Record<keyof RouteParams, RouteInfo>; // exactly the routes that have parameters
 
 export type RouteName = keyof typeof ROUTES & keyof RouteParams;
@@ -144,7 +351,8 @@ type None = Titled | undefined;
 
 /** The parameters each route is opened with. */
 export type RouteParams = {
-  LoginPage: None;
+  /** `link`: the address a link named, opened after the login. */
+  LoginPage: (Titled & { link?: string }) | undefined;
   registerPage: None;
   forget_page: None;
   home_main: None;

@@ -1,13 +1,17 @@
 import { emit } from '../core/events';
 import { firstScreenDrawn } from './launch';
-import { resetRoot } from './navigation';
+import { enterAuth, enterTabs, resetRoot } from './navigation';
 import { session } from '../client/session';
 import { startApp } from './startup';
 import { readStoredUser } from './userStore';
 import { push } from '../platform/push';
 
 jest.mock('./userStore', () => ({ readStoredUser: jest.fn() }));
-jest.mock('./navigation', () => ({ resetRoot: jest.fn() }));
+jest.mock('./navigation', () => ({
+  resetRoot: jest.fn(),
+  enterAuth: jest.fn(),
+  enterTabs: jest.fn(),
+}));
 jest.mock('../platform/push', () => ({
   push: { start: jest.fn(), setAlias: jest.fn(() => Promise.resolve()) },
 }));
@@ -36,7 +40,7 @@ describe('start-up', () => {
     stored.mockResolvedValue(JSON.stringify(record));
     await startApp();
     expect(session.user).toEqual(record);
-    expect(resetRoot).toHaveBeenCalledWith('tab_main', { userType: 3 });
+    expect(enterTabs).toHaveBeenCalledWith(3, undefined);
     // The push connection waits until the first screen is on show.
     expect(push.start).not.toHaveBeenCalled();
     expect(push.setAlias).not.toHaveBeenCalled();
@@ -54,8 +58,9 @@ describe('start-up', () => {
   ])('goes to the login screen with %s', async (_, arrange) => {
     arrange();
     await startApp();
-    expect(resetRoot).toHaveBeenCalledWith('auth');
-    expect(resetRoot).toHaveBeenCalledTimes(1);
+    expect(enterAuth).toHaveBeenCalledWith(undefined);
+    expect(enterAuth).toHaveBeenCalledTimes(1);
+    expect(enterTabs).not.toHaveBeenCalled();
     expect(push.setAlias).not.toHaveBeenCalled();
     expect(session.user).toBeNull();
   });
@@ -76,6 +81,15 @@ describe('start-up', () => {
     });
     stored.mockResolvedValue(null);
     await startApp();
-    expect(resetRoot).toHaveBeenCalledWith('auth');
+    expect(enterAuth).toHaveBeenCalledWith(undefined);
+  });
+
+  it.each<[string, string | null, jest.Mock]>([
+    ['the tab shell', JSON.stringify({ id: 41, userType: 3 }), enterTabs as jest.Mock],
+    ['the login screen', null, enterAuth as jest.Mock],
+  ])('hands the address the app was opened at to %s', async (_, record, entered) => {
+    stored.mockResolvedValue(record);
+    await startApp('/product/12');
+    expect(entered.mock.calls[0].at(-1)).toBe('/product/12');
   });
 });

@@ -1,7 +1,7 @@
 import { push } from '../platform/push';
 import { addListener } from '../core/events';
 import { afterFirstScreen } from './launch';
-import { resetRoot } from './navigation';
+import { enterAuth, enterTabs, resetRoot } from './navigation';
 import { asUserRecord, pushAlias, session } from '../client/session';
 import { readStoredUser } from './userStore';
 
@@ -19,9 +19,10 @@ function parseStored(text: string | null): unknown {
 /**
  * Launch: listen for "logout" for the app's whole life, start push (once the
  * first screen is drawn), then trust a stored login (the service says
- * "Refuse" if it is stale) or show the login screen.
+ * "Refuse" if it is stale) or show the login screen. `link`: the address the
+ * app was opened at, shown in the tab shell, or after the login.
  */
-export function startApp(): Promise<void> {
+export function startApp(link?: string): Promise<void> {
   if (!logoutSubscribed) {
     logoutSubscribed = true;
     addListener('logout', () => resetRoot('auth'));
@@ -33,12 +34,12 @@ export function startApp(): Promise<void> {
       const user = asUserRecord(parseStored(text));
       session.user = user;
       if (!user) {
-        resetRoot('auth');
+        enterAuth(link);
         return;
       }
       afterFirstScreen(() => push.setAlias(pushAlias(user)).catch(() => undefined));
-      resetRoot('tab_main', { userType: user.userType });
+      enterTabs(user.userType, link);
     },
-    () => resetRoot('auth'),
+    () => enterAuth(link),
   );
 }

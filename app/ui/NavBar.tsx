@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -18,7 +18,11 @@ type Props = {
   right?: ReactNode;
 };
 
-type StackLike = { getState?(): { index?: number } | undefined; goBack(): void };
+type StackLike = {
+  getState?(): { index?: number } | undefined;
+  goBack(): void;
+  setOptions?(options: { title?: string }): void;
+};
 
 // A tab's first screen reports canGoBack() (to another tab), so the stack's own index decides.
 function defaultBack(navigation: StackLike | undefined): (() => void) | undefined {
@@ -37,6 +41,11 @@ export function NavBar({ title: ownTitle, onBack: given, right }: Props) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const navigation = useContext(NavigationContext) as StackLike | undefined;
   const onBack = given === undefined ? defaultBack(navigation) : given;
+  // A title of the screen's own goes to its route's options, which the web page's title follows.
+  useEffect(() => {
+    if (ownTitle !== undefined && ownTitle !== screenTitle)
+      navigation?.setOptions?.({ title: ownTitle });
+  }, [navigation, ownTitle, screenTitle]);
   return (
     <View style={[styles.bar, { paddingTop: top }]} testID="nav-bar">
       <View style={styles.row}>

@@ -2,7 +2,7 @@
 // presets, each with its Platform.OS and its file choice (.ios/.android/.native
 // or .web before the plain file). A test named after a platform file runs only
 // where that file is used: x.native.test.ts on both phones, x.web.test.ts (or
-// x.web.build.test.ts) on web. The build scripts' tests run once, under Node.
+// x.web.build.test.ts) on web. The build scripts' and build config's tests run once.
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 
 const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/\\.e2e/', '/server/', '/scripts/'];
@@ -62,8 +62,8 @@ module.exports = {
     web(),
     {
       ...phone(getIOSPreset(), []),
-      displayName: { name: 'Scripts', color: 'gray' },
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      displayName: { name: 'Build', color: 'gray' },
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
     },
   ],

@@ -75,6 +75,12 @@ describe('the prebuilt Info.plist', () => {
     expect(infoPlistProblems(good)).toEqual([]);
   });
 
+  it("leaves the development client's stock local-network text, which Release builds drop", () => {
+    const dev =
+      'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.';
+    expect(infoPlistProblems({ ...good, NSLocalNetworkUsageDescription: dev })).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     [
       'an English text',
@@ -82,6 +88,11 @@ describe('the prebuilt Info.plist', () => {
       /not in Chinese/,
     ],
     ['Face ID', { ...good, NSFaceIDUsageDescription: '面容' }, /unexpected NSFaceID/],
+    [
+      'a local-network text of our own, which Release builds would keep',
+      { ...good, NSLocalNetworkUsageDescription: '连接开发服务器' },
+      /unexpected NSLocalNetworkUsageDescription/,
+    ],
     [
       'no photo text',
       { ...good, NSPhotoLibraryUsageDescription: undefined },

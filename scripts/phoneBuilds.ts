@@ -88,9 +88,20 @@ export function manifestProblems(m: Manifest): string[] {
   return problems;
 }
 
+/**
+ * The development client's own request for the local network (to find the
+ * development server). Its build phase deletes it from Release builds as long
+ * as it keeps this stock text, so it never reaches a store build.
+ */
+const DEV_LAUNCHER_LOCAL_NETWORK = /^Expo Dev Launcher uses the local network/;
+
 export function infoPlistProblems(p: Record<string, unknown>): string[] {
   const problems: string[] = [];
-  const usage = Object.keys(p).filter((k) => k.endsWith('UsageDescription'));
+  const devOnly = (k: string) =>
+    k === 'NSLocalNetworkUsageDescription' &&
+    typeof p[k] === 'string' &&
+    DEV_LAUNCHER_LOCAL_NETWORK.test(p[k]);
+  const usage = Object.keys(p).filter((k) => k.endsWith('UsageDescription') && !devOnly(k));
   for (const k of usage) if (!IOS_USAGE_KEYS.includes(k)) problems.push(`unexpected ${k}`);
   for (const k of IOS_USAGE_KEYS) {
     const v = p[k];

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { colors } from '../app/ui/theme';
 import { THEME_COLOR } from './brand';
 
 const root = join(__dirname, '..');
@@ -25,7 +26,8 @@ describe('the installable web build', () => {
       start_url: '/',
       theme_color: THEME_COLOR,
     });
-    expect(manifest.background_color).toMatch(/^#[0-9A-F]{6}$/i);
+    // The page colour, which the browser shows while the app starts.
+    expect(manifest.background_color).toBe(colors.bg_color);
   });
 
   it.each([192, 512])('lists a %i px icon, and the file is that size', (size) => {

@@ -96,7 +96,8 @@ describe('the app shell', () => {
       openRoute('product_detail', { product_id: 1 });
     });
     expect(tabsSnapshot()?.stacks.home).toEqual(['home_main', 'product_detail']);
-    expect(screen.getAllByRole('tab', { name: '详情' }).length).toBeGreaterThan(0);
+    // The web build loads the detail's part when it is first opened.
+    expect((await screen.findAllByRole('tab', { name: '详情' })).length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('首页')).toBeNull();
     // the cart route is not in the home stack: switch to the cart tab, keep home as it was
     await act(async () => {

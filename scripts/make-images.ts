@@ -1,10 +1,12 @@
-// Draws the app's own pictures into app/images as PNG files.
+// Draws the app's own pictures into app/images as PNG files, and the app's
+// icons, splash picture and favicon into assets/ (the web manifest's icons
+// into public/icons/).
 // Run with: npx tsx scripts/make-images.ts
 //
 // Each glyph is a signed-distance function in pixel units (negative inside). A pixel's
 // coverage is taken from the distance at its centre, which gives smooth edges without
 // supersampling; shapes and the PNG encoder come from server/raster.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type Pt,
@@ -489,4 +491,69 @@ for (const p of pictures) {
   const png = encodePng(p.size, p.size, render(p.shape, p.size, p.color), 4);
   writeFileSync(join(outDir, p.file), png);
   console.log(`${p.file} ${p.size}x${p.size} ${png.length} bytes`);
+}
+
+// ---- the app's icon, splash picture and favicon --------------------------------------------
+
+/** The shape drawn k times larger, its 96 px box centred in a size × size picture. */
+const scaled = (shape: Sdf, size: number, k: number): Sdf => {
+  const o = (size - 96 * k) / 2;
+  return (x, y) => shape((x - o) / k, (y - o) / k) * k;
+};
+
+/** The home page's battery glyph, its bolt filled, moved to the middle of its 96 px box. */
+const mark: Sdf = (x, y) => battery(x + 1.5, y + 1);
+
+/**
+ * Opaque pixels (stores refuse icons with transparency): a glyph in `ink` over
+ * a top-to-bottom blend of two colours.
+ */
+function renderOpaque(shape: Sdf, size: number, top: string, bottom: string, ink: string): Buffer {
+  const [t, b, i] = [hexColor(top), hexColor(bottom), hexColor(ink)];
+  const px = Buffer.alloc(size * size * 3);
+  for (let y = 0; y < size; y++) {
+    const f = y / (size - 1);
+    const bg = [0, 1, 2].map((c) => t[c] + (b[c] - t[c]) * f);
+    for (let x = 0; x < size; x++) {
+      const cover = coverage(shape(x + 0.5, y + 0.5));
+      for (let c = 0; c < 3; c++)
+        px[(y * size + x) * 3 + c] = Math.round(bg[c] + (i[c] - bg[c]) * cover);
+    }
+  }
+  return px;
+}
+
+const root = join(__dirname, '..');
+mkdirSync(join(root, 'public', 'icons'), { recursive: true });
+
+/** Full-bleed icon: the stores and launchers round its corners themselves. */
+const icon = (size: number) =>
+  encodePng(
+    size,
+    size,
+    renderOpaque(scaled(mark, size, (size / 96) * 0.7), size, THEME, SELECTED, WHITE),
+    3,
+  );
+
+// Android's adaptive icon shows the middle 66 % of its foreground, cut to the
+// launcher's shape, over the background colour (app.config.ts): the glyph stays
+// within that circle.
+const brand: { file: string; png: Buffer }[] = [
+  { file: 'assets/icon.png', png: icon(1024) },
+  {
+    file: 'assets/adaptive-icon.png',
+    png: encodePng(1024, 1024, render(scaled(mark, 1024, (1024 / 96) * 0.45), 1024, WHITE), 4),
+  },
+  // The splash shows it at a third of the screen's width over the theme colour.
+  {
+    file: 'assets/splash-icon.png',
+    png: encodePng(512, 512, render(scaled(mark, 512, 512 / 96), 512, WHITE), 4),
+  },
+  { file: 'assets/favicon.png', png: icon(48) },
+  { file: 'public/icons/icon-192.png', png: icon(192) },
+  { file: 'public/icons/icon-512.png', png: icon(512) },
+];
+for (const { file, png } of brand) {
+  writeFileSync(join(root, file), png);
+  console.log(`${file} ${png.length} bytes`);
 }

@@ -1,7 +1,16 @@
 /**
  * @jest-environment node
  */
-import { infoPlistProblems, manifestProblems, type Manifest } from './phoneBuilds';
+import {
+  androidColorProblems,
+  androidResourceProblems,
+  appIconProblems,
+  infoPlistProblems,
+  manifestProblems,
+  privacyManifestProblems,
+  PRIVACY_REASONS,
+  type Manifest,
+} from './phoneBuilds';
 
 const P = 'android.permission.';
 const remove = (n: string) => ({ $: { 'android:name': P + n, 'tools:node': 'remove' } });
@@ -66,6 +75,12 @@ describe('the prebuilt Info.plist', () => {
     expect(infoPlistProblems(good)).toEqual([]);
   });
 
+  it("leaves the development client's stock local-network text, which Release builds drop", () => {
+    const dev =
+      'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.';
+    expect(infoPlistProblems({ ...good, NSLocalNetworkUsageDescription: dev })).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     [
       'an English text',
@@ -74,6 +89,11 @@ describe('the prebuilt Info.plist', () => {
     ],
     ['Face ID', { ...good, NSFaceIDUsageDescription: '面容' }, /unexpected NSFaceID/],
     [
+      'a local-network text of our own, which Release builds would keep',
+      { ...good, NSLocalNetworkUsageDescription: '连接开发服务器' },
+      /unexpected NSLocalNetworkUsageDescription/,
+    ],
+    [
       'no photo text',
       { ...good, NSPhotoLibraryUsageDescription: undefined },
       /missing NSPhotoLibrary/,
@@ -81,5 +101,124 @@ describe('the prebuilt Info.plist', () => {
     ['no tel scheme', { ...good, LSApplicationQueriesSchemes: ['weixin'] }, /tel/],
   ])('reports %s', (_, p, problem) => {
     expect(infoPlistProblems(p).join('\n')).toMatch(problem);
+  });
+});
+
+describe('the prebuilt launcher icons and splash', () => {
+  const res = [
+    'mipmap-anydpi-v26/ic_launcher.xml',
+    'mipmap-anydpi-v26/ic_launcher_round.xml',
+    ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((d) => [
+      `mipmap-${d}/ic_launcher.webp`,
+      `mipmap-${d}/ic_launcher_round.webp`,
+      `mipmap-${d}/ic_launcher_foreground.webp`,
+      `drawable-${d}/splashscreen_logo.png`,
+    ]),
+  ];
+  const colors = (icon: string, splash: string) =>
+    `<resources><color name="iconBackground">${icon}</color><color name="splashscreen_background">${splash}</color></resources>`;
+
+  it('pass with every density, the adaptive icon and the theme colour behind both', () => {
+    expect(androidResourceProblems(res)).toEqual([]);
+    expect(androidColorProblems(colors('#00aab0', '#00AAB0'), '#00AAB0')).toEqual([]);
+  });
+
+  it.each<[string, string[], RegExp]>([
+    ['no adaptive icon', res.filter((f) => !f.startsWith('mipmap-anydpi')), /adaptive icon/],
+    ['no splash picture', res.filter((f) => !f.includes('splashscreen_logo')), /splash picture/],
+    ['a density left out', res.filter((f) => !f.startsWith('mipmap-xxxhdpi')), /xxxhdpi/],
+  ])('report %s', (_, files, problem) => {
+    expect(androidResourceProblems(files).join('\n')).toMatch(problem);
+  });
+
+  it("reports the template's white splash", () => {
+    expect(androidColorProblems(colors('#00AAB0', '#ffffff'), '#00AAB0')).toEqual([
+      'splashscreen_background is #FFFFFF, not the theme colour #00AAB0',
+    ]);
+  });
+});
+
+describe('the prebuilt iOS privacy manifest and icon set', () => {
+  const collected = (t: string, tracking = false) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${t}`,
+    NSPrivacyCollectedDataTypeTracking: tracking,
+  });
+  const good = {
+    NSPrivacyTracking: false,
+    NSPrivacyAccessedAPITypes: Object.entries(PRIVACY_REASONS).map(([api, reasons]) => ({
+      NSPrivacyAccessedAPIType: api,
+      NSPrivacyAccessedAPITypeReasons: [...reasons, 'X000.1'],
+    })),
+    NSPrivacyCollectedDataTypes: ['PhoneNumber', 'Name', 'PhotosorVideos'].map((t) => collected(t)),
+  };
+
+  it('passes with the four required-reason APIs, no tracking and the collected data', () => {
+    expect(privacyManifestProblems(good)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['tracking', { ...good, NSPrivacyTracking: true }, /NSPrivacyTracking/],
+    [
+      'disk space undeclared',
+      {
+        ...good,
+        NSPrivacyAccessedAPITypes: good.NSPrivacyAccessedAPITypes.filter(
+          (a) => !a.NSPrivacyAccessedAPIType.endsWith('DiskSpace'),
+        ),
+      },
+      /DiskSpace is not declared/,
+    ],
+    [
+      'boot time without its reason',
+      {
+        ...good,
+        NSPrivacyAccessedAPITypes: good.NSPrivacyAccessedAPITypes.map((a) =>
+          a.NSPrivacyAccessedAPIType.endsWith('SystemBootTime')
+            ? { ...a, NSPrivacyAccessedAPITypeReasons: [] }
+            : a,
+        ),
+      },
+      /SystemBootTime lacks the reason 35F9.1/,
+    ],
+    [
+      'photos left out',
+      { ...good, NSPrivacyCollectedDataTypes: [collected('PhoneNumber'), collected('Name')] },
+      /PhotosorVideos/,
+    ],
+    [
+      'the phone number used for tracking',
+      {
+        ...good,
+        NSPrivacyCollectedDataTypes: [
+          collected('PhoneNumber', true),
+          collected('Name'),
+          collected('PhotosorVideos'),
+        ],
+      },
+      /PhoneNumber is not declared as untracked/,
+    ],
+  ])('reports %s', (_, p, problem) => {
+    expect(privacyManifestProblems(p).join('\n')).toMatch(problem);
+  });
+
+  it.each<[string, string[], unknown, string[]]>([
+    ['the icon there', ['App-Icon-1024x1024@1x.png', 'Contents.json'], undefined, []],
+    [
+      'no picture named',
+      ['Contents.json'],
+      { images: [] },
+      ['AppIcon.appiconset names no 1024x1024 picture'],
+    ],
+    [
+      'the named picture missing',
+      ['Contents.json'],
+      undefined,
+      ['AppIcon.appiconset lacks App-Icon-1024x1024@1x.png'],
+    ],
+  ])('the AppIcon set with %s', (_, files, contents, problems) => {
+    const named = {
+      images: [{ filename: 'App-Icon-1024x1024@1x.png', idiom: 'universal', size: '1024x1024' }],
+    };
+    expect(appIconProblems(files, contents ?? named)).toEqual(problems);
   });
 });

@@ -1,14 +1,25 @@
 // The phone code compiles nowhere else here: bundles both phones' code to Hermes
 // bytecode and runs prebuild in a throwaway copy of the project (android/ and
 // ios/ never land in the repository), then reads what prebuild wrote into the
-// Android manifest and Info.plist.
+// Android manifest and Info.plist, the launcher icons and splash picture, the
+// iOS privacy manifest and icon set.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+
+import { THEME_COLOR } from '../config/brand';
 
 const ROOT = resolve(__dirname, '..');
 // Never copied: installed or generated, or the prebuild output itself.
@@ -77,9 +88,20 @@ export function manifestProblems(m: Manifest): string[] {
   return problems;
 }
 
+/**
+ * The development client's own request for the local network (to find the
+ * development server). Its build phase deletes it from Release builds as long
+ * as it keeps this stock text, so it never reaches a store build.
+ */
+const DEV_LAUNCHER_LOCAL_NETWORK = /^Expo Dev Launcher uses the local network/;
+
 export function infoPlistProblems(p: Record<string, unknown>): string[] {
   const problems: string[] = [];
-  const usage = Object.keys(p).filter((k) => k.endsWith('UsageDescription'));
+  const devOnly = (k: string) =>
+    k === 'NSLocalNetworkUsageDescription' &&
+    typeof p[k] === 'string' &&
+    DEV_LAUNCHER_LOCAL_NETWORK.test(p[k]);
+  const usage = Object.keys(p).filter((k) => k.endsWith('UsageDescription') && !devOnly(k));
   for (const k of usage) if (!IOS_USAGE_KEYS.includes(k)) problems.push(`unexpected ${k}`);
   for (const k of IOS_USAGE_KEYS) {
     const v = p[k];
@@ -90,6 +112,90 @@ export function infoPlistProblems(p: Record<string, unknown>): string[] {
   if (!Array.isArray(schemes) || !schemes.includes('tel'))
     problems.push('tel is not in LSApplicationQueriesSchemes');
   return problems;
+}
+
+/** The files (paths relative to it, / separated) under a folder; none when it is missing. */
+export function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The launcher icons (adaptive and plain) and the splash picture in android/app/src/main/res. */
+export function androidResourceProblems(res: string[]): string[] {
+  const problems: string[] = [];
+  const has = (f: string) => res.includes(f);
+  for (const d of DENSITIES) {
+    for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'])
+      if (!res.some((f) => f.startsWith(`mipmap-${d}/${icon}.`)))
+        problems.push(`no ${icon} in mipmap-${d}`);
+    if (!res.some((f) => f.startsWith(`drawable-${d}/splashscreen_logo.`)))
+      problems.push(`no splash picture in drawable-${d}`);
+  }
+  for (const f of ['mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-anydpi-v26/ic_launcher_round.xml'])
+    if (!has(f)) problems.push(`no adaptive icon ${f}`);
+  return problems;
+}
+
+/** The launcher icon's background and the splash colour, from values/colors.xml. */
+export function androidColorProblems(colorsXml: string, theme: string): string[] {
+  const color = (name: string) =>
+    new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colorsXml)?.[1]?.toUpperCase();
+  const problems: string[] = [];
+  for (const name of ['iconBackground', 'splashscreen_background'])
+    if (color(name) !== theme.toUpperCase())
+      problems.push(`${name} is ${color(name) ?? 'missing'}, not the theme colour ${theme}`);
+  return problems;
+}
+
+type Reason = { NSPrivacyAccessedAPIType?: string; NSPrivacyAccessedAPITypeReasons?: string[] };
+
+/** The required-reason APIs and reasons the app must declare, and no tracking. */
+export const PRIVACY_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
+export function privacyManifestProblems(p: Record<string, unknown>): string[] {
+  const problems: string[] = [];
+  if (p.NSPrivacyTracking !== false) problems.push('NSPrivacyTracking is not false');
+  const apis = (
+    Array.isArray(p.NSPrivacyAccessedAPITypes) ? p.NSPrivacyAccessedAPITypes : []
+  ) as Reason[];
+  for (const [api, reasons] of Object.entries(PRIVACY_REASONS)) {
+    const entry = apis.find((a) => a.NSPrivacyAccessedAPIType === api);
+    if (!entry) problems.push(`${api} is not declared`);
+    else
+      for (const r of reasons)
+        if (!entry.NSPrivacyAccessedAPITypeReasons?.includes(r))
+          problems.push(`${api} lacks the reason ${r}`);
+  }
+  const collected = (
+    Array.isArray(p.NSPrivacyCollectedDataTypes) ? p.NSPrivacyCollectedDataTypes : []
+  ) as { NSPrivacyCollectedDataType?: string; NSPrivacyCollectedDataTypeTracking?: unknown }[];
+  for (const t of ['PhoneNumber', 'Name', 'PhotosorVideos']) {
+    const entry = collected.find(
+      (c) => c.NSPrivacyCollectedDataType === `NSPrivacyCollectedDataType${t}`,
+    );
+    if (!entry) problems.push(`collected data type ${t} is not declared`);
+    else if (entry.NSPrivacyCollectedDataTypeTracking !== false)
+      problems.push(`collected data type ${t} is not declared as untracked`);
+  }
+  return problems;
+}
+
+/** The AppIcon set: a 1024 px picture named in its Contents.json. */
+export function appIconProblems(files: string[], contents: unknown): string[] {
+  const images = (contents as { images?: { filename?: string; size?: string }[] })?.images ?? [];
+  const big = images.find((i) => i.size === '1024x1024' && i.filename);
+  if (!big) return ['AppIcon.appiconset names no 1024x1024 picture'];
+  if (!files.includes(big.filename!)) return [`AppIcon.appiconset lacks ${big.filename}`];
+  return [];
 }
 
 function run(step: string, args: string[], cwd: string): boolean {
@@ -153,13 +259,38 @@ async function main(): Promise<number> {
     for (const [k, v] of Object.entries(info))
       if (k.endsWith('UsageDescription') || k === 'LSApplicationQueriesSchemes')
         console.log(`  ${k}: ${JSON.stringify(v)}`);
+    const resDir = join(project, 'android/app/src/main/res');
+    const res = filesUnder(resDir);
+    const colorsXml = existsSync(join(resDir, 'values/colors.xml'))
+      ? readFileSync(join(resDir, 'values/colors.xml'), 'utf8')
+      : '';
+    const privacyFile = join(project, 'ios/KorvaneApp/PrivacyInfo.xcprivacy');
+    const privacy = existsSync(privacyFile)
+      ? (plist.parse(readFileSync(privacyFile, 'utf8')) as Record<string, unknown>)
+      : null;
+    const iconDir = join(project, 'ios/KorvaneApp/Images.xcassets/AppIcon.appiconset');
+    const iconContents = existsSync(join(iconDir, 'Contents.json'))
+      ? JSON.parse(readFileSync(join(iconDir, 'Contents.json'), 'utf8'))
+      : null;
+    console.log(
+      `Android launcher icons and splash: ${res.filter((f) => /ic_launcher|splashscreen_logo/.test(f)).length} files`,
+    );
+    console.log(`iOS AppIcon set: ${filesUnder(iconDir).join(', ') || 'none'}`);
     const problems = [
       ...manifestProblems(manifest).map((p) => `AndroidManifest.xml: ${p}`),
       ...infoPlistProblems(info).map((p) => `Info.plist: ${p}`),
+      ...androidResourceProblems(res).map((p) => `Android resources: ${p}`),
+      ...androidColorProblems(colorsXml, THEME_COLOR).map((p) => `colors.xml: ${p}`),
+      ...(privacy
+        ? privacyManifestProblems(privacy).map((p) => `PrivacyInfo.xcprivacy: ${p}`)
+        : ['ios/KorvaneApp/PrivacyInfo.xcprivacy is missing']),
+      ...appIconProblems(filesUnder(iconDir), iconContents).map((p) => `iOS: ${p}`),
     ];
     for (const p of problems) console.error(`✗ ${p}`);
     if (problems.length === 0)
-      console.log('\nPhone builds: bundles, prebuild and permissions are fine.');
+      console.log(
+        '\nPhone builds: bundles, prebuild, permissions, icons, splash and privacy manifest are fine.',
+      );
     return problems.length === 0 ? 0 : 1;
   } finally {
     rmSync(work, { recursive: true, force: true });

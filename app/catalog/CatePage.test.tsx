@@ -7,6 +7,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
+import { isSelected } from '../testing/listProps';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
@@ -74,9 +75,7 @@ describe('CatePage', () => {
     expect(childCalls()[0][1]).toEqual({ parentId: 1, type: 2, token: 'tk' });
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     answerChildren(childCalls()[0]);
-    expect(left().getByRole('button', { name: '电池' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(isSelected(left().getByRole('button', { name: '电池' }))).toBe(true);
     // The child without sub-categories shows nothing at all here.
     expect(sectionTitles()).toEqual(['铅酸电池']);
     fireEvent.press(pane().getByRole('button', { name: '48V' }));
@@ -107,9 +106,7 @@ describe('CatePage', () => {
     expect(sectionTitles()).toEqual(['铅酸电池']);
     const pending = [childCalls()[1], childCalls()[2]];
     for (const i of order) answerChildren(pending[i - 1]);
-    expect(left().getByRole('button', { name: '灯具' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(isSelected(left().getByRole('button', { name: '灯具' }))).toBe(true);
     expect(sectionTitles()).toEqual(['前灯']);
     // The other reply was cached all the same.
     tapTop('轮胎');
@@ -128,9 +125,7 @@ describe('CatePage', () => {
     tapTop('轮胎');
     answer(childCalls()[1], reply);
     expect(currentToast()).toBe(toast);
-    expect(left().getByRole('button', { name: '轮胎' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(isSelected(left().getByRole('button', { name: '轮胎' }))).toBe(true);
     expect(sectionTitles()).toEqual(['铅酸电池']);
     tapTop('电池');
     tapTop('轮胎');

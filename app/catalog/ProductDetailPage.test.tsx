@@ -9,6 +9,7 @@ import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../client/service';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
+import { isSelected } from '../testing/listProps';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
@@ -64,8 +65,7 @@ function show(
 const bar = () => within(screen.getByTestId('detail-bottom-bar'));
 const sheet = () => within(screen.getByLabelText('选择属性'));
 const sheetShown = () => screen.queryByLabelText('选择属性') !== null;
-const chipSelected = (name: string) =>
-  sheet().getByRole('button', { name }).props.accessibilityState.selected;
+const chipSelected = (name: string) => isSelected(sheet().getByRole('button', { name }));
 const quantity = () => sheet().getByLabelText('购买数量').props.value;
 
 async function closeBy(label: '关闭' | '收起') {

@@ -9,6 +9,7 @@ import { CateProListPage } from './CateProListPage';
 import { fail, reply, sent, succ } from '../testing/fakeService';
 import { IndexProductListPage } from './IndexProductListPage';
 import { LOAD_DELAY_MS } from './ProductListPage';
+import { labelOf, pictureUris } from '../testing/listProps';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
@@ -111,11 +112,7 @@ describe('product lists: what they send', () => {
     reply('index/findCatPrd', succ([product(1), product(2), product(3)]));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.queryByText('无数据~')).toBeNull();
-    expect(screen.getAllByTestId('product-cell').map((c) => c.props.accessibilityLabel)).toEqual([
-      '商品1',
-      '商品2',
-      '商品3',
-    ]);
+    expect(screen.getAllByTestId('product-cell').map(labelOf)).toEqual(['商品1', '商品2', '商品3']);
   });
 
   it.each<[string, object | undefined, string]>([
@@ -126,10 +123,7 @@ describe('product lists: what they send', () => {
     (name, params, path) => {
       show(params, name === 'cate_prolist_page' ? CateProListPage : IndexProductListPage);
       reply(path, succ([null, product(1), 2, 'x', product(3)]));
-      expect(screen.getAllByTestId('product-cell').map((c) => c.props.accessibilityLabel)).toEqual([
-        '商品1',
-        '商品3',
-      ]);
+      expect(screen.getAllByTestId('product-cell').map(labelOf)).toEqual(['商品1', '商品3']);
       expect(currentToast()).toBeNull();
     },
   );
@@ -189,7 +183,7 @@ describe('ProductCell', () => {
   it('requests a picture path with spaces and Chinese characters percent-encoded, separators kept', () => {
     show({ cate_id: 1 });
     reply('index/findCatPrd', succ([product(9, { image: 'goods/电池 组/a b.png?v=1' })]));
-    const uri = screen.getByTestId('product-cell-picture').props.source[0].uri;
+    const [uri] = pictureUris(screen, 'product-cell-picture');
     expect(uri).toBe(`${api.imagePath}goods/%E7%94%B5%E6%B1%A0%20%E7%BB%84/a%20b.png?v=1`);
     expect(screen.getByText('¥99.00')).toBeTruthy();
   });

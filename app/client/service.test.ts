@@ -225,6 +225,13 @@ describe('POST_Method_With_Image', () => {
 
   it('sends pictures first, then the sorted parameters, then sign; Refuse reaches onReply', async () => {
     const parts = fakeMultipart({ body: '{"code":"Refuse"}' });
+    // Each platform's picture part has its own test (formPicture.*.test.ts); here
+    // a part records the address and the file name it was handed.
+    const spy = jest
+      .spyOn(formPicture, 'appendPicture')
+      .mockImplementation(async (form, uri, name) =>
+        form.append('picFile', { uri, name } as unknown as Blob),
+      );
     const onReply = jest.fn();
     POST_Method_With_Image(
       'u',
@@ -248,14 +255,15 @@ describe('POST_Method_With_Image', () => {
       'photo1.jpg',
       'photo2.jpg',
     ]);
-    expect(parts.slice(0, 3).map((p) => [(p[1] as any).uri, (p[1] as any).type])).toEqual([
-      ['file:///p0', 'image/*'],
-      ['file:///p1', 'image/*'],
-      ['file:///p2', 'image/*'],
+    expect(parts.slice(0, 3).map((p) => (p[1] as any).uri)).toEqual([
+      'file:///p0',
+      'file:///p1',
+      'file:///p2',
     ]);
     expect(parts[6][1]).toBe(md5(`a=甲b=2userId=25${'S'.repeat(33)}`));
     expect(onReply).toHaveBeenCalledWith({ code: 'Refuse' });
     expect(showAlert).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('sends one null picFile part for no pictures', async () => {
@@ -296,31 +304,5 @@ describe('POST_Method_With_Image', () => {
     spy.mockRestore();
     expect(global.fetch).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith({ message: '图片读取失败，请重新选择图片' });
-  });
-});
-
-describe('picture parts in the web build', () => {
-  const { appendPicture } = jest.requireActual('./formPicture.web');
-
-  it('carry the picked bytes as image/* under their file names, in order', async () => {
-    const files: Record<string, Uint8Array<ArrayBuffer>> = {
-      'blob:a': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]),
-      'blob:b': new Uint8Array([0xff, 0xd8, 0xff, 2, 3]),
-    };
-    global.fetch = jest.fn(async (uri: string) => ({
-      blob: async () => new Blob([files[uri]], { type: uri === 'blob:a' ? 'image/png' : '' }),
-    })) as any;
-    const appended: [string, Blob, string][] = [];
-    const form = { append: (...a: [string, Blob, string]) => appended.push(a) } as any;
-    await appendPicture(form, 'blob:a', 'photo0.jpg');
-    await appendPicture(form, 'blob:b', 'photo1.jpg');
-    expect(appended.map(([name, blob, file]) => [name, blob.type, file])).toEqual([
-      ['picFile', 'image/*', 'photo0.jpg'],
-      ['picFile', 'image/*', 'photo1.jpg'],
-    ]);
-    const bytes = await Promise.all(
-      appended.map(async ([, blob]) => Array.from(new Uint8Array(await blob.arrayBuffer()))),
-    );
-    expect(bytes).toEqual([Array.from(files['blob:a']), Array.from(files['blob:b'])]);
   });
 });

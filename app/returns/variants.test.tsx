@@ -13,6 +13,7 @@ import type { RouteName } from '../shell/routes';
 import { session } from '../client/session';
 import { images } from '../images';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
+import { isSelected } from '../testing/listProps';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
@@ -72,8 +73,10 @@ describe.each([
     opens: { title: '48V', cate_id: 11, isRefund: true },
   },
 ])('the two-pane categories as $route', (v) => {
-  it('asks its own endpoints, shows its title and back arrow, and opens its lists', () => {
+  it('asks its own endpoints, shows its title and back arrow, and opens its lists', async () => {
     show(v.route);
+    // The web build loads a part's screens when it is first opened.
+    await waitFor(() => expect(sentTo(v.top)).toHaveLength(1));
     expect(screen.getByText(v.title)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(v.back);
     expect(sentTo(v.top)[0].params).toEqual({ shopId: 4, token: 'tk' });
@@ -177,9 +180,7 @@ describe.each([
     expect(currentToast()).toBeNull();
     fireEvent.press(bar().getByRole('button', { name: v.addText }));
     expect(sheet().getByLabelText(v.caption).props.value).toBe(v.countAfterClose);
-    expect(sheet().getByRole('button', { name: '60V20Ah' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(isSelected(sheet().getByRole('button', { name: '60V20Ah' }))).toBe(true);
   });
 });
 

@@ -29,6 +29,9 @@ export function Tap({
   return (
     <View
       style={[style, onPress ? pointer : null]}
+      // One element to assistive technology, as the phones' Pressable is;
+      // react-native-web leaves the prop off the page.
+      accessible
       role={role}
       aria-label={accessibilityLabel}
       aria-checked={role === 'checkbox' ? !!checked : undefined}

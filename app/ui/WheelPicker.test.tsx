@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WheelPicker } from './WheelPicker';
+import { isSelected } from '../testing/listProps';
 
 const onConfirm = jest.fn();
 const onCancel = jest.fn();
@@ -22,9 +23,9 @@ beforeEach(() => jest.clearAllMocks());
 test('opens on the first entry; a tapped entry is the one confirmed', () => {
   show(['北京市', '天津市', '河北省']);
   expect(screen.getByText('省市区选择')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '北京市' })).toBeSelected();
+  expect(isSelected(screen.getByRole('button', { name: '北京市' }))).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: '河北省' }));
-  expect(screen.getByRole('button', { name: '河北省' })).toBeSelected();
+  expect(isSelected(screen.getByRole('button', { name: '河北省' }))).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: '确认' }));
   expect(onConfirm).toHaveBeenCalledWith(2);
 });

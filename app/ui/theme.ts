@@ -1,11 +1,12 @@
 // The app's colours, each with a name; nothing outside this file spells one.
 // Read them as `colors.theme_color`, `colors.surface_color` ….
 // The first six are the colours every screen shares; the rest name the
-// surfaces, greys and lines we draw around them. The file imports nothing,
-// so any layer may read it.
+// surfaces, greys and lines we draw around them. The file imports only the
+// theme colour, which the build config shares, so any layer may read it.
+import { THEME_COLOR } from '../../config/brand';
 
 export const colors = {
-  theme_color: '#00AAB0',
+  theme_color: THEME_COLOR,
   tabbar_color: '#008489',
   text_color: '#484848',
   light_text_color: '#919191',

@@ -1,5 +1,6 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { imagePicker } from './picker.native';
 
@@ -18,6 +19,9 @@ const camera = Picker.launchCameraAsync as jest.Mock;
 const library = Picker.launchImageLibraryAsync as jest.Mock;
 const permission = Picker.requestCameraPermissionsAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
+
+// iOS keeps the address as a plain path, Android as the picker gave it.
+const kept = (uri: string) => (Platform.OS === 'ios' ? uri.replace(/^file:\/\//, '') : uri);
 
 const asset = (uri: string, width: number, height: number) => ({
   canceled: false,
@@ -40,7 +44,7 @@ test('a picture within the bound comes back as picked, at quality 1, images only
   camera.mockResolvedValueOnce(asset('file:///cam/1.jpg', 1200, 900));
   await expect(imagePicker.pick('camera', OPTIONS)).resolves.toEqual({
     status: 'picked',
-    uri: 'file:///cam/1.jpg',
+    uri: kept('file:///cam/1.jpg'),
   });
   expect(camera).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
   expect(manipulate).not.toHaveBeenCalled();
@@ -58,7 +62,7 @@ test('a larger picture is scaled into 1200 × 1200 and saved as a JPEG', async (
   library.mockResolvedValueOnce(asset('file:///lib/big.jpg', 4000, 3000));
   await expect(imagePicker.pick('library', OPTIONS)).resolves.toEqual({
     status: 'picked',
-    uri: 'file:///cache/small.jpg',
+    uri: kept('file:///cache/small.jpg'),
   });
   expect(permission).not.toHaveBeenCalled();
   expect(manipulate).toHaveBeenCalledWith('file:///lib/big.jpg');
@@ -89,4 +93,13 @@ test.each<[string, () => void, object]>([
 ])('%s is an outcome, never a rejection', async (_n, arrange, outcome) => {
   arrange();
   await expect(imagePicker.pick('library', OPTIONS)).resolves.toEqual(outcome);
+});
+
+test('the kept address has the form of its platform', async () => {
+  library.mockResolvedValueOnce(asset('file:///var/mobile/p.jpg', 800, 600));
+  const outcome = await imagePicker.pick('library', OPTIONS);
+  expect(outcome).toEqual({
+    status: 'picked',
+    uri: Platform.OS === 'ios' ? '/var/mobile/p.jpg' : 'file:///var/mobile/p.jpg',
+  });
 });

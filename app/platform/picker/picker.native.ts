@@ -3,6 +3,7 @@ import * as Picker from 'expo-image-picker';
 
 import { fitWithin } from './fit';
 import type { ImagePicker, PickOptions, PickOutcome, PictureSource } from './index';
+import { localAddress } from './localAddress';
 import { CAMERA_REFUSED, LIBRARY_REFUSED } from './messages';
 
 // expo-image-picker has no size bound of its own: a picture larger than the
@@ -37,7 +38,7 @@ async function pick(source: PictureSource, options: PickOptions): Promise<PickOu
     const result = await launch({ mediaTypes: ['images'], quality: options.quality });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return { status: 'cancelled' };
-    return { status: 'picked', uri: await bounded(asset, options) };
+    return { status: 'picked', uri: localAddress(await bounded(asset, options)) };
   } catch (error) {
     if (refusedByUser(error)) return { status: 'refused', message: refused };
     return { status: 'failed', error };

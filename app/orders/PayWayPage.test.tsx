@@ -18,14 +18,8 @@ jest.mock('../shell/navigation', () => ({
   openRoute: jest.fn(),
 }));
 // The phones' payment apps, both present.
-jest.mock('../platform/alipay', () => ({
-  AlipayBridge: { pay: jest.fn() },
-  alipayUnavailableText: () => null,
-}));
-jest.mock('../platform/wechat', () => ({
-  wechat: { pay: jest.fn() },
-  wechatUnavailableText: () => null,
-}));
+jest.mock('../platform/alipay', () => jest.requireActual('../testing/payApps').alipayPresent());
+jest.mock('../platform/wechat', () => jest.requireActual('../testing/payApps').wechatPresent());
 
 const post = POST_Method as jest.Mock;
 const aliPay = AlipayBridge.pay as jest.Mock;

@@ -9,14 +9,8 @@ import { ChargePage } from './ChargePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 // The phones' payment apps, both present.
-jest.mock('../platform/alipay', () => ({
-  AlipayBridge: { pay: jest.fn() },
-  alipayUnavailableText: () => null,
-}));
-jest.mock('../platform/wechat', () => ({
-  wechat: { pay: jest.fn() },
-  wechatUnavailableText: () => null,
-}));
+jest.mock('../platform/alipay', () => jest.requireActual('../testing/payApps').alipayPresent());
+jest.mock('../platform/wechat', () => jest.requireActual('../testing/payApps').wechatPresent());
 
 const aliPay = AlipayBridge.pay as jest.Mock;
 const wxPay = wechat.pay as jest.Mock;

@@ -25,6 +25,10 @@ jest.mock('../platform/webview', () => {
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
 });
 
+// The web build loads a part's screens when one is first shown: on a cold
+// transform cache and a busy machine that first load takes seconds.
+jest.setTimeout(30_000);
+
 const open = openRoute as jest.Mock;
 const goBack = jest.fn();
 
@@ -76,7 +80,7 @@ describe.each([
   it('asks its own endpoints, shows its title and back arrow, and opens its lists', async () => {
     show(v.route);
     // The web build loads a part's screens when it is first opened.
-    await waitFor(() => expect(sentTo(v.top)).toHaveLength(1));
+    await waitFor(() => expect(sentTo(v.top)).toHaveLength(1), { timeout: 20_000 });
     expect(screen.getByText(v.title)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(v.back);
     expect(sentTo(v.top)[0].params).toEqual({ shopId: 4, token: 'tk' });

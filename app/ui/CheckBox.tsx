@@ -34,6 +34,7 @@ export function CheckBox({
   text,
   textStyle,
 }: Props) {
+  const look = lookOf(size, color);
   return (
     <Tap
       style={[styles.hit, style]}
@@ -43,25 +44,29 @@ export function CheckBox({
       checked={checked}
       accessibilityLabel={label}
     >
-      <View
-        style={[
-          styles.ring,
-          { width: size, height: size, borderRadius: size / 2 },
-          checked ? { backgroundColor: color, borderColor: color } : null,
-        ]}
-      >
-        {checked ? (
-          <View
-            style={[
-              styles.tick,
-              { width: size * 0.3, height: size * 0.55, marginTop: -size * 0.1 },
-            ]}
-          />
-        ) : null}
+      <View style={[styles.ring, look.ring, checked ? look.on : null]}>
+        {checked ? <View style={[styles.tick, look.tick]} /> : null}
       </View>
       {text ? <Text style={[styles.text, textStyle]}>{text}</Text> : null}
     </Tap>
   );
+}
+
+// Registered once per size and colour: a list of tick marks then draws no fresh style objects.
+const looks = new Map<string, ReturnType<typeof makeLook>>();
+
+const makeLook = (size: number, color: string) =>
+  StyleSheet.create({
+    ring: { width: size, height: size, borderRadius: size / 2 },
+    on: { backgroundColor: color, borderColor: color },
+    tick: { width: size * 0.3, height: size * 0.55, marginTop: -size * 0.1 },
+  });
+
+function lookOf(size: number, color: string) {
+  const key = `${size}:${color}`;
+  let look = looks.get(key);
+  if (!look) looks.set(key, (look = makeLook(size, color)));
+  return look;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import type { Role } from '../roles';
 import type { Db } from './schema';
-import { all, insert, one, run } from './sql';
+import { all, insert, one, run, idList } from './sql';
 
 // Accounts (users) and the wholesalers' shops.
 
@@ -34,7 +34,7 @@ export function usersById(db: Db, ids: number[]): Map<number, UserRow> {
   const rows = all<UserRow>(
     db,
     'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
-    JSON.stringify(ids),
+    idList(ids),
   );
   return new Map(rows.map((u) => [u.id, u]));
 }

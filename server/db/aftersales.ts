@@ -1,5 +1,5 @@
 import type { Db } from './schema';
-import { all, groupBy, insert, one, run } from './sql';
+import { all, insert, one, run, rowsOfEach } from './sql';
 
 // After-sales: a store's application about a line of a finished order
 // (aftersales), and the battery records stores file for their customers
@@ -108,13 +108,11 @@ export function saleRecordsOf(db: Db, userId: number): SaleRecordRow[] {
 
 /** Each of `recordIds`' replacement battery numbers, in the order they were added. */
 export function codesOfEach(db: Db, recordIds: number[]): Map<number, SaleRecordCodeRow[]> {
-  return groupBy(
-    all<SaleRecordCodeRow>(
-      db,
-      `SELECT * FROM sale_record_codes WHERE record_id IN (SELECT value FROM json_each(?))
+  return rowsOfEach<SaleRecordCodeRow>(
+    db,
+    `SELECT * FROM sale_record_codes WHERE record_id IN (SELECT value FROM json_each(?))
        ORDER BY record_id, created_at, id`,
-      JSON.stringify(recordIds),
-    ),
+    recordIds,
     (c) => c.record_id,
   );
 }

@@ -1,6 +1,6 @@
 import { fail } from '../protocol';
 import type { Db } from './schema';
-import { all, groupBy, insert, one } from './sql';
+import { all, insert, one, rowsOfEach, idList } from './sql';
 
 // The catalogue: categories, products and their models, comments, and the home page's banners and entries.
 
@@ -104,7 +104,7 @@ export function backPriceRanges(
     db,
     `SELECT product_id, COUNT(*) AS n, MIN(back_price) AS v FROM models
      WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id`,
-    JSON.stringify(productIds),
+    idList(productIds),
   );
   return new Map(rows.map((r) => [r.product_id, { n: r.n, v: r.v }]));
 }
@@ -131,13 +131,11 @@ export function childCategories(db: Db, parentId: number): CategoryRow[] {
 
 /** The children of each of `parentIds`, in list order. */
 export function childrenOfEach(db: Db, parentIds: number[]): Map<number, CategoryRow[]> {
-  return groupBy(
-    all<CategoryRow>(
-      db,
-      `SELECT * FROM categories WHERE parent_id IN (SELECT value FROM json_each(?))
+  return rowsOfEach<CategoryRow>(
+    db,
+    `SELECT * FROM categories WHERE parent_id IN (SELECT value FROM json_each(?))
        ORDER BY parent_id, sort, id`,
-      JSON.stringify(parentIds),
-    ),
+    parentIds,
     (r) => r.parent_id!,
   );
 }
@@ -177,7 +175,7 @@ function productsOfCategories(
     ids.length <= MAX_MERGED_CATEGORIES
       ? `${ids.map(() => run).join(' UNION ALL ')} ORDER BY ${order}`
       : `SELECT ${CARD_COLUMNS} FROM products WHERE category_id IN (SELECT value FROM json_each(?)) ${where} ORDER BY ${order}`;
-  const params = ids.length <= MAX_MERGED_CATEGORIES ? ids : [JSON.stringify(ids)];
+  const params = ids.length <= MAX_MERGED_CATEGORIES ? ids : [idList(ids)];
   return all<ProductCardRow>(db, sql, ...params, ...tail);
 }
 

@@ -4,7 +4,7 @@ import type { UserRow } from './accounts';
 import { addressCopy, type AddressRow } from './address';
 import type { OrderedLine } from './cart';
 import type { Db } from './schema';
-import { all, groupBy, insert, one, run } from './sql';
+import { all, insert, one, run, rowsOfEach, idList } from './sql';
 
 // Orders and their lines.
 
@@ -266,13 +266,11 @@ export function latestByWaybill(db: Db, courierNumber: string): WaybillRow | und
 
 /** The lines of each of `orderIds`, each order's in the order they were written. */
 export function linesOfEach(db: Db, orderIds: number[]): Map<number, LineRow[]> {
-  return groupBy(
-    all<LineRow>(
-      db,
-      `SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
+  return rowsOfEach<LineRow>(
+    db,
+    `SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
        ORDER BY order_id, id`,
-      JSON.stringify(orderIds),
-    ),
+    orderIds,
     (l) => l.order_id,
   );
 }
@@ -282,7 +280,7 @@ export function linesById(db: Db, ids: number[]): Map<number, LineRow> {
   const rows = all<LineRow>(
     db,
     'SELECT * FROM order_lines WHERE id IN (SELECT value FROM json_each(?))',
-    JSON.stringify(ids),
+    idList(ids),
   );
   return new Map(rows.map((l) => [l.id, l]));
 }

@@ -2,7 +2,7 @@ import { addressCopy } from './address';
 import type { OrderedLine } from './cart';
 import type { OrderHead } from './orders';
 import type { Db } from './schema';
-import { all, groupBy, insert, one, run } from './sql';
+import { all, insert, one, run, rowsOfEach } from './sql';
 
 // Return orders: goods a store sends back to its wholesaler for a refund.
 
@@ -38,13 +38,11 @@ export function linesOf(db: Db, returnId: number): ReturnLineRow[] {
 
 /** The lines of each of `returnIds`, each return order's in the order they were written. */
 export function linesOfEach(db: Db, returnIds: number[]): Map<number, ReturnLineRow[]> {
-  return groupBy(
-    all<ReturnLineRow>(
-      db,
-      `SELECT * FROM return_lines WHERE return_order_id IN (SELECT value FROM json_each(?))
+  return rowsOfEach<ReturnLineRow>(
+    db,
+    `SELECT * FROM return_lines WHERE return_order_id IN (SELECT value FROM json_each(?))
        ORDER BY return_order_id, id`,
-      JSON.stringify(returnIds),
-    ),
+    returnIds,
     (l) => l.return_order_id,
   );
 }

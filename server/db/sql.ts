@@ -47,3 +47,19 @@ export function groupBy<Row, K>(rows: Row[], keyOf: (row: Row) => K): Map<K, Row
   }
   return out;
 }
+
+/** The ids as the one parameter of `IN (SELECT value FROM json_each(?))`: one statement for any count. */
+export const idList = (ids: readonly number[]): string => JSON.stringify(ids);
+
+/**
+ * The rows of several owners in one query: `sql` reads the owners' ids as
+ * `IN (SELECT value FROM json_each(?))` and orders the rows within each owner.
+ */
+export function rowsOfEach<Row>(
+  db: Db,
+  sql: string,
+  ownerIds: readonly number[],
+  ownerOf: (row: Row) => number,
+): Map<number, Row[]> {
+  return groupBy(all<Row>(db, sql, idList(ownerIds)), ownerOf);
+}

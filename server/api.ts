@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { resolveCaller } from './auth';
-import { COMPRESS_FROM_BYTES, encodingFor, varyOnEncoding } from './compression';
+import { COMPRESS_FROM_BYTES, encodingFor, takesGzip, varyOnEncoding } from './compression';
 import type { UserRow } from './db/accounts';
 import type { WatchedTable } from './db/schema';
 import { answerOnce, fingerprintOf, requestIdOf } from './firstReplies';
@@ -106,9 +106,22 @@ export class CachedList {
 export const cachedList = (key: string, tables: readonly WatchedTable[], build: () => unknown) =>
   new CachedList(key, tables, build);
 
+/** A list's data that the database wrote as JSON text itself (see db/catalog.ts). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** The success envelope's JSON around a list's data. */
+function succJson(data: unknown): string {
+  if (!(data instanceof JsonText)) return JSON.stringify(succ(data));
+  const { data: _, ...head } = succ(null);
+  return `${JSON.stringify(head).slice(0, -1)},"data":${data.text}}`;
+}
+
 /**
  * Sends a reply's JSON. From 1 KB it varies by Accept-Encoding: a kept reply goes out in
- * the encoding asked for, compressed once; any other is compressed by the plugin.
+ * the encoding asked for, compressed once (gzip while that is being made, see
+ * `quickest`); any other is compressed by the plugin.
  */
 async function sendJson(
   req: FastifyRequest,
@@ -119,8 +132,9 @@ async function sendJson(
   const plain = typeof json === 'string' ? json : json.json;
   if (Buffer.byteLength(plain) < COMPRESS_FROM_BYTES) return plain;
   varyOnEncoding(reply);
-  const encoding = typeof json === 'string' ? null : encodingFor(req);
-  if (typeof json === 'string' || encoding === null) return plain;
+  const best = typeof json === 'string' ? null : encodingFor(req);
+  if (typeof json === 'string' || best === null) return plain;
+  const encoding = json.quickest(best, takesGzip(req));
   const body = await json.as(encoding);
   reply.header('Content-Encoding', encoding);
   return body;
@@ -217,7 +231,7 @@ export function route(
       const data = await handler(ctx);
       if (data instanceof CachedList) {
         const kept = mall.replies.reply(`${path} ${data.key}`, data.tables, () =>
-          JSON.stringify(succ(data.build())),
+          succJson(data.build()),
         );
         return await sendJson(req, reply, kept);
       }

@@ -4,8 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { categoriesWithReturnable, hotFirstIn, productsIn } from './db/catalog';
+import {
+  categoriesWithReturnable,
+  hotFirstIn,
+  productCardsJsonIn,
+  productsIn,
+  searchProductCardsJson,
+  searchProducts,
+} from './db/catalog';
 import { openDb, type Db } from './db/schema';
+import { productCard } from './records';
 
 // Product lists of a category and everything below it, against one plain query over the
 // whole subtree: the same products in the same order, however many categories it spans.
@@ -86,4 +94,45 @@ test('a category has something to return when it or anything below it holds a re
     [top, none, some, leaf, empty].map((id) => returnable.has(id)),
     [true, false, true, true, false],
   );
+});
+
+test('the cards SQLite writes as JSON are the text JSON.stringify makes of the rows', () => {
+  const top = tree(2);
+  const child = (db.prepare('SELECT id FROM categories WHERE parent_id = ?').get(top) as any).id;
+  const add = db.prepare(
+    `INSERT INTO products (category_id, name, ideas, price, image, photo1, photo5, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // Prices whole and not, small and large; names with every character JSON escapes.
+  const prices = [0, 1, 5, 99, 100, 101, 1250, 1999, 100000, 123456789, 999999999999];
+  const names = [
+    '引号"与\\斜杠',
+    '行\n制\t表\r\b\f',
+    '\u0001\u001f\u007f',
+    '\u2028\u2029',
+    '😀 电池',
+    '',
+  ];
+  prices.forEach((price, i) =>
+    add.run(
+      child,
+      `卡片${names[i % names.length]}`,
+      names[(i + 1) % names.length],
+      price,
+      `p${i}.png`,
+      i % 2 ? '/a.png' : '',
+      '末',
+      i,
+    ),
+  );
+  assert.equal(
+    productCardsJsonIn(db, top),
+    JSON.stringify(productsIn(db, top).map((r) => productCard(r))),
+  );
+  for (const keyword of ['卡片', '卡片引号"', '', '不存在的字'])
+    assert.equal(
+      searchProductCardsJson(db, keyword),
+      JSON.stringify(searchProducts(db, keyword).map((r) => productCard(r))),
+      keyword,
+    );
 });

@@ -6,7 +6,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Replies of 1 KB and more go out gzip- or br-compressed to clients that ask. The levels
-// are the fast ones: a 7 MB product list takes about 7 ms at gzip level 1 and 20 ms at
+// are the fast ones: a 7 MB product list takes about 15 ms at gzip level 1 and 65 ms at
 // brotli quality 4 (gzip 6 is slower and hardly smaller, level 4 even larger), which
 // keeps compressing from being what a client waits for.
 
@@ -27,14 +27,23 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** The encoding a request asks for, read the way the compression plugin reads it. */
-export function encodingFor(req: FastifyRequest): Encoding | null {
+/** Accept-Encoding as the compression plugin reads it, or null for a plain reply. */
+function acceptedText(req: FastifyRequest): string | null {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return null;
-  return negotiate(
-    header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'),
-    ENCODINGS,
-  ) as Encoding | null;
+  return header.toLowerCase().replace(/\*|x-gzip/g, 'gzip');
+}
+
+/** The encoding a request asks for, read the way the compression plugin reads it. */
+export function encodingFor(req: FastifyRequest): Encoding | null {
+  const accepted = acceptedText(req);
+  return accepted === null ? null : (negotiate(accepted, ENCODINGS) as Encoding | null);
+}
+
+/** Whether a request takes gzip, whatever it prefers. */
+export function takesGzip(req: FastifyRequest): boolean {
+  const accepted = acceptedText(req);
+  return accepted !== null && negotiate(accepted, ['gzip']) === 'gzip';
 }
 
 const brotliAsync = promisify(brotliCompress);

@@ -116,6 +116,26 @@ describe('replies of 1 KB and more go out compressed as the client asks', () => 
     });
   }
 
+  test('a list built afresh goes gzip to a client that takes it, br once that is made', async () => {
+    const { path, params } = big();
+    const both = { 'Accept-Encoding': 'gzip, deflate, br' };
+    write('UPDATE products SET sort = sort WHERE id = (SELECT MIN(id) FROM products)');
+    const first = await post(svc.origin, path, params, both);
+    assert.equal(first.headers['content-encoding'], 'gzip');
+    let later = first;
+    for (let i = 0; i < 100 && later.headers['content-encoding'] !== 'br'; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      later = await post(svc.origin, path, params, both);
+    }
+    assert.equal(later.headers['content-encoding'], 'br');
+    assert.equal(decoded(later), decoded(first));
+    // A client that takes br alone waits for it.
+    write('UPDATE products SET sort = sort WHERE id = (SELECT MIN(id) FROM products)');
+    const brOnly = await post(svc.origin, path, params, { 'Accept-Encoding': 'br' });
+    assert.equal(brOnly.headers['content-encoding'], 'br');
+    assert.equal(decoded(brOnly), decoded(first));
+  });
+
   test('a small reply stays plain', async () => {
     const { path, params } = small();
     const r = await post(svc.origin, path, params, { 'Accept-Encoding': 'gzip, br' });

@@ -5,6 +5,7 @@ import { all } from './db/sql';
 /** One kept reply: its JSON, and each encoding of it once a client has asked for that. */
 export class KeptReply {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly made = new Set<Encoding>();
   /** What it holds: the JSON and the encodings made so far. */
   bytes: number;
 
@@ -15,6 +16,17 @@ export class KeptReply {
     this.bytes = json.length;
   }
 
+  /**
+   * What to send a client that prefers `best` and also takes gzip or not: `best` once it
+   * is made; until then gzip, made in a quarter of brotli's time (a 7 MB list: ~15 ms
+   * against ~65), while `best` is made for the requests that follow.
+   */
+  quickest(best: Encoding, gzipToo: boolean): Encoding {
+    if (best === 'gzip' || !gzipToo || this.made.has(best)) return best;
+    void this.as(best);
+    return 'gzip';
+  }
+
   /** Requests arriving while it is being compressed wait for the same run. */
   as(encoding: Encoding): Promise<Buffer> {
     let done = this.encoded.get(encoding);
@@ -23,6 +35,7 @@ export class KeptReply {
       this.encoded.set(encoding, done);
       done.then(
         (b) => {
+          this.made.add(encoding);
           this.bytes += b.length;
           this.onEncoded(b.length);
         },

@@ -1,6 +1,6 @@
 import { fail } from '../protocol';
 import type { Db } from './schema';
-import { all, insert, one, rowsOfEach, idList } from './sql';
+import { all, firstColumn, insert, one, rowsOfEach, idList } from './sql';
 
 // The catalogue: categories, products and their models, comments, and the home page's banners and entries.
 
@@ -162,25 +162,29 @@ const MAX_MERGED_CATEGORIES = 16;
  * index; a few are read the same way, one run each, merged by SQLite (the MERGE of a
  * compound SELECT, which stops early under a LIMIT).
  */
-function productsOfCategories(
+function productsOfCategories<Row>(
+  read: (db: Db, sql: string, ...params: unknown[]) => Row[],
+  columns: string,
   db: Db,
   ids: number[],
   where: string,
   order: string,
   ...tail: unknown[]
-): ProductCardRow[] {
+): Row[] {
   // A compound SELECT orders by its own columns, so the order's are read too.
-  const run = `SELECT ${CARD_COLUMNS}, sort, is_hot FROM products WHERE category_id = ? ${where}`;
+  const run = `SELECT ${columns}, sort, is_hot, id FROM products WHERE category_id = ? ${where}`;
   const sql =
     ids.length <= MAX_MERGED_CATEGORIES
       ? `${ids.map(() => run).join(' UNION ALL ')} ORDER BY ${order}`
-      : `SELECT ${CARD_COLUMNS} FROM products WHERE category_id IN (SELECT value FROM json_each(?)) ${where} ORDER BY ${order}`;
+      : `SELECT ${columns} FROM products WHERE category_id IN (SELECT value FROM json_each(?)) ${where} ORDER BY ${order}`;
   const params = ids.length <= MAX_MERGED_CATEGORIES ? ids : [idList(ids)];
-  return all<ProductCardRow>(db, sql, ...params, ...tail);
+  return read(db, sql, ...params, ...tail);
 }
 
 export function productsIn(db: Db, categoryId: number, returnableOnly = false): ProductCardRow[] {
   return productsOfCategories(
+    all<ProductCardRow>,
+    CARD_COLUMNS,
     db,
     subtreeIds(db, categoryId),
     returnableOnly ? 'AND returnable = 1' : '',
@@ -188,9 +192,39 @@ export function productsIn(db: Db, categoryId: number, returnableOnly = false): 
   );
 }
 
+/**
+ * A product card as JSON text, written by SQLite: byte for byte what JSON.stringify makes
+ * of records.ts's `productCard` of the row (prices are whole cents, so a whole yuan stays
+ * an integer, as in JS). The long lists are read this way: 20,000 rows made into objects
+ * and then into text take twice as long as SQLite writing the text.
+ */
+function cardJson(p = ''): string {
+  const photos = `json_object(${[1, 2, 3, 4, 5].map((i) => `'photo${i}', ${p}photo${i}`).join(', ')})`;
+  const price = `CASE WHEN ${p}price % 100 = 0 THEN ${p}price / 100 ELSE ${p}price / 100.0 END`;
+  return `json_object('productionId', ${p}id, 'id', ${p}id, 'name', ${p}name, 'ideas', ${p}ideas, 'price', ${price}, 'image', ${p}image, 'productionDesc', ${photos}, 'photos', ${photos})`;
+}
+
+const jsonArray = (items: string[]) => `[${items.join(',')}]`;
+
+/** The cards of `productsIn` as a JSON array's text. */
+export function productCardsJsonIn(db: Db, categoryId: number): string {
+  return jsonArray(
+    productsOfCategories(
+      firstColumn<string>,
+      cardJson(),
+      db,
+      subtreeIds(db, categoryId),
+      '',
+      'sort, id',
+    ),
+  );
+}
+
 /** Up to `limit` products below a category, hot ones first. */
 export function hotFirstIn(db: Db, categoryId: number, limit: number): ProductCardRow[] {
   return productsOfCategories(
+    all<ProductCardRow>,
+    CARD_COLUMNS,
     db,
     subtreeIds(db, categoryId),
     '',
@@ -243,21 +277,35 @@ const SEARCH_MATCH = `(p.name LIKE @kw ESCAPE '\\' OR p.ideas LIKE @kw ESCAPE '\
  * alone. Categories are few and are matched by LIKE directly.
  */
 export function searchProducts(db: Db, keyword: string): ProductCardRow[] {
+  return searchWith(all<ProductCardRow>, CARD_OF_P, db, keyword);
+}
+
+/** The cards of `searchProducts` as a JSON array's text. */
+export function searchProductCardsJson(db: Db, keyword: string): string {
+  return jsonArray(searchWith(firstColumn<string>, cardJson('p.'), db, keyword));
+}
+
+function searchWith<Row>(
+  read: (db: Db, sql: string, ...params: unknown[]) => Row[],
+  columns: string,
+  db: Db,
+  keyword: string,
+): Row[] {
   const kw = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   // Below three characters the index has nothing to look up, so those keywords (and
   // the empty one, which lists everything) scan the products as they always did. So
   // does one holding a NUL, where LIKE stops reading and the index does not.
   if ([...keyword].length < TRIGRAM || keyword.includes('\0')) {
-    return all<ProductCardRow>(
+    return read(
       db,
-      `SELECT ${CARD_OF_P} FROM products p JOIN categories c ON c.id = p.category_id
+      `SELECT ${columns} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE ${SEARCH_MATCH} ${SEARCH_ORDER}`,
       { kw },
     );
   }
-  return all<ProductCardRow>(
+  return read(
     db,
-    `SELECT ${CARD_OF_P} FROM products p JOIN categories c ON c.id = p.category_id
+    `SELECT ${columns} FROM products p JOIN categories c ON c.id = p.category_id
      WHERE (p.id IN (SELECT rowid FROM product_words WHERE product_words MATCH @words)
             OR p.category_id IN (SELECT id FROM categories WHERE name LIKE @kw ESCAPE '\\'))
        AND ${SEARCH_MATCH} ${SEARCH_ORDER}`,

@@ -9,11 +9,13 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 const prepared = new WeakMap<Db, Map<string, Statement>>();
 
-function statement(db: Db, sql: string): Statement {
+/** `pluck` statements answer each row's first column alone; they are kept apart. */
+function statement(db: Db, sql: string, pluck = false): Statement {
   let cache = prepared.get(db);
   if (!cache) prepared.set(db, (cache = new Map()));
-  let s = cache.get(sql);
-  if (!s) cache.set(sql, (s = db.prepare(sql)));
+  const key = pluck ? `pluck ${sql}` : sql;
+  let s = cache.get(key);
+  if (!s) cache.set(key, (s = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
   return s;
 }
 
@@ -24,6 +26,11 @@ export function one<Row>(db: Db, sql: string, ...params: unknown[]): Row | undef
 
 export function all<Row>(db: Db, sql: string, ...params: unknown[]): Row[] {
   return statement(db, sql).all(...params) as Row[];
+}
+
+/** The first column of every row the query answers. */
+export function firstColumn<Value>(db: Db, sql: string, ...params: unknown[]): Value[] {
+  return statement(db, sql, true).all(...params) as Value[];
 }
 
 /** Runs a write and answers how many rows it changed. */

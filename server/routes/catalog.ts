@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cachedList, route } from '../api';
+import { JsonText, cachedList, route } from '../api';
 import {
   banners,
   categoryById,
@@ -10,9 +10,8 @@ import {
   newProducts,
   productById,
   productListEntry,
-  productsIn,
-  searchProducts,
-  type ProductCardRow,
+  productCardsJsonIn,
+  searchProductCardsJson,
 } from '../db/catalog';
 import type { Mall } from '../mall';
 import { checkShop } from '../params';
@@ -55,16 +54,10 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     const categoryId = p.id('categoryId', '分类编号');
     return cachedList(String(categoryId), ['home_entries', 'categories', 'products'], () => {
       const entry = productListEntry(db, categoryId);
-      let rows: ProductCardRow[];
-      if (entry?.list_kind === 'new') {
-        rows = newProducts(db);
-      } else if (entry?.list_kind === 'hot') {
-        rows = hotProducts(db);
-      } else {
-        categoryById(db, categoryId);
-        rows = productsIn(db, categoryId);
-      }
-      return rows.map((r) => productCard(r));
+      if (entry?.list_kind === 'new') return newProducts(db).map((r) => productCard(r));
+      if (entry?.list_kind === 'hot') return hotProducts(db).map((r) => productCard(r));
+      categoryById(db, categoryId);
+      return new JsonText(productCardsJsonIn(db, categoryId));
     });
   });
 
@@ -102,7 +95,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     const catId = p.id('catId', '分类编号');
     return cachedList(String(catId), ['categories', 'products'], () => {
       categoryById(db, catId);
-      return productsIn(db, catId).map((r) => productCard(r));
+      return new JsonText(productCardsJsonIn(db, catId));
     });
   });
 
@@ -111,8 +104,10 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     const keyword = p.opt('keyword');
     if (keyword.length > 50) fail('搜索内容不能超过50个字');
     // The word index is written with products, by their triggers.
-    return cachedList(keyword, ['categories', 'products'], () =>
-      searchProducts(db, keyword).map((r) => productCard(r)),
+    return cachedList(
+      keyword,
+      ['categories', 'products'],
+      () => new JsonText(searchProductCardsJson(db, keyword)),
     );
   });
 

@@ -58,6 +58,17 @@ test('the store fills its cart, changes and unticks lines, settles, and chooses 
   ).toHaveValue('2');
   await expectBar(page, '896.00', 3);
 
+  // Typed: the bar follows; a field left empty shows 1.
+  const field = cartRow(page, CONTROLLER).getByLabel(`${CONTROLLER}数量`, { exact: true });
+  await field.fill('4');
+  await expectBar(page, '1232.00', 5);
+  await field.fill('');
+  await field.blur();
+  await expect(field).toHaveValue('1');
+  await expectBar(page, '728.00', 2);
+  await field.fill('2');
+  await expectBar(page, '896.00', 3);
+
   await page.getByRole('checkbox', { name: `选择${BATTERY}` }).click();
   await expectBar(page, '336.00', 2);
   await expect(page.getByRole('checkbox', { name: '全选' })).not.toBeChecked();

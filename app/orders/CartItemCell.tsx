@@ -1,8 +1,9 @@
 import { memo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
 import { Picture } from '../ui/Picture';
+import { QuantityField } from '../ui/QuantityField';
 import { Tap } from '../ui/Tap';
 import { colors } from '../ui/theme';
 import { asSent } from '../core/money';
@@ -143,15 +144,12 @@ function CartItemCellRow<L extends CellLine>({
             >
               <Text style={styles.sign}>-</Text>
             </Tap>
-            <TextInput
+            <QuantityField
               style={styles.field}
               value={String(shown)}
               onChangeText={typed}
               maxLength={QUANTITY_DIGITS}
               onBlur={endEditing}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              numberOfLines={1}
               accessibilityLabel={`${name}数量`}
             />
             <Tap

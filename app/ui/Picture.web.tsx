@@ -1,27 +1,9 @@
 import { createElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { PictureProps } from './Picture';
+import { webCss } from './webCss';
 
 export type { PictureProps } from './Picture';
-
-// The few React Native style names that CSS spells otherwise.
-const PAIRS: Record<string, [string, string]> = {
-  marginHorizontal: ['marginLeft', 'marginRight'],
-  marginVertical: ['marginTop', 'marginBottom'],
-  paddingHorizontal: ['paddingLeft', 'paddingRight'],
-  paddingVertical: ['paddingTop', 'paddingBottom'],
-};
-
-function cssOf(style: PictureProps['style']): Record<string, unknown> {
-  const css: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
-    const pair = PAIRS[key];
-    if (pair) for (const k of pair) css[k] = value;
-    else css[key] = value;
-  }
-  return css;
-}
 
 /**
  * The web build's list picture: a plain <img>, which the browser caches and
@@ -30,7 +12,7 @@ function cssOf(style: PictureProps['style']): Record<string, unknown> {
  * mounts only the rows near the screen, so every picture it draws loads at once.)
  */
 export function Picture({ uri, fit, style, accessibilityLabel, testID }: PictureProps) {
-  const css = { display: 'block', boxSizing: 'border-box', objectFit: fit, ...cssOf(style) };
+  const css = { display: 'block', boxSizing: 'border-box', objectFit: fit, ...webCss(style) };
   if (!uri) return createElement('div', { 'data-testid': testID, style: css });
   return createElement('img', {
     src: uri,

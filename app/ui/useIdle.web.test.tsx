@@ -14,6 +14,11 @@ type IdleWindow = {
   cancelIdleCallback?: (id: number) => void;
 };
 const page = window as unknown as IdleWindow;
+// The page's scroll listener, caught when the first row asks.
+const scrolled: (() => void)[] = [];
+(globalThis as any).addEventListener = (type: string, fn: () => void) => {
+  if (type === 'scroll') scrolled.push(fn);
+};
 const saved = { request: page.requestIdleCallback, cancel: page.cancelIdleCallback };
 
 afterEach(() => {
@@ -47,6 +52,24 @@ describe('useIdle on the web', () => {
     act(() => jest.advanceTimersByTime(199));
     expect(screen.getByText('busy')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('idle')).toBeTruthy();
+  });
+
+  // Last: the scroll it makes stays on the module's clock.
+  it('waits until the page has not scrolled for half a second', () => {
+    jest.useFakeTimers();
+    let idle: (() => void) | undefined;
+    page.requestIdleCallback = jest.fn((fn) => ((idle = fn), 7));
+    render(<Row />);
+    act(() => jest.advanceTimersByTime(1000));
+    for (const f of scrolled) f();
+    act(() => idle!());
+    expect(screen.getByText('busy')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(499));
+    expect(page.requestIdleCallback).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(page.requestIdleCallback).toHaveBeenCalledTimes(2);
+    act(() => idle!());
     expect(screen.getByText('idle')).toBeTruthy();
   });
 });

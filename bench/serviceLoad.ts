@@ -189,7 +189,6 @@ async function measureCase(origin: string, c: Case, touch: Touch) {
   if (!Array.isArray(reply.data) || reply.data.length !== c.expect) {
     throw new Error(`${c.path} answered ${reply.data?.length} records, not ${c.expect}`);
   }
-  const sent = await probe(url, body, { 'Accept-Encoding': APP_ENCODINGS });
   const headers = { 'Accept-Encoding': APP_ENCODINGS };
   const runs: { concurrency: number; f: Figures }[] = [];
   for (const concurrency of CONCURRENCIES) {
@@ -200,6 +199,8 @@ async function measureCase(origin: string, c: Case, touch: Touch) {
     }
     runs.push({ concurrency, f: figuresOf(load) });
   }
+  // As sent once the reply is kept: the first of a reply built afresh goes gzip (api.ts).
+  const sent = await probe(url, body, headers);
   // A write to a table it reads ends a kept reply: what one request costs built afresh.
   const afresh: number[] = [];
   for (let i = 0; i < AFRESH_RUNS; i++) {

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import {
   ORDER_PRODUCT,
+  addToServiceCart,
   button,
   createOrder,
   freshAccount,
@@ -101,28 +102,6 @@ test.describe('malformed replies', () => {
     await expect(shownText(page, '订单详情')).toBeVisible();
   });
 });
-
-async function addToServiceCart(page: Page, request: APIRequestContext) {
-  const found = await service<{ productionId: number; name: string }[]>(
-    page,
-    request,
-    'index/indexSearch',
-    { keyword: ORDER_PRODUCT },
-  );
-  const card = (found.data ?? []).find((c) => c.name === ORDER_PRODUCT)!;
-  const detail = await service<{ labelModels: { id: number }[] }>(
-    page,
-    request,
-    'production/productDetails',
-    { productionId: card.productionId },
-  );
-  const added = await service(page, request, 'order/joinShopCart', {
-    productionId: card.productionId,
-    productNum: 1,
-    modelId: detail.data!.labelModels[0].id,
-  });
-  expect(added.code).toBe('Succ');
-}
 
 const cartLine = (page: Page) => page.getByRole('checkbox', { name: `选择${ORDER_PRODUCT}` });
 

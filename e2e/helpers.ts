@@ -138,7 +138,9 @@ export async function openProduct(page: Page, top: string, sub: string, product:
   await page.getByRole('button', { name: top, exact: true }).click();
   await subCategories(page).getByRole('button', { name: sub }).click();
   // The home tab keeps a cell of the same product mounted; the list's is the later one.
-  await visible(page.getByRole('button', { name: product })).last().click();
+  await visible(page.getByRole('button', { name: product }))
+    .last()
+    .click();
   await expect(visible(page.getByText(product, { exact: true })).last()).toBeVisible();
   await expect(visible(page.getByText('库存充足')).last()).toBeVisible();
 }
@@ -166,12 +168,8 @@ type Card = { productionId: number; name: string };
 type Detail = { labelModels: { id: number }[] };
 export type Placed = { orderId: number; orderCode: string };
 
-/** Cart → createOrder → optionally paid, straight on the service, as the page's user. */
-export async function createOrder(
-  page: Page,
-  request: APIRequestContext,
-  payType?: 'LIVE' | 'WALLET',
-) {
+/** One of ORDER_PRODUCT's first model in the cart, straight on the service, as the page's user. */
+export async function addToServiceCart(page: Page, request: APIRequestContext) {
   const found = await service<Card[]>(page, request, 'index/indexSearch', {
     keyword: ORDER_PRODUCT,
   });
@@ -186,15 +184,23 @@ export async function createOrder(
     productNum: 1,
     modelId,
   });
-  expect(added.code).toBe('Succ');
+  expect(added.code, added.msg).toBe('Succ');
+  return { productionId: card.productionId, modelId, shopCartId: added.data!.shopCartId };
+}
+
+/** Cart → createOrder → optionally paid, straight on the service, as the page's user. */
+export async function createOrder(
+  page: Page,
+  request: APIRequestContext,
+  payType?: 'LIVE' | 'WALLET',
+) {
+  const { productionId, modelId, shopCartId } = await addToServiceCart(page, request);
   const address = await service<{ id: number }>(page, request, 'address/GetDefaultAddress');
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
   const created = await service<Placed>(page, request, 'order/createOrder', {
     shopId: user.shopId,
     addressId: address.data!.id,
-    product: JSON.stringify([
-      { productionId: card.productionId, count: 1, modelId, shopCartId: added.data!.shopCartId },
-    ]),
+    product: JSON.stringify([{ productionId, count: 1, modelId, shopCartId }]),
   });
   expect(created.code, created.msg).toBe('Succ');
   if (payType) {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  addToServiceCart,
   attributeSheet,
   balanceCents,
   button,
@@ -123,25 +124,7 @@ test.describe('a write whose reply is lost, tapped again', () => {
   test('提交订单: one order', async ({ page, request }) => {
     await login(page, await freshAccount(request, 3));
     await expect(tabButton(page, '购物车')).toBeVisible();
-    const found = await service<{ productionId: number; name: string }[]>(
-      page,
-      request,
-      'index/indexSearch',
-      { keyword: ORDER_PRODUCT },
-    );
-    const product = found.data!.find((c) => c.name === ORDER_PRODUCT)!;
-    const detail = await service<{ labelModels: { id: number }[] }>(
-      page,
-      request,
-      'production/productDetails',
-      { productionId: product.productionId },
-    );
-    const added = await service(page, request, 'order/joinShopCart', {
-      productionId: product.productionId,
-      productNum: 1,
-      modelId: detail.data!.labelModels[0].id,
-    });
-    expect(added.code, added.msg).toBe('Succ');
+    await addToServiceCart(page, request);
 
     // The app starts again from the stored login, with the cart loaded afresh.
     await page.goto('/');

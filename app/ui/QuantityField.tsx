@@ -14,25 +14,6 @@ export type QuantityFieldProps = {
  * plain <input> (QuantityField.web.tsx), which a scrolling row mounts in a
  * fraction of the time.
  */
-export function QuantityField({
-  value,
-  onChangeText,
-  onBlur,
-  maxLength,
-  accessibilityLabel,
-  style,
-}: QuantityFieldProps) {
-  return (
-    <TextInput
-      style={style}
-      value={value}
-      onChangeText={onChangeText}
-      maxLength={maxLength}
-      onBlur={onBlur}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      numberOfLines={1}
-      accessibilityLabel={accessibilityLabel}
-    />
-  );
+export function QuantityField(props: QuantityFieldProps) {
+  return <TextInput {...props} keyboardType="number-pad" inputMode="numeric" numberOfLines={1} />;
 }

@@ -6,7 +6,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
 import { currentToast, hideToast, showToast } from '../ui/Toast';
 import { CateProListPage } from './CateProListPage';
-import { fail, reply, sent, succ } from '../testing/fakeService';
+import { early, fail, reply, sent, succ } from '../testing/fakeService';
 import { IndexProductListPage } from './IndexProductListPage';
 import { LOAD_DELAY_MS } from './ProductListPage';
 import { labelOf, pictureUris } from '../testing/listProps';
@@ -113,6 +113,39 @@ describe('product lists: what they send', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.queryByText('无数据~')).toBeNull();
     expect(screen.getAllByTestId('product-cell').map(labelOf)).toEqual(['商品1', '商品2', '商品3']);
+  });
+
+  // The first products of a long reply show while the rest comes in; the outcome
+  // replaces them, and a failure leaves the list empty as before.
+  it.each<[string, (path: string) => void, string[], string | null]>([
+    [
+      'the whole list',
+      (p) => reply(p, succ([product(1), product(2), product(3)])),
+      ['商品1', '商品2', '商品3'],
+      null,
+    ],
+    ['a failed request', (p) => fail(p, '请求超时'), [], '请求超时'],
+    ['a reply that is not "Succ"', (p) => reply(p, { code: 'Fail', msg: '下架' }), [], '下架'],
+  ])(
+    'shows the early products under the overlay, then after %s its outcome',
+    (_, answer, names, toast) => {
+      show({ cate_id: 1 });
+      early('index/findCatPrd', succ([product(1), null, product(2)]));
+      expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+      expect(screen.getAllByTestId('product-cell').map(labelOf)).toEqual(['商品1', '商品2']);
+      answer('index/findCatPrd');
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+      expect(screen.queryAllByTestId('product-cell').map(labelOf)).toEqual(names);
+      expect(screen.queryByText('无数据~') !== null).toBe(names.length === 0);
+      expect(currentToast()).toBe(toast);
+    },
+  );
+
+  it('ignores an early reply that is not "Succ"', () => {
+    show({ cate_id: 1 });
+    early('index/findCatPrd', { code: 'Fail', data: [product(1)] });
+    expect(screen.queryAllByTestId('product-cell')).toHaveLength(0);
+    expect(currentToast()).toBeNull();
   });
 
   it.each<[string, object | undefined, string]>([

@@ -30,12 +30,25 @@ export function ProductListPage({ title, request, isRefund }: Props) {
   const ask = useAsk();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<ProductRecord[]>([]);
+  // A long list's first products, shown while the rest of the reply comes in; the
+  // outcome replaces them (the whole list, or nothing and the failure's toast).
+  const [early, setEarly] = useState<ProductRecord[]>([]);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       setBusy(true);
-      ask(request.url, request.params, asList<ProductRecord>, setData, () => setBusy(false));
+      ask(
+        request.url,
+        request.params,
+        asList<ProductRecord>,
+        setData,
+        () => {
+          setBusy(false);
+          setEarly([]);
+        },
+        setEarly,
+      );
     }, LOAD_DELAY_MS);
     return () => clearTimeout(timer);
     // Callers fix the request when the screen opens, so this runs once.
@@ -56,20 +69,21 @@ export function ProductListPage({ title, request, isRefund }: Props) {
     />
   );
 
+  const shown = data.length > 0 ? data : early;
   return (
     <Screen title={title} overlay={<BusyOverlay visible={busy} />}>
       {PLAIN_LIST ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.plain}>
-          {data.length === 0
+          {shown.length === 0
             ? empty
-            : data.map((item, i) => (
+            : shown.map((item, i) => (
                 <ProductCell key={`${item.productionId}:${i}`} data={item} isRefund={isRefund} />
               ))}
         </ScrollView>
       ) : (
         <RecordList
           style={styles.fill}
-          data={data}
+          data={shown}
           keyOf={productKey}
           loading={false}
           empty={empty}

@@ -211,6 +211,70 @@ describe('POST_Method', () => {
   });
 });
 
+// On the web a reply's body is a stream: its text is read chunk by chunk, and a long
+// list's beginning may reach onEarly before the outcome.
+describe('POST_Method reading a streamed reply', () => {
+  const entries = (n: number) => [...Array(n).keys()].map((i) => ({ id: i, name: `电池${i}` }));
+  // The debug log would print every long reply.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A reply whose UTF-8 bytes come in `chunks` pieces, a turn of the event loop apart. */
+  function streamFetch(text: string, chunks: number) {
+    const bytes = new TextEncoder().encode(text);
+    // Cut inside a character too: its bytes straddle two chunks.
+    const size = Math.ceil(bytes.length / chunks);
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(ctrl) {
+        await flush();
+        if (at >= bytes.length) return ctrl.close();
+        ctrl.enqueue(bytes.slice(at, at + size));
+        at += size;
+      },
+    });
+    global.fetch = jest.fn(() => Promise.resolve(new Response(body))) as any;
+  }
+
+  async function run(text: string, chunks: number) {
+    streamFetch(text, chunks);
+    const events: [string, any][] = [];
+    POST_Method(
+      'u',
+      {},
+      (r) => events.push(['reply', r]),
+      (f) => events.push(['error', f]),
+      (r) => events.push(['early', r]),
+    );
+    for (let i = 0; i < chunks + 5; i++) await flush();
+    return events;
+  }
+
+  it('hands over the first 24 entries of a long list once, then the whole reply', async () => {
+    const whole = { code: 'Succ', msg: '成功', data: entries(400) };
+    const events = await run(JSON.stringify(whole), 7);
+    expect(events.map(([k]) => k)).toEqual(['early', 'reply']);
+    expect(events[0][1]).toEqual({ code: 'Succ', msg: '成功', data: entries(24) });
+    expect(events[1][1]).toEqual(whole);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a short list', JSON.stringify({ code: 'Succ', data: entries(10) }), ['reply']],
+    ['a record', JSON.stringify({ code: 'Succ', data: { list: entries(40) } }), ['reply']],
+    [
+      'a long list broken at its end',
+      JSON.stringify({ code: 'Succ', data: entries(400) }).slice(0, -3),
+      ['early', 'error'],
+    ],
+  ])('with %s: %j', async (_, text, kinds) => {
+    const events = await run(text, 5);
+    expect(events.map(([k]) => k)).toEqual(kinds);
+    if (kinds.includes('error'))
+      expect(events[1][1]).toEqual({ message: '服务器返回的数据无法识别' });
+    else expect(events[events.length - 1][1]).toEqual(JSON.parse(text));
+  });
+});
+
 describe('POST_Method_With_Image', () => {
   function fakeMultipart(reply: FakeReply) {
     const appended: [string, unknown, string | undefined][] = [];

@@ -1,5 +1,6 @@
 import { debugLog, debugLogging } from '../core/debugLog';
 import { settings } from '../core/settings';
+import { earlyReply } from './earlyReply';
 import { appendPicture } from './formPicture';
 import { maskBody, maskReply } from './mask';
 import { session } from './session';
@@ -25,6 +26,40 @@ function failure(e: unknown, fallback: string): ServiceFailure {
   if (e instanceof ClientFailure) return { message: e.message };
   debugLog('request failed', e);
   return { message: fallback };
+}
+
+/** How many entries of a long list reply are handed over before the rest is in. */
+export const EARLY_ENTRIES = 24;
+/** Early entries are looked for only this far into a reply. */
+const EARLY_SCAN_CHARS = 64 * 1024;
+
+/**
+ * A reply's text, as `Response.text()` gives it. Where the body is a stream (the
+ * web), reading it chunk by chunk through a TextDecoder is several times quicker
+ * for a long list than `text()`; `onHead` then sees the text's beginning after
+ * each chunk, until it returns true or the beginning is long enough.
+ */
+export async function replyText(
+  res: Response,
+  onHead?: (head: string) => boolean,
+): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? res.body?.getReader?.() : undefined;
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let head = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const part = decoder.decode(value, { stream: true });
+    parts.push(part);
+    if (onHead && head.length < EARLY_SCAN_CHARS) {
+      head += part.slice(0, EARLY_SCAN_CHARS - head.length);
+      if (onHead(head)) onHead = undefined;
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function parseEnvelope(text: string): ReplyEnvelope {
@@ -56,11 +91,18 @@ function signed(params: Params): { params: Params; sign: string } {
   return { params: full, sign: signature(full, settings.signSecret) };
 }
 
+/**
+ * Posts a signed form and hands back the reply's envelope, or the failure, once.
+ * `onEarly`, where given, may first get the beginning of a long list reply still
+ * coming in: the envelope's fields before `data` and its first `EARLY_ENTRIES`
+ * entries (web only; at most once, and never after the outcome).
+ */
 export function POST_Method<T = any>(
   url: string,
   params: Params,
   onReply: OnReply<T>,
   onError: OnError,
+  onEarly?: OnReply<T>,
 ): void {
   let body: string;
   try {
@@ -88,13 +130,27 @@ export function POST_Method<T = any>(
   // The request itself is not cancelled; its late reply is simply dropped.
   const timer = setTimeout(() => fail({ message: TIMEOUT_MESSAGE }), REQUEST_TIMEOUT_MS);
 
+  const early =
+    onEarly &&
+    ((head: string) => {
+      const reply = earlyReply(head, EARLY_ENTRIES);
+      if (!reply) return false;
+      try {
+        if (!settled) onEarly(reply as ReplyEnvelope<T>);
+      } catch (e) {
+        // The outcome still comes through onReply or onError.
+        debugLog('onEarly failed', e);
+      }
+      return true;
+    });
+
   fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
     body,
   })
     .then(
-      (res) => res.text(),
+      (res) => replyText(res, early),
       () => {
         throw new ClientFailure(NETWORK_MESSAGE);
       },
@@ -155,7 +211,7 @@ export function POST_Method_With_Image<T = any>(
       troubleHandler({ kind: 'http', status: res.status });
       throw new ClientFailure(HTTP_ERROR_MESSAGE);
     }
-    return parseEnvelope(await res.text());
+    return parseEnvelope(await replyText(res));
   };
   run().then(
     (reply) => {

@@ -27,6 +27,11 @@ export type Ask = <T>(
   onData: (data: T) => void,
   /** Runs first on every outcome (a reply or a failure), e.g. to end a loading look. */
   onEnd?: () => void,
+  /**
+   * What `read` makes of the beginning of a long list reply, while the rest is
+   * still coming in (see `POST_Method`); the outcome follows as ever.
+   */
+  onEarly?: (data: T) => void,
 ) => void;
 
 /**
@@ -38,7 +43,7 @@ export type Ask = <T>(
 export function useAsk(): Ask {
   const guard = useAliveGuard();
   return useCallback<Ask>(
-    (url, params, read, onData, onEnd) =>
+    (url, params, read, onData, onEnd, onEarly) =>
       POST_Method(
         url,
         params,
@@ -52,6 +57,11 @@ export function useAsk(): Ask {
           onEnd?.();
           showToast(failure.message);
         }),
+        onEarly &&
+          guard((reply: ReplyEnvelope) => {
+            const data = read(reply);
+            if (data !== undefined) onEarly(data);
+          }),
       ),
     [guard],
   );

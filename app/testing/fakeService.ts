@@ -9,17 +9,20 @@ export type Sent = {
   params: Record<string, unknown>;
   onReply: OnReply;
   onError: OnError;
+  /** The caller's handler for the beginning of a long list reply, where it took one. */
+  onEarly?: OnReply;
 };
 
 const post = POST_Method as jest.Mock;
 
 /** Every request sent so far, oldest first. */
 export function sent(): Sent[] {
-  return post.mock.calls.map(([url, params, onReply, onError]) => ({
+  return post.mock.calls.map(([url, params, onReply, onError, onEarly]) => ({
     url,
     params,
     onReply,
     onError,
+    onEarly,
   }));
 }
 
@@ -44,6 +47,13 @@ function only(path: string, which: number): Sent {
 export function reply(path: string, envelope: object, which = -1): void {
   const s = only(path, which);
   act(() => s.onReply(envelope as any));
+}
+
+/** Hands a request's caller the beginning of its list reply, still coming in. */
+export function early(path: string, envelope: object, which = -1): void {
+  const s = only(path, which);
+  if (!s.onEarly) throw new Error(`the request to ${path} takes no early reply`);
+  act(() => s.onEarly!(envelope as any));
 }
 
 export function fail(path: string, message: string, which = -1): void {

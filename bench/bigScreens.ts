@@ -5,7 +5,8 @@
 //   events), median of several, on the 500-line and the 10-line cart, the home
 //   tab row, the search field, the attribute sheet, and a tap that does nothing;
 // - scrolling: one screen a step to the end of the list, every frame's length
-//   from a requestAnimationFrame recorder (p95 and the longest);
+//   from a requestAnimationFrame recorder (p95 and the longest), and how much of
+//   the screen shows drawn rows at the end of each step;
 // - the first row of a list after the tap or the search submit;
 // - the JS heap and the rows mounted after scrolling to the end.
 // Figures only: nothing here passes or fails.
@@ -42,7 +43,7 @@ const MAX_STEPS = Number(process.env.BENCH_SCROLL_MAX_STEPS ?? 100_000);
 /** For quick runs: only these parts (home, search, category, sheet, cart, orders, statement). */
 const ONLY = process.env.BENCH_BIG_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
-const NONE: Scroll = { steps: 0, p95: 0, longest: 0, rows: 0, heap: 0 };
+const NONE: Scroll = { steps: 0, p95: 0, longest: 0, filled: 0, rows: 0, heap: 0 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`.padStart(9);
@@ -119,7 +120,15 @@ async function tapFigure(page: Page, tap: (i: number) => Promise<void>, times = 
   return median(runs);
 }
 
-type Scroll = { steps: number; p95: number; longest: number; rows: number; heap: number };
+type Scroll = {
+  steps: number;
+  p95: number;
+  longest: number;
+  /** Of points down the middle of the screen at the end of each step, those on a drawn row. */
+  filled: number;
+  rows: number;
+  heap: number;
+};
 
 /**
  * Scrolls the list holding `rowSelector` one screen a step to its end, recording
@@ -127,7 +136,7 @@ type Scroll = { steps: number; p95: number; longest: number; rows: number; heap:
  */
 async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
   const { page, cdp } = s;
-  const steps = await page.evaluate(
+  const { steps, filled } = await page.evaluate(
     async ({ rowSelector, stepMs, maxSteps }) => {
       const row = document.querySelector(rowSelector)!;
       let el: HTMLElement | null = row.parentElement;
@@ -143,16 +152,24 @@ async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
       f.on = true;
       let n = 0;
       let still = 0;
+      let probes = 0;
+      let onRows = 0;
+      const box = el.getBoundingClientRect();
       while (n < maxSteps && still < 10) {
         const before = el.scrollTop;
         el.scrollTop = before + el.clientHeight;
         n++;
         await new Promise((r) => setTimeout(r, stepMs));
+        for (const y of [0.2, 0.5, 0.8]) {
+          const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * y);
+          probes++;
+          if (at?.closest(rowSelector)) onRows++;
+        }
         // At the end the list may still be adding rows: give it a few more steps.
         still = el.scrollTop === before ? still + 1 : 0;
       }
       f.on = false;
-      return n;
+      return { steps: n, filled: onRows / probes };
     },
     { rowSelector, stepMs: STEP_MS, maxSteps: MAX_STEPS },
   );
@@ -166,6 +183,7 @@ async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
     steps,
     p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
     longest: frames[frames.length - 1] ?? 0,
+    filled,
     rows,
     heap,
   };

@@ -179,7 +179,8 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
         renderItem={renderItem}
         rowHeight={rowHeight}
         initialNumToRender={8}
-        maxToRenderPerBatch={2}
+        // Drawn between frames (on the web, in slices): four rows a batch keep up with a fling best.
+        maxToRenderPerBatch={4}
         windowSize={7}
         loading={loading}
         onReload={reload}

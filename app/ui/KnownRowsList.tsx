@@ -1,59 +1,10 @@
-import { isValidElement, memo, useCallback, type ReactNode } from 'react';
-import { FlatList, View, type ViewProps } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList } from 'react-native';
 
 import type { KnownRowsProps } from './knownRows';
+import { KnownHeightCell, useRowLayout } from './knownRowsCell';
 
 export type { KnownRowsProps } from './knownRows';
-
-type CellProps = ViewProps & {
-  cellKey?: string;
-  index?: number;
-  item?: unknown;
-  /** The list keeps a focused cell drawn; its handler depends on the cell's key only. */
-  onFocusCapture?: unknown;
-};
-
-/**
- * A cell of a list whose rows have known heights: it is drawn again only when
- * its row is. The list redraws every cell it holds whenever its window moves;
- * each row is memoised, but the cell's own wrapper would be drawn each time.
- */
-const KnownHeightCell = memo(function KnownHeightCell({
-  cellKey: _k,
-  index: _i,
-  item: _it,
-  onLayout: _l,
-  ...view
-}: CellProps) {
-  return <View {...(view as ViewProps)} />;
-}, sameCell);
-
-const shallowSame = (a: Record<string, unknown>, b: Record<string, unknown>) => {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
-};
-
-/** The same row element: the same component with the same props. */
-function sameNode(a: ReactNode, b: ReactNode): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b))
-    return a.length === b.length && a.every((x, i) => sameNode(x, b[i]));
-  if (!isValidElement(a) || !isValidElement(b)) return false;
-  return (
-    a.type === b.type &&
-    a.key === b.key &&
-    shallowSame(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
-  );
-}
-
-function sameCell(a: CellProps, b: CellProps): boolean {
-  return (
-    a.index === b.index &&
-    a.item === b.item &&
-    a.style === b.style &&
-    sameNode(a.children, b.children)
-  );
-}
 
 /** A FlatList that places rows of known heights without measuring them. */
 export function KnownRowsList<T>({
@@ -68,14 +19,6 @@ export function KnownRowsList<T>({
     ({ item, index }: { item: T; index: number }) => renderItem(item, index),
     [renderItem],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: offsets[row + 1] - offsets[row],
-      offset: offsets[row],
-      index: row,
-    }),
-    [offsets],
-  );
   return (
     <FlatList
       {...rest}
@@ -83,7 +26,7 @@ export function KnownRowsList<T>({
       numColumns={numColumns}
       keyExtractor={keyExtractor}
       renderItem={renderCell}
-      getItemLayout={getItemLayout}
+      getItemLayout={useRowLayout(offsets)}
       CellRendererComponent={KnownHeightCell}
       ListEmptyComponent={emptyView as never}
     />

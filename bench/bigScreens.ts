@@ -389,6 +389,7 @@ function scrollLine(label: string, s: Scroll | undefined, note = '') {
   if (!s) return;
   console.log(
     `  ${label.padEnd(34)} p95 ${ms(s.p95)}   longest ${ms(s.longest)}   ${String(s.steps).padStart(5)} steps` +
+      `   screen drawn ${`${Math.round(s.filled * 100)} %`.padStart(5)}` +
       `   rows mounted at the end ${String(s.rows).padStart(4)}   heap ${mib(s.heap)}${note}`,
   );
 }

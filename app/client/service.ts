@@ -1,6 +1,6 @@
 import { debugLog, debugLogging } from '../core/debugLog';
 import { settings } from '../core/settings';
-import { earlyReply } from './earlyReply';
+import { earlyReply, parseReply, toPage } from './replyList';
 import { appendPicture } from './formPicture';
 import { maskBody, maskReply } from './mask';
 import { session } from './session';
@@ -32,6 +32,7 @@ function failure(e: unknown, fallback: string): ServiceFailure {
 export const EARLY_ENTRIES = 24;
 /** Early entries are looked for only this far into a reply. */
 const EARLY_SCAN_CHARS = 64 * 1024;
+const BIG_CHUNK_BYTES = 64 * 1024;
 
 /**
  * A reply's text, as `Response.text()` gives it. Where the body is a stream (the
@@ -57,15 +58,17 @@ export async function replyText(
       head += part.slice(0, EARLY_SCAN_CHARS - head.length);
       if (onHead(head)) onHead = undefined;
     }
+    // Decoding a long reply's chunks one after another would hold the page.
+    if (value.length >= BIG_CHUNK_BYTES) await toPage();
   }
   parts.push(decoder.decode());
   return parts.join('');
 }
 
-function parseEnvelope(text: string): ReplyEnvelope {
+async function parseEnvelope(text: string): Promise<ReplyEnvelope> {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = await parseReply(text);
   } catch {
     throw new ClientFailure(BAD_REPLY_MESSAGE);
   }
@@ -155,10 +158,10 @@ export function POST_Method<T = any>(
         throw new ClientFailure(NETWORK_MESSAGE);
       },
     )
-    .then((text) => {
+    .then(async (text) => {
       if (settled) return;
       if (debugLogging) debugLog(`response ===============>${maskReply(text)}`);
-      const reply = parseEnvelope(text);
+      const reply = await parseEnvelope(text);
       if (!settle()) return;
       // With nobody logged in (registration, a password reset) there is no login to
       // end: the refusal is the caller's to show, and its form stays as it is.
@@ -211,7 +214,7 @@ export function POST_Method_With_Image<T = any>(
       troubleHandler({ kind: 'http', status: res.status });
       throw new ClientFailure(HTTP_ERROR_MESSAGE);
     }
-    return parseEnvelope(await replyText(res));
+    return await parseEnvelope(await replyText(res));
   };
   run().then(
     (reply) => {

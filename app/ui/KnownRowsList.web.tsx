@@ -17,11 +17,13 @@ export type { KnownRowsProps } from './knownRows';
  * for meanwhile only waits (were each started at once, every scroll event would
  * throw away the slices drawn so far). The list's updates carry no callback.
  */
-class SlicedList extends VirtualizedList<unknown> {
-  private drawing = false;
-  private waiting: Parameters<Component['setState']> | null = null;
+type Update = Parameters<Component['setState']>[0];
 
-  override setState(...[state]: Parameters<Component['setState']>) {
+export class SlicedList extends VirtualizedList<unknown> {
+  private drawing = false;
+  private waiting: [Update] | null = null;
+
+  override setState(state: Update) {
     if (this.drawing) {
       this.waiting = [state];
       return;
@@ -32,7 +34,7 @@ class SlicedList extends VirtualizedList<unknown> {
         this.drawing = false;
         const next = this.waiting;
         this.waiting = null;
-        if (next) this.setState(...next);
+        if (next) this.setState(next[0]);
       }),
     );
   }

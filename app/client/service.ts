@@ -36,9 +36,9 @@ const BIG_CHUNK_BYTES = 64 * 1024;
 
 /**
  * A reply's text, as `Response.text()` gives it. Where the body is a stream (the
- * web), reading it chunk by chunk through a TextDecoder is several times quicker
- * for a long list than `text()`; `onHead` then sees the text's beginning after
- * each chunk, until it returns true or the beginning is long enough.
+ * web), it is read chunk by chunk through a TextDecoder, which for a long list
+ * takes about a third less than `text()`; `onHead` then sees the text's beginning
+ * after each chunk, until it returns true or the beginning is long enough.
  */
 export async function replyText(
   res: Response,

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import type { KnownRowsProps } from './knownRows';
-import { KnownHeightCell, useRowLayout } from './knownRowsCell';
+import { useKnownRows } from './knownRowsCell';
 
 export type { KnownRowsProps } from './knownRows';
 
@@ -19,6 +19,7 @@ export function KnownRowsList<T>({
     ({ item, index }: { item: T; index: number }) => renderItem(item, index),
     [renderItem],
   );
+  const known = useKnownRows(offsets, emptyView);
   return (
     <FlatList
       {...rest}
@@ -26,9 +27,7 @@ export function KnownRowsList<T>({
       numColumns={numColumns}
       keyExtractor={keyExtractor}
       renderItem={renderCell}
-      getItemLayout={useRowLayout(offsets)}
-      CellRendererComponent={KnownHeightCell}
-      ListEmptyComponent={emptyView as never}
+      {...known}
     />
   );
 }

@@ -2,7 +2,7 @@ import { Fragment, startTransition, useCallback, type Component } from 'react';
 import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import type { KnownRowsProps } from './knownRows';
-import { KnownHeightCell, useRowLayout } from './knownRowsCell';
+import { useKnownRows } from './knownRowsCell';
 
 export type { KnownRowsProps } from './knownRows';
 
@@ -82,6 +82,7 @@ export function KnownRowsList<T>({
       ),
     [columns, numColumns, renderItem],
   );
+  const known = useKnownRows(offsets, emptyView);
   return (
     <SlicedList
       {...rest}
@@ -90,9 +91,7 @@ export function KnownRowsList<T>({
       getItem={getItem}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      getItemLayout={useRowLayout(offsets)}
-      CellRendererComponent={KnownHeightCell}
-      ListEmptyComponent={emptyView as never}
+      {...known}
     />
   );
 }

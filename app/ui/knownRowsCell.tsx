@@ -51,9 +51,9 @@ function sameCell(a: CellProps, b: CellProps): boolean {
   );
 }
 
-/** The list's `getItemLayout` for rows starting at `offsets`. */
-export function useRowLayout(offsets: readonly number[]) {
-  return useCallback(
+/** What both platforms' lists hand their list: rows placed at `offsets`, memoised cells. */
+export function useKnownRows(offsets: readonly number[], emptyView: ReactNode) {
+  const getItemLayout = useCallback(
     (_: unknown, row: number) => ({
       length: offsets[row + 1] - offsets[row],
       offset: offsets[row],
@@ -61,4 +61,9 @@ export function useRowLayout(offsets: readonly number[]) {
     }),
     [offsets],
   );
+  return {
+    getItemLayout,
+    CellRendererComponent: KnownHeightCell,
+    ListEmptyComponent: emptyView as never,
+  };
 }

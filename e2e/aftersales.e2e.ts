@@ -11,6 +11,7 @@ import {
   shoot,
   tabButton,
   visible,
+  nextReply,
 } from './helpers';
 
 // A store files a battery after-sales record with two pictures chosen as files,
@@ -84,9 +85,9 @@ test('a store files a record with two pictures, finds it, sees its pictures and 
   await page.getByLabel('问题描述', { exact: true }).fill('续航明显下降');
   await shoot(page, 'aftersales-form-filled.png');
 
-  const filed = page.waitForResponse((r) => r.url().endsWith('/index/v2/saleRecord'));
+  const filed = nextReply(page, '/index/v2/saleRecord');
   await button(page, '提交').click();
-  const reply = await (await filed).json();
+  const reply = await filed;
   expect(reply.code, reply.msg).toBe('Succ');
   await expectToast(page, '提交成功');
   // Back on the home page once the toast has shown.
@@ -133,9 +134,9 @@ test('a store files a record with two pictures, finds it, sees its pictures and 
   expect(Math.round((await box.boundingBox())!.width)).toBe(Math.round(390 * 0.75));
   await shoot(page, 'aftersales-prompt.png');
   await entry.fill('TN48209999Y');
-  const saved = page.waitForResponse((r) => r.url().endsWith('/index/saveSaleRecordeCode'));
+  const saved = nextReply<{ code: string }>(page, '/index/saveSaleRecordeCode');
   await button(page, '确定').click();
-  expect((await (await saved).json()).code).toBe('Succ');
+  expect((await saved).code).toBe('Succ');
   await expect(entry).toHaveCount(0);
   await expect(visible(page.getByText('TN48209999Y', { exact: true }))).toBeVisible();
   await shoot(page, 'aftersales-detail-code.png');

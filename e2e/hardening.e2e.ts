@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import {
   ORDER_PRODUCT,
@@ -7,7 +7,6 @@ import {
   createOrder,
   freshAccount,
   login,
-  service,
   tabButton,
   visible,
 } from './helpers';

@@ -54,6 +54,15 @@ export async function balanceCents(page: Page, request: APIRequestContext): Prom
 }
 
 /** Puts a user record into the browser's storage before the app loads, as a past login would. */
+/**
+ * The JSON of the page's next reply from `path`. Its body is asked for as soon as
+ * the reply comes: the page may leave the screen right after, and the browser
+ * then no longer keeps the body for the test.
+ */
+export function nextReply<T = any>(page: Page, path: string): Promise<T> {
+  return page.waitForResponse((r) => r.url().endsWith(path)).then((r) => r.json() as Promise<T>);
+}
+
 export async function storeUserRecord(page: Page, record: unknown | string) {
   const text = typeof record === 'string' ? record : JSON.stringify(record);
   await page.addInitScript((t) => window.localStorage.setItem('user', t), text);

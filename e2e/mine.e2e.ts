@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, freshAccount, login, shoot, tabButton, visible } from './helpers';
+import { button, freshAccount, login, shoot, tabButton, visible, nextReply } from './helpers';
 
 async function openMine(page: Page) {
   await tabButton(page, '我的').click();
@@ -62,10 +62,10 @@ test("a wholesaler's personal page: code, turnover cards and its own entries", a
   request,
 }) => {
   const wholesaler = await freshAccount(request, 2);
-  const traded = page.waitForResponse((r) => r.url().endsWith('/mine/tradeData'));
+  const traded = nextReply<{ code: string }>(page, '/mine/tradeData');
   await login(page, wholesaler);
   await openMine(page);
-  expect(((await (await traded).json()) as { code: string }).code).toBe('Succ');
+  expect((await traded).code).toBe('Succ');
   await expect(visible(page.getByText(/^邀请码:T\d{6}$/))).toBeVisible();
   await expect(visible(page.getByText('今天', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('最近7天', { exact: true }))).toBeVisible();

@@ -8,6 +8,7 @@ import {
   ORDER_PRODUCT,
   service,
   tabButton,
+  nextReply,
 } from './helpers';
 
 const PRODUCT = ORDER_PRODUCT;
@@ -82,9 +83,9 @@ async function placeOrder(
     );
   }
 
-  const created = page.waitForResponse((r) => r.url().endsWith('/order/createOrder'));
+  const created = nextReply<{ code: string; data?: Order }>(page, '/order/createOrder');
   await page.getByRole('button', { name: '提交订单' }).click();
-  const reply = (await (await created).json()) as { code: string; data?: Order };
+  const reply = await created;
   expect(reply.code).toBe('Succ');
   await expect(page.getByText('订单提交成功，马上付款～')).toBeVisible();
   const expected = Math.max(0, goods - coupon).toFixed(2);

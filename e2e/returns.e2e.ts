@@ -12,6 +12,7 @@ import {
   shoot,
   tabButton,
   visible,
+  nextReply,
 } from './helpers';
 
 // A return from the store's returnable catalogue to the wholesaler's refund, against the service.
@@ -92,9 +93,12 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await expect(visible(page.getByText('自费'))).toBeVisible();
   await expect(visible(page.getByTestId('settle-payable'))).toHaveText('¥580.00');
   await shoot(page, 'refund-settle.png');
-  const created = page.waitForResponse((r) => r.url().endsWith('/back/createOrder'));
+  const created = nextReply<{ data: { orderCode: string; orderId: number } }>(
+    page,
+    '/back/createOrder',
+  );
   await button(page, '提交退货订单').click();
-  const order = (await (await created).json()).data as { orderCode: string; orderId: number };
+  const order = (await created).data;
 
   await expect(visible(page.getByText('我的退货订单'))).toBeVisible();
   await expect(visible(page.getByRole('tab', { name: '未处理' }))).toHaveAttribute(
@@ -132,9 +136,12 @@ test('a return travels from the store’s returnable catalogue to the wholesaler
   await expect(visible(seller.getByTestId('cart-total'))).toHaveText('合计 ¥180.00');
   await expect(visible(seller.getByTestId('cart-count'))).toHaveText('共 1 件');
   await shoot(seller, 'refund-edit.png');
-  const dealt = seller.waitForResponse((r) => r.url().endsWith('/back/orderDeal'));
+  const dealt = nextReply<{ code: string; data: { backAmount: number } }>(
+    seller,
+    '/back/orderDeal',
+  );
   await button(seller, '确认并打款').click();
-  const paid = (await (await dealt).json()) as { code: string; data: { backAmount: number } };
+  const paid = await dealt;
   expect(paid.code).toBe('Succ');
   await expect(seller.getByRole('alert').filter({ hasText: '退货成功' })).toBeVisible();
   await expect(visible(seller.getByText('我的退货订单'))).toBeVisible();

@@ -48,7 +48,10 @@ class Audit {
         .filter((i) => i.getClientRects().length > 0)
         .every((i) => i.complete),
     );
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    // An animation cancelled meanwhile (its element gone) is settled too.
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
     const result = await new AxeBuilder({ page })
       .withTags(TAGS)
       // Product cards and picker rows are named by their label (the product's

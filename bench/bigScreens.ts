@@ -311,8 +311,9 @@ async function measureStore(browser: Browser, who: BigStore, big: boolean): Prom
         page,
         async () => {
           await add.click();
-          await close.first().waitFor();
-          await page.waitForTimeout(400);
+          // Not a wait for the sheet: Playwright's waits query the page in each
+          // animation frame, the tap's own first frame included.
+          await page.waitForTimeout(600);
           await close.first().click();
         },
         5,

@@ -21,6 +21,20 @@ jest.mock('../platform/webview', () => {
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
 });
 
+// Counts the drawings of one of the product's tab pages.
+const mockTabDrawn = jest.fn();
+jest.mock('./ProductDescTab', () => {
+  const actual = jest.requireActual('./ProductDescTab');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ProductDescTab: (props: object) => {
+      mockTabDrawn();
+      return createElement(actual.ProductDescTab, props);
+    },
+  };
+});
+
 const post = POST_Method as jest.Mock;
 const goBack = jest.fn();
 
@@ -126,6 +140,16 @@ describe('ProductDetailPage', () => {
     fireEvent.press(bar().getByRole('button', { name: '立即购买' }));
     expect(chipSelected('60V20Ah')).toBe(true);
     expect(sheet().getByRole('button', { name: '立即购买' })).toBeTruthy();
+  });
+
+  it('opens, fills and closes the sheet without drawing the tab pages again', async () => {
+    show();
+    mockTabDrawn.mockClear();
+    fireEvent.press(bar().getByRole('button', { name: '加入购物车' }));
+    fireEvent.press(sheet().getByRole('button', { name: '60V20Ah' }));
+    fireEvent.changeText(sheet().getByLabelText('购买数量'), '3');
+    await closeBy('关闭');
+    expect(mockTabDrawn).not.toHaveBeenCalled();
   });
 
   it('resets the quantity when the sheet closes, but keeps it when the back key hides it', async () => {

@@ -183,13 +183,14 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
 
   const action = () => (next_callback === 'buy' ? buyNow() : addToCart());
 
-  const openCorner = () => {
-    openRoute(variant.corner.route);
-    if (variant.corner.refreshCart) emit('refresh_cart_list', {});
-  };
-
-  return (
-    <View style={styles.page}>
+  const { corner, isRefund } = variant;
+  // Opening or closing the sheet redraws neither the tabs nor their pages.
+  const tabs = useMemo(() => {
+    const openCorner = () => {
+      openRoute(corner.route);
+      if (corner.refreshCart) emit('refresh_cart_list', {});
+    };
+    return (
       <ProductTabView
         titles={DETAIL_TABS}
         page={curPage}
@@ -209,7 +210,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
               style={styles.corner}
               onPress={openCorner}
               accessibilityRole="button"
-              accessibilityLabel={variant.corner.label}
+              accessibilityLabel={corner.label}
             >
               <Image
                 source={images.cart}
@@ -226,11 +227,17 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
           banner={banners}
           product_id={product_id}
           to_pingjia_page={() => setCurPage({ index: 2 })}
-          isRefund={variant.isRefund}
+          isRefund={isRefund}
         />
         <ProductDescTab product_id={product_id} />
         <ProductCommentTab product_id={product_id} />
       </ProductTabView>
+    );
+  }, [curPage, product_info, banners, product_id, isRefund, corner, isStore, navigation]);
+
+  return (
+    <View style={styles.page}>
+      {tabs}
       {isStore ? (
         <View style={styles.bottomBar} testID="detail-bottom-bar">
           <Pressable

@@ -179,9 +179,10 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
         renderItem={renderItem}
         rowHeight={rowHeight}
         initialNumToRender={8}
-        // Drawn between frames (on the web, in slices): four rows a batch keep up with a fling best.
+        // Drawn between frames (on the web, in slices): four rows a batch and two screens
+        // on each side keep up with a fling best.
         maxToRenderPerBatch={4}
-        windowSize={7}
+        windowSize={5}
         loading={loading}
         onReload={reload}
         onScrollBeginDrag={closeSwipeRows}

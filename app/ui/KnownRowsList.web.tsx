@@ -16,8 +16,13 @@ export type { KnownRowsProps } from './knownRows';
  * is drawn, and the list looks again once it is on the page, so an update asked
  * for meanwhile only waits (were each started at once, every scroll event would
  * throw away the slices drawn so far). The list's updates carry no callback.
+ * That look after an update goes through the list's timers, which wait for an
+ * idle moment, so the rows in view are asked for again at once: a list left
+ * behind by a fling draws on without waiting for the next scroll event.
  */
 type Update = Parameters<Component['setState']>[0];
+/** The list's own look at the scroll; it starts an update if the rows in view want one. */
+type Scheduling = { _scheduleCellsToRenderUpdate(): void };
 
 export class SlicedList extends VirtualizedList<unknown> {
   private drawing = false;
@@ -29,14 +34,22 @@ export class SlicedList extends VirtualizedList<unknown> {
       return;
     }
     this.drawing = true;
+    const before = this.window();
     startTransition(() =>
       super.setState(state, () => {
         this.drawing = false;
         const next = this.waiting;
         this.waiting = null;
         if (next) this.setState(next[0]);
+        // Only after a move: a window that cannot move on must not ask forever.
+        else if (this.window() !== before)
+          (this as unknown as Scheduling)._scheduleCellsToRenderUpdate();
       }),
     );
+  }
+
+  private window(): unknown {
+    return (this.state as { cellsAroundViewport?: unknown } | null)?.cellsAroundViewport;
   }
 }
 

@@ -7,6 +7,7 @@ import { session } from '../client/session';
 import { images } from '../images';
 import { currentToast, hideToast, showToast } from '../ui/Toast';
 import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
+import { pressTab } from '../testing/frames';
 import { HomePage } from './HomePage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
@@ -259,7 +260,7 @@ describe('the "热门" tab', () => {
 describe('a reply list holding entries that are not records', () => {
   const JUNK = [null, 7, 'x'];
 
-  it('shows the good entries of every list on the home page, and no toast', () => {
+  it('shows the good entries of every list on the home page, and no toast', async () => {
     render(<HomePage />);
     reply(PARENT, succ([null, { id: 11, name: '电池' }, 3, '电机']));
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
@@ -277,7 +278,7 @@ describe('a reply list holding entries that are not records', () => {
     expect(opened).toHaveBeenCalledWith('product_detail', { product_id: 5, banners: [] });
     expect(screen.getAllByTestId(/entry-picture/)).toHaveLength(1);
     // A top-category tab reads its blocks the same way.
-    fireEvent.press(screen.getByRole('tab', { name: '电池' }));
+    await pressTab('电池');
     reply(BANNER, succ(JUNK));
     reply(HOT, succ([...JUNK, block(2)]));
     expect(screen.getByText('分类2')).toBeTruthy();
@@ -301,9 +302,9 @@ describe('HomeCateBlock', () => {
 });
 
 describe('a top-category tab', () => {
-  it('loads on its first visit: banners and icons at once, then all its blocks under the busy overlay', () => {
+  it('loads on its first visit: banners and icons at once, then all its blocks under the busy overlay', async () => {
     showHot();
-    fireEvent.press(screen.getByRole('tab', { name: '电机' }));
+    await pressTab('电机');
     expect(sentTo(BANNER)).toHaveLength(2);
     expect(sentTo(ICONS)).toHaveLength(2);
     expect(sentTo(HOT)).toHaveLength(1);
@@ -323,9 +324,9 @@ describe('a top-category tab', () => {
     expect(sentTo(BANNER)).toHaveLength(2);
   });
 
-  it('hides the busy overlay when the block request fails', () => {
+  it('hides the busy overlay when the block request fails', async () => {
     showHot();
-    fireEvent.press(screen.getByRole('tab', { name: '电池' }));
+    await pressTab('电池');
     reply(BANNER, succ([]), 1);
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     fail(HOT, '请求超时', 1);

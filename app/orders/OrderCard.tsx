@@ -47,12 +47,7 @@ type Props<L extends ProductLine> = {
 export function OrderCard<L extends ProductLine>(p: Props<L>) {
   return (
     <View style={styles.order} accessibilityLabel={p.label} testID="order-card">
-      <View
-        style={[
-          styles.head,
-          p.look && [sizeStyle('height', p.look.head), styles.fixedLined],
-        ]}
-      >
+      <View style={[styles.head, p.look && [sizeStyle('height', p.look.head), styles.fixedLined]]}>
         <Text style={styles.code}>{`订单号：${p.code}`}</Text>
         <Text style={styles.status}>{p.status}</Text>
       </View>
@@ -62,10 +57,7 @@ export function OrderCard<L extends ProductLine>(p: Props<L>) {
           line={line}
           price={linePrice(line.price)}
           action={p.lineAction?.(line)}
-          style={[
-            styles.line,
-            p.look && [sizeStyle('height', p.look.line), styles.fixedLined],
-          ]}
+          style={[styles.line, p.look && [sizeStyle('height', p.look.line), styles.fixedLined]]}
         />
       ))}
       <View style={[styles.foot, p.look && [sizeStyle('height', p.look.foot), styles.fixed]]}>
@@ -79,7 +71,11 @@ export function OrderCard<L extends ProductLine>(p: Props<L>) {
 
 /** The row of the card's buttons (small `Button`s) at its foot. */
 export function CardButtons({ children, height }: { children: ReactNode; height?: number }) {
-  return <View style={[styles.buttons, height !== undefined && sizeStyle('height', height)]}>{children}</View>;
+  return (
+    <View style={[styles.buttons, height !== undefined && sizeStyle('height', height)]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

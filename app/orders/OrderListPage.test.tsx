@@ -48,9 +48,14 @@ describe('OrderListPage', () => {
   it('a wholesaler: two tabs; a tab loads once, when first shown', () => {
     show(2);
     expect(tabs()).toEqual(['待发货', '售后']);
-    fireEvent.press(screen.getByRole('tab', { name: '售后' }));
-    fireEvent.press(screen.getByRole('tab', { name: '待发货' }));
-    fireEvent.press(screen.getByRole('tab', { name: '售后' }));
+    // A pane first shown on a tap is built once the tap's frame is drawn.
+    const tap = (name: string) => {
+      fireEvent.press(screen.getByRole('tab', { name }));
+      act(() => jest.advanceTimersByTime(16));
+    };
+    tap('售后');
+    tap('待发货');
+    tap('售后');
     expect(post.mock.calls.map((c) => String(c[0]).split('/').pop())).toEqual([
       'shopOrders',
       'shopAftesaleList',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
+import { pressTab } from '../testing/frames';
 import { formatTimestamp } from '../core/format';
 import { openRoute, popToTop } from '../shell/navigation';
 import { session } from '../client/session';
@@ -117,12 +118,12 @@ test('"查看详情" hands the order’s lines and id to the processing screen',
   expect(openRoute).toHaveBeenCalledWith('refund_edit_page', { data: LINES, order_id: 8 });
 });
 
-test('the other tab loads when first chosen, once; an empty one says so', () => {
+test('the other tab loads when first chosen, once; an empty one says so', async () => {
   show(0);
   reply(LIST, succ([ORDER]));
-  fireEvent.press(screen.getByRole('tab', { name: '已处理' }));
-  fireEvent.press(screen.getByRole('tab', { name: '未处理' }));
-  fireEvent.press(screen.getByRole('tab', { name: '已处理' }));
+  await pressTab('已处理');
+  await pressTab('未处理');
+  await pressTab('已处理');
   expect(sentTo(LIST).map((s) => s.params.status)).toEqual([0, 1]);
   reply(LIST, succ([]));
   expect(screen.getByText('无数据~')).toBeTruthy();

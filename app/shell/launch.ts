@@ -1,6 +1,7 @@
 import { wechat } from '../platform/wechat';
 import { debugLog } from '../core/debugLog';
 import { settings } from '../core/settings';
+import { afterPaint } from '../ui/afterPaint';
 import { installServiceTrouble } from './serviceTrouble';
 
 let launched = false;
@@ -11,20 +12,6 @@ export function launch(): void {
   launched = true;
   installServiceTrouble();
   wechat.registerApp(settings.wechatAppId).catch((e) => debugLog('WeChat registration failed', e));
-}
-
-/** Runs `work` once the frame being drawn now is on screen; returns a cancel. */
-export function afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    if (!cancelled) timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 let firstScreen: 'not drawn' | 'drawn' | 'painted' = 'not drawn';

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabStrip, type TabStripProps } from './TabStrip';
+import { afterPaint } from './afterPaint';
 
 type Props = {
   titles: readonly string[];
@@ -20,14 +21,16 @@ export function LazyTabs({ titles, initial, pane, paneKey, look }: Props) {
   const [selected, setSelected] = useState(initial);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initial]));
 
-  const select = (i: number) => {
-    setSelected(i);
-    setShown((s) => (s.has(i) ? s : new Set([...s, i])));
-  };
+  // A pane first wanted on a tap is built after the frame that answers the tap:
+  // its first look is empty anyway, and its building and loading would hold that frame.
+  useEffect(() => {
+    if (shown.has(selected)) return;
+    return afterPaint(() => setShown((s) => (s.has(selected) ? s : new Set([...s, selected]))));
+  }, [selected, shown]);
 
   return (
     <>
-      <TabStrip {...look} titles={titles} selected={selected} onSelect={select} />
+      <TabStrip {...look} titles={titles} selected={selected} onSelect={setSelected} />
       {titles.map((t, i) =>
         shown.has(i) ? (
           <View

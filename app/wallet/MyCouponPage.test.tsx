@@ -6,6 +6,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui/Toast';
 import { colors } from '../ui/theme';
+import { pressTab } from '../testing/frames';
 import { MyCouponPage } from './MyCouponPage';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
@@ -39,13 +40,13 @@ const colorOf = (text: string) => {
 };
 
 describe('my_youhuiquan_page', () => {
-  it('loads each tab once, when first shown', () => {
+  it('loads each tab once, when first shown', async () => {
     render(<MyCouponPage />);
     expect(post.mock.calls.map((c) => c[1].isUse)).toEqual([1]);
-    fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
-    fireEvent.press(screen.getByRole('tab', { name: '未使用' }));
-    fireEvent.press(screen.getByRole('tab', { name: '已过期' }));
-    fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
+    await pressTab('已使用');
+    await pressTab('未使用');
+    await pressTab('已过期');
+    await pressTab('已使用');
     expect(post.mock.calls.map((c) => c[1])).toEqual([
       { isUse: 1, token: 'tk' },
       { isUse: 2, token: 'tk' },
@@ -60,13 +61,13 @@ describe('my_youhuiquan_page', () => {
     expect(openRoute).toHaveBeenCalledWith('home_main');
   });
 
-  it('shows used coupons in grey without a button, and an empty tab its picture', () => {
+  it('shows used coupons in grey without a button, and an empty tab its picture', async () => {
     render(<MyCouponPage />);
-    fireEvent.press(screen.getByRole('tab', { name: '已使用' }));
+    await pressTab('已使用');
     expect(colorOf('¥10')).toBe(colors.light_text_color);
     const used = screen.getByText('满200减10').parent!.parent!;
     expect(within(used).queryByRole('button', { name: '去使用' })).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: '已过期' }));
+    await pressTab('已过期');
     expect(screen.getByText('无可用的优惠券')).toBeTruthy();
   });
 

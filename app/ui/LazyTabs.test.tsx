@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -55,6 +55,5 @@ test('a pane waiting for its frame is not built once the tabs are gone', async (
   fireEvent.press(screen.getByRole('tab', { name: '乙' }));
   view.unmount();
   await frameGone();
-  await act(async () => {});
   expect(built).not.toContain('乙');
 });

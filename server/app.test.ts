@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { buildServer, resolveSecret } from './app';
 import { computeSign, signedBody } from './protocol';
 import { SECRET, startService, type Service } from './testkit';
@@ -217,6 +219,35 @@ test('development accounts are fresh, ready to use and independent of each other
   assert.equal((await svc.login(supplied.mobile)).user.shopMobile, wholesaler.mobile);
   assert.equal((await post(7)).status, 400);
   assert.equal((await post(3, a.mobile)).status, 400); // a store supplies nobody
+});
+
+test('the development endpoints take JSON only: a form any other site can send changes nothing', async () => {
+  const db = new Database(join(svc.dataDir, 'mall.sqlite'), { readonly: true });
+  const users = () => (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+  const usersBefore = users();
+  const simple: [string, string, string][] = [
+    ['/dev/accounts', 'text/plain', '{"userType":3}'],
+    ['/dev/accounts', 'application/x-www-form-urlencoded', 'userType=3'],
+    ['/dev/push', 'text/plain', '{"alias":"user_1","title":"x"}'],
+    ['/pay/sandbox/confirm', 'text/plain', '{"payNo":"P1"}'],
+  ];
+  for (const [url, type, body] of simple) {
+    const res = await fetch(`${svc.origin}${url}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, Origin: 'https://elsewhere.example' },
+      body,
+    });
+    assert.equal(res.status, 415, `${url} ${type}`);
+  }
+  assert.equal(users(), usersBefore);
+  const res = await fetch(`${svc.origin}/dev/accounts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: '{"userType":3}',
+  });
+  assert.equal(res.status, 200);
+  assert.equal(users(), usersBefore + 1);
+  db.close();
 });
 
 describe('browser origins', () => {

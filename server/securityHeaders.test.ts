@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -135,4 +136,41 @@ test('no other site may frame the app or a page of the service; the app frames t
   } finally {
     await extra.close();
   }
+});
+
+/** A policy's directives by name. */
+function directives(res: Response): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const directive of (res.headers.get('content-security-policy') ?? '').split(';')) {
+    const [name, ...sources] = directive.trim().split(/\s+/);
+    if (name) out.set(name, sources);
+  }
+  return out;
+}
+
+test('a page runs only scripts served from here or its own inline script, and sends no referrer', async () => {
+  const replies = await everyKindOfReply();
+  for (const [what, res] of replies) {
+    assert.equal(res.headers.get('referrer-policy'), 'no-referrer', what);
+    if (!/^text\/html/.test(res.headers.get('content-type') ?? '')) continue;
+    const d = directives(res);
+    assert.deepEqual(d.get('object-src'), ["'none'"], what);
+    assert.deepEqual(d.get('base-uri'), ["'self'"], what);
+    const scripts = d.get('script-src') ?? [];
+    assert.deepEqual(scripts.slice(0, 2), ["'self'", "'wasm-unsafe-eval'"], what);
+    assert.ok(
+      scripts.slice(2).every((s) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(s)),
+      `${what}: ${scripts}`,
+    );
+  }
+  // The chat page's own script is the one its policy names.
+  const chat = replies.find(([what]) => what === 'the customer-service page')![1];
+  const html = await chat.clone().text();
+  const inline = /<script>([\s\S]*)<\/script>/.exec(html)![1];
+  const hash = createHash('sha256').update(inline, 'utf8').digest('base64');
+  assert.deepEqual(directives(chat).get('script-src'), [
+    "'self'",
+    "'wasm-unsafe-eval'",
+    `'sha256-${hash}'`,
+  ]);
 });

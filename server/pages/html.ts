@@ -1,3 +1,10 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyReply } from 'fastify';
+
+import type { Mall } from '../mall';
+import { framedByApp } from '../securityHeaders';
+
 /** Escapes text for HTML content and attribute values. */
 export function esc(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -11,7 +18,21 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function page(title: string, body: string, script = ''): string {
+/**
+ * Sends one of the service's own pages, shown by the app in a frame. Its inline script is
+ * allowed by its hash, and nothing else inline runs.
+ */
+export function sendPage(
+  reply: FastifyReply,
+  mall: Pick<Mall, 'appOrigins'>,
+  title: string,
+  body: string,
+  script = '',
+): string {
+  const hash = script
+    ? `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`
+    : undefined;
+  reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall, hash));
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">

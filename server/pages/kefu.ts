@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Mall } from '../mall';
-import { framedByApp } from '../securityHeaders';
-import { esc, page, scriptJson } from './html';
+import { esc, sendPage, scriptJson } from './html';
 
 // The customer-service chat the app opens in a web view (/kefu?tenantId=…).
 // It stands in for the provider's page: a conversation with canned answers.
@@ -22,9 +21,10 @@ const ANSWERS: [RegExp, string][] = [
 export function registerKefuPage(app: FastifyInstance, mall: Mall): void {
   app.get('/kefu', async (req, reply) => {
     const tenantId = String((req.query as Record<string, unknown>).tenantId ?? '').trim();
-    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall));
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(tenantId)) {
-      return page(
+      return sendPage(
+        reply,
+        mall,
         '在线客服',
         '<header>在线客服</header><div class="card red">缺少或无效的客服账号（tenantId）。</div>',
       );
@@ -59,6 +59,6 @@ document.getElementById('f').addEventListener('submit', (e) => {
   const hit = answers.find(([re]) => new RegExp(re).test(text));
   setTimeout(() => say('kefu', hit ? hit[1] : '收到，您的问题已记录，客服稍后回复您。也可以直接联系您的批发商。'), 600);
 });`;
-    return page('在线客服', body, script);
+    return sendPage(reply, mall, '在线客服', body, script);
   });
 }

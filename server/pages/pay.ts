@@ -6,8 +6,8 @@ import type { Mall } from '../mall';
 import { yuanText } from '../money';
 import { cancelPayment, completePayment, payNoFromPayInfo } from '../payments';
 import { ApiError } from '../protocol';
-import { framedByApp } from '../securityHeaders';
-import { esc, page, scriptJson } from './html';
+import { jsonBodyOnly } from '../securityHeaders';
+import { esc, sendPage, scriptJson } from './html';
 
 /*
  * Payment sandbox: stands in for the WeChat and Alipay apps in development.
@@ -51,7 +51,6 @@ export function registerPayPage(app: FastifyInstance, mall: Mall): void {
       typeof q.origin === 'string' && /^https?:\/\/[^\s/]+$/.test(q.origin) ? q.origin : '*';
     const payNo = payNoFromPayInfo(payInfo);
     const pay = payNo ? paymentByNo(mall.db, payNo) : undefined;
-    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall));
 
     let problem = '';
     if (!channel) problem = '支付渠道不正确';
@@ -118,7 +117,7 @@ document.getElementById('cancel').addEventListener('click', async () => {
   if (ctx.payNo && !ctx.problem) { try { await post('${SANDBOX_PATH}/cancel'); } catch (e) {} }
   finish(ctx.problem ? 'fail' : 'cancel', ctx.problem);
 });`;
-    return page(`${brand} - 开发沙箱`, body, script);
+    return sendPage(reply, mall, `${brand} - 开发沙箱`, body, script);
   });
 
   const action = (fn: (payNo: string) => unknown) => async (req: { body: unknown }) => {
@@ -134,10 +133,12 @@ document.getElementById('cancel').addEventListener('click', async () => {
   };
   app.post(
     `${SANDBOX_PATH}/confirm`,
+    { preValidation: jsonBodyOnly },
     action((payNo) => completePayment(mall, payNo)),
   );
   app.post(
     `${SANDBOX_PATH}/cancel`,
+    { preValidation: jsonBodyOnly },
     action((payNo) => cancelPayment(mall, payNo)),
   );
 }

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { latestByWaybill, type WaybillRow } from '../db/orders';
 import type { Mall } from '../mall';
-import { framedByApp } from '../securityHeaders';
-import { esc, page } from './html';
+import { esc, sendPage } from './html';
 
 // The parcel-tracking page (/tracking?postid=…): the timeline of a waybill
 // that a wholesaler entered for an order, built from the delivery's times.
@@ -35,12 +34,14 @@ export function trackingSteps(o: WaybillRow, now: number) {
 export function registerTrackingPage(app: FastifyInstance, mall: Mall): void {
   app.get('/tracking', async (req, reply) => {
     const postid = String((req.query as Record<string, unknown>).postid ?? '').trim();
-    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', framedByApp(mall));
     const head = '<header>物流信息</header>';
-    if (postid === '') return page('物流信息', `${head}<div class="card">请提供快递运单号。</div>`);
+    if (postid === '')
+      return sendPage(reply, mall, '物流信息', `${head}<div class="card">请提供快递运单号。</div>`);
     const o = latestByWaybill(mall.db, postid);
     if (!o) {
-      return page(
+      return sendPage(
+        reply,
+        mall,
         '物流信息',
         `${head}<div class="card">运单号 ${esc(postid)}<p class="muted">暂未查询到该运单的物流信息，请稍后再试。</p></div>`,
       );
@@ -53,7 +54,9 @@ export function registerTrackingPage(app: FastifyInstance, mall: Mall): void {
       )
       .join('');
     const state = o.received_at !== null ? '已签收' : '运输中';
-    return page(
+    return sendPage(
+      reply,
+      mall,
       '物流信息',
       `${head}<div class="card"><div>${esc(o.express_name)}　运单号 ${esc(postid)}</div><div class="red" style="margin-top:6px">${state}</div></div>
        <div class="card"><ul style="margin:0;padding:0 0 0 6px">${rows}</ul></div>`,

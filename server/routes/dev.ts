@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { DevAccountError, createDevAccount } from '../devAccounts';
 import type { Mall } from '../mall';
 import { STORE, WHOLESALER } from '../roles';
+import { jsonBodyOnly } from '../securityHeaders';
 
 // Development side channels, registered only outside production:
 //   GET  /dev/push?alias=user_5   server-sent events, one "notification" event per message
 //   POST /dev/push                {alias, title, content, extras} delivers one (browser tests)
+// The POSTs take JSON bodies only (see jsonBodyOnly).
 //   GET  /dev/sms?mobile=…        the newest SMS code sent to that mobile
 //   POST /dev/accounts            {userType: 2|3, supplierMobile?} a fresh ready-to-use account
 //                                 (browser tests); a store's supplier is the demo wholesaler by default
@@ -40,7 +42,7 @@ export function registerDev(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  app.post('/dev/push', async (req, reply) => {
+  app.post('/dev/push', { preValidation: jsonBodyOnly }, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const alias = typeof body.alias === 'string' ? body.alias : '';
     if (!ALIAS.test(alias)) return reply.code(400).send({ error: 'alias must be like user_5' });
@@ -55,7 +57,7 @@ export function registerDev(app: FastifyInstance, mall: Mall): void {
     return mall.push.send(alias, { title, content, extras });
   });
 
-  app.post('/dev/accounts', async (req, reply) => {
+  app.post('/dev/accounts', { preValidation: jsonBodyOnly }, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const userType = Number(body.userType ?? STORE);
     if (userType !== WHOLESALER && userType !== STORE) {

@@ -49,7 +49,7 @@ test.describe('addresses of the screens', () => {
     const productAddress = at(page);
     await page.goBack();
     await expect(heading(page, '48V正弦波')).toBeVisible();
-    await expect.poll(() => at(page)).toBe('/category/products/12?title=48V正弦波');
+    await expect.poll(() => at(page)).toBe('/category/products/12');
     await page.goForward();
     await productShown(page);
     expect(at(page)).toBe(productAddress);
@@ -65,7 +65,7 @@ test.describe('addresses of the screens', () => {
     // The app's back arrow goes to the same entry, and forward comes back.
     await back(page);
     await expect(heading(page, '48V正弦波')).toBeVisible();
-    await expect.poll(() => at(page)).toBe('/category/products/12?title=48V正弦波');
+    await expect.poll(() => at(page)).toBe('/category/products/12');
     await page.goForward();
     await productShown(page);
     await page.reload();
@@ -167,6 +167,21 @@ test.describe('addresses of the screens', () => {
     } finally {
       await other.close();
     }
+  });
+
+  test('a linked product list shows its category’s own name, never words from the address', async ({
+    page,
+    request,
+  }) => {
+    await login(page, await freshAccount(request, 3));
+    await expect(tabButton(page, '首页')).toBeVisible();
+    await page.goto('/category/products/12?title=账户异常，请致电 400-000-0000');
+    await expect(heading(page, '48V正弦波')).toBeVisible();
+    await expect(visible(page.getByText(ORDER_PRODUCT)).first()).toBeVisible();
+    await expect(page.getByText(/账户异常/)).toHaveCount(0);
+    await expect(page).not.toHaveTitle(/账户异常/);
+    await page.goto('/category/products/999999');
+    await expect(heading(page, '分类')).toBeVisible();
   });
 
   test('the page title follows the screen; the page is in Chinese', async ({ page, request }) => {

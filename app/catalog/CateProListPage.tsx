@@ -4,6 +4,7 @@ import { api } from '../client/api';
 import { userParams } from '../client/userParams';
 import type { RouteParams } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenTable';
+import { useListTitle } from './listTitle';
 import { ProductListPage, type ListRequest } from './ProductListPage';
 
 /**
@@ -26,11 +27,6 @@ export function cateListRequest(p: Partial<RouteParams['cate_prolist_page']>): L
   };
 }
 
-/** A product list's title: the one it was opened with, else "分类" (not the route's). */
-export function listTitle(title: unknown): string {
-  return title === undefined || title === null ? '分类' : String(title);
-}
-
 type Props = Pick<ScreenProps<'cate_prolist_page'>, 'route'>;
 
 /** The products of a category, a search's results, or returnable goods of a category. */
@@ -38,11 +34,10 @@ export function CateProListPage({ route }: Props) {
   const params = route.params ?? {};
   // The request is fixed when the screen opens; new parameters do not reload it.
   const [request] = useState(() => cateListRequest(params));
-  return (
-    <ProductListPage
-      title={listTitle(params.title)}
-      request={request}
-      isRefund={params.isRefund === true}
-    />
+  const title = useListTitle(
+    params.title,
+    params.cate_id,
+    params.isRefund === true ? 'returns' : 'catalog',
   );
+  return <ProductListPage title={title} request={request} isRefund={params.isRefund === true} />;
 }

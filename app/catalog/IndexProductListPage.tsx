@@ -4,7 +4,7 @@ import { api } from '../client/api';
 import { text } from '../client/reply';
 import { userParams } from '../client/userParams';
 import type { RouteParams } from '../shell/routes';
-import { listTitle } from './CateProListPage';
+import { useListTitle } from './listTitle';
 import { ProductListPage } from './ProductListPage';
 
 // Opened like the other product lists, each parameter possibly absent.
@@ -20,11 +20,6 @@ export function IndexProductListPage({ route }: Props) {
       ...userParams('shopId', 'token'),
     },
   }));
-  return (
-    <ProductListPage
-      title={listTitle(params?.title)}
-      request={request}
-      isRefund={params?.isRefund === true}
-    />
-  );
+  const title = useListTitle(params?.title, params?.cate_id, 'home');
+  return <ProductListPage title={title} request={request} isRefund={params?.isRefund === true} />;
 }

@@ -102,7 +102,7 @@ describe('product lists: what they send', () => {
   });
 
   it('waits 200 ms, then loads under the busy overlay, showing "无数据~" until the reply', () => {
-    render(<CateProListPage route={{ params: { cate_id: 1 } }} />);
+    render(<CateProListPage route={{ params: { title: '电池', cate_id: 1 } }} />);
     act(() => jest.advanceTimersByTime(LOAD_DELAY_MS - 1));
     expect(sent()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
@@ -188,12 +188,12 @@ describe('ProductCell', () => {
   it.each<[string, object, unknown[]]>([
     [
       'a product',
-      { cate_id: 1 },
+      { title: '电池', cate_id: 1 },
       ['product_detail', { product_id: 7, banners: ['b7.png', 'e7.png'] }],
     ],
     [
       'a returnable product',
-      { cate_id: 1, isRefund: true },
+      { title: '电池', cate_id: 1, isRefund: true },
       [
         'refund_product_detail_page',
         { product_id: 7, isRefund: true, banners: ['b7.png', 'e7.png'] },
@@ -227,5 +227,67 @@ describe('ProductCell', () => {
     const mounted = screen.getAllByTestId('product-cell').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(50);
+  });
+});
+
+describe('a list opened from an address, which never names its title', () => {
+  const tops = succ([
+    { id: 1, name: '电池' },
+    { id: 2, name: '控制器' },
+  ]);
+  const sectionsOf2 = succ([
+    { id: 20, name: '正弦波', childAttribute: [{ id: 12, name: '48V正弦波' }, null] },
+  ]);
+
+  it.each<[string, object, () => Promise<void> | void, string]>([
+    ['a top category', { cate_id: 2 }, () => reply('index/catLeveOne', tops), '控制器'],
+    [
+      'a sub-category, found under its top category',
+      { cate_id: 12 },
+      async () => {
+        reply('index/catLeveOne', tops);
+        await act(async () => {});
+        reply('index/catChildren', succ([]), 0);
+        reply('index/catChildren', sectionsOf2, 1);
+      },
+      '48V正弦波',
+    ],
+    [
+      'a returnable category, from the returns tree',
+      { cate_id: 5, isRefund: true },
+      () => reply('back/findTopCat', succ([{ id: 5, name: '旧电池' }])),
+      '旧电池',
+    ],
+    [
+      'a category the service does not name',
+      { cate_id: 99 },
+      async () => {
+        reply('index/catLeveOne', tops);
+        await act(async () => {});
+        reply('index/catChildren', succ([]), 0);
+        reply('index/catChildren', sectionsOf2, 1);
+      },
+      '分类',
+    ],
+    ['no category: a search', { search: '电池' }, () => {}, '分类'],
+  ])('%s shows its own name', async (_, params, answer, title) => {
+    show(params);
+    expect(TITLE()).toBe('分类');
+    await answer();
+    await act(async () => {});
+    expect(TITLE()).toBe(title);
+  });
+
+  it('a home entry shows the entry’s name; a failed lookup leaves "分类" and says nothing', async () => {
+    show({ cate_id: 30 }, IndexProductListPage);
+    reply('index/homeCategory', succ([{ id: 1, name: '新品推荐', categoryId: 30 }]));
+    await act(async () => {});
+    expect(TITLE()).toBe('新品推荐');
+
+    show({ cate_id: 2 });
+    fail('index/catLeveOne', '网络连接失败，请检查网络');
+    await act(async () => {});
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('分类');
+    expect(currentToast()).toBeNull();
   });
 });

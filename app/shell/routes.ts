@@ -133,7 +133,7 @@ export const ROUTES = {
     stacks: TABS,
     part: 'catalog',
     path: 'products/:cate_id?',
-    query: { keyword: 'search', title: 'title', refund: 'isRefund' },
+    query: { keyword: 'search', refund: 'isRefund' },
     types: { isRefund: 'flag' },
   },
   mypurse_page: { title: '我的钱包', stacks: TABS, part: 'wallet', path: 'wallet' },
@@ -198,7 +198,7 @@ export const ROUTES = {
     stacks: TABS,
     part: 'catalog',
     path: 'entry/:cate_id',
-    query: { title: 'title', refund: 'isRefund' },
+    query: { refund: 'isRefund' },
     types: { isRefund: 'flag' },
   },
   refund_cate_page: {

@@ -191,7 +191,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`.padStart(9);
 
 async function withService<T>(dataDir: string, webDir: string, run: () => Promise<T>): Promise<T> {
-  const server = await buildServer({ dataDir, webDir, logger: false });
+  // Its logins all come from 127.0.0.1: above the service's limit per address.
+  const server = await buildServer({ dataDir, webDir, logger: false, authRateLimit: 100_000 });
   await server.listen({ port: PORT, host: '127.0.0.1' });
   try {
     return await run();

@@ -6,6 +6,7 @@ import { areaBench } from './area';
 import { bigScreensBench } from './bigScreens';
 import { cartBench } from './cart';
 import { loginLoadBench } from './loginLoad';
+import { picturesBench } from './pictures';
 import { productListBench } from './productList';
 import { serviceLoadBench } from './serviceLoad';
 import { startupBench } from './startup';
@@ -81,6 +82,14 @@ loginLoadBench()
   .catch((e) => {
     console.error(
       `Big-data screen figures could not be taken: ${e instanceof Error ? e.message : e}`,
+    );
+    process.exitCode = 1;
+  })
+  // Oversized pictures sent to a service of their own, in a child process.
+  .then(() => picturesBench())
+  .catch((e) => {
+    console.error(
+      `Picture upload figures could not be taken: ${e instanceof Error ? e.message : e}`,
     );
     process.exitCode = 1;
   });

@@ -223,7 +223,13 @@ async function measureCase(origin: string, c: Case, touch: Touch) {
 
 export async function serviceLoadBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-bench-service-'));
-  const app = await buildServer({ dataDir, secret: DEV_SIGN_SECRET, logger: false });
+  const app = await buildServer({
+    dataDir,
+    secret: DEV_SIGN_SECRET,
+    logger: false,
+    // Its logins all come from 127.0.0.1: above the service's limit per address.
+    authRateLimit: 100_000,
+  });
   let closeLater = () => {};
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

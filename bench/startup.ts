@@ -299,7 +299,8 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
 }
 
 async function serve(webDir: string, port: number, dataDir: string): Promise<FastifyInstance> {
-  const server = await buildServer({ dataDir, webDir, logger: false });
+  // Its logins all come from 127.0.0.1: above the service's limit per address.
+  const server = await buildServer({ dataDir, webDir, logger: false, authRateLimit: 100_000 });
   await server.listen({ port, host: '127.0.0.1' });
   return server;
 }

@@ -7,28 +7,17 @@ import {
   expectTabs,
   expectToast,
   field,
+  fillRegistration,
+  freshMobile,
   heading,
   login,
-  pickArea,
+  smsCode,
   tabButton,
 } from './helpers';
 
 // The demo wholesaler's invitation code, from the seeded data.
 const DEMO_INVITE = 'HZLC88';
 const STORE_TABS = ['首页', '分类', '购物车', '我的'];
-
-/** A number no other run has used: the prefix and eight digits from the clock and chance. */
-function freshMobile(prefix: string): string {
-  const tail = (Date.now() % 1e6) * 100 + Math.floor(Math.random() * 100);
-  return `${prefix}${String(tail).padStart(8, '0')}`;
-}
-
-/** The newest code the development service "sent" to the number. */
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const res = await request.get(`/dev/sms?mobile=${mobile}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
 
 async function askCode(page: Page, request: APIRequestContext, label: string, mobile: string) {
   await button(page, label).click();
@@ -65,15 +54,13 @@ test('a new store registers, is approved, changes its password, is transferred a
   await expect(page.getByTestId('pl')).toBeVisible();
   await shot('register-role.png');
   await page.getByTestId('pl').click();
-  await pickArea(page, '选择省份', '浙江省');
-  await pickArea(page, '选择城市', '杭州市');
-  await pickArea(page, '选择区县', '上城区');
-  await field(page, '手机号').fill(mobile);
-  await field(page, '姓名').fill('冯小宝');
-  await field(page, '密码（6-8位数字、字母组合）').fill('first123');
-  await field(page, '密码确认').fill('first123');
-  await field(page, '门店地址').fill('杭州市上城区解放路8号');
-  await field(page, '门店名称').fill('小宝车行');
+  await fillRegistration(page, {
+    mobile,
+    name: '冯小宝',
+    pwd: 'first123',
+    address: '杭州市上城区解放路8号',
+    shop: '小宝车行',
+  });
   await field(page, '验证码').fill(await askCode(page, request, '发送验证码', mobile));
   await expect(button(page, "60'S").or(button(page, "59'S"))).toBeDisabled();
   await field(page, '邀请码').fill(DEMO_INVITE);

@@ -49,6 +49,15 @@ async function addPicture(
   await files.setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
 
+/** Fills the filing form's text fields for `customer`. */
+async function fillRecord(page: Page, customer: string) {
+  await page.getByPlaceholder('请输入客户姓名').fill(customer);
+  await page.getByPlaceholder('请输入客户电话').fill('13711110000');
+  await page.getByPlaceholder('请输入电池型号').fill('48V20Ah 铅酸');
+  await page.getByPlaceholder('请输入电池编码').fill('TN48201234Z');
+  await page.getByLabel('问题描述', { exact: true }).fill('续航明显下降');
+}
+
 type SaleRecord = {
   recordId: number;
   name: string;
@@ -78,11 +87,7 @@ test('a store files a record with two pictures, finds it, sees its pictures and 
   await expect(visible(page.getByRole('button', { name: /^删除第\d张图片$/ }))).toHaveCount(2);
 
   const customer = `顾客${store.id}`;
-  await page.getByPlaceholder('请输入客户姓名').fill(customer);
-  await page.getByPlaceholder('请输入客户电话').fill('13711110000');
-  await page.getByPlaceholder('请输入电池型号').fill('48V20Ah 铅酸');
-  await page.getByPlaceholder('请输入电池编码').fill('TN48201234Z');
-  await page.getByLabel('问题描述', { exact: true }).fill('续航明显下降');
+  await fillRecord(page, customer);
   await shoot(page, 'aftersales-form-filled.png');
 
   const filed = nextReply(page, '/index/v2/saleRecord');
@@ -146,4 +151,41 @@ test('a store files a record with two pictures, finds it, sees its pictures and 
   )!;
   expect(kept.codes.map((c) => c.code)).toEqual(['TN48209999Y']);
   expect(kept.isDeal).toBe(1);
+});
+
+// The web build scales a chosen picture down before it sends it (app/platform/picker), so a
+// person never meets the service's pixel bound here: what they file comes back small.
+test('a large photo chosen in the browser is filed and comes back at most 2048 px on its longest side', async ({
+  page,
+  request,
+}) => {
+  const store = await freshAccount(request, 3);
+  await login(page, store);
+  await button(page, '售后备案').click();
+  await expect(visible(page.getByText('售后服务与备案'))).toBeVisible();
+  // 6000×3000: over the 2048 px the service keeps, well within its 40 megapixels.
+  const photo = await sharp({
+    create: { width: 6000, height: 3000, channels: 3, background: '#2E7D32' },
+  })
+    .png()
+    .toBuffer();
+  await addPicture(page, '从相册获取', 'wide.png', photo);
+  await expect(visible(page.getByRole('button', { name: /^删除第\d张图片$/ }))).toHaveCount(1);
+  await fillRecord(page, `顾客${store.id}`);
+
+  const filed = nextReply<{ code: string; msg: string; data: SaleRecord }>(
+    page,
+    '/index/v2/saleRecord',
+  );
+  await button(page, '提交').click();
+  const reply = await filed;
+  expect(reply.code, reply.msg).toBe('Succ');
+  await expectToast(page, '提交成功');
+
+  const res = await request.get(reply.data.pic0);
+  expect(res.status()).toBe(200);
+  const { width = 0, height = 0 } = await sharp(Buffer.from(await res.body())).metadata();
+  expect(Math.max(width, height)).toBeLessThanOrEqual(2048);
+  // Scaled, not cut: still twice as wide as it is high.
+  expect(Math.abs(width / height - 2)).toBeLessThan(0.01);
 });

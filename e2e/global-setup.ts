@@ -16,7 +16,8 @@ export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
   // Journeys run `npm run mall:approve` against this database; workers inherit the variable.
   process.env.MALL_E2E_DATA_DIR = dataDir;
-  const server = await buildServer({ dataDir, webDir, logger: false });
+  // Every journey logs in from 127.0.0.1, some forty times in a few minutes.
+  const server = await buildServer({ dataDir, webDir, logger: false, authRateLimit: 100_000 });
   await server.listen({ port, host: '127.0.0.1' });
   return async () => {
     await server.close();

@@ -27,6 +27,64 @@ export async function freshAccount(
   return (await res.json()) as Account;
 }
 
+/** A number no other run has used: the prefix and eight digits from the clock and chance. */
+export function freshMobile(prefix: string): string {
+  const tail = (Date.now() % 1e6) * 100 + Math.floor(Math.random() * 100);
+  return `${prefix}${String(tail).padStart(8, '0')}`;
+}
+
+/** The newest code the development service "sent" to the number. */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const res = await request.get(`/dev/sms?mobile=${mobile}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** The registration form's area (浙江省 杭州市 上城区) and text fields, as a person fills them. */
+export async function fillRegistration(
+  page: Page,
+  who: { mobile: string; name: string; pwd: string; address: string; shop: string },
+) {
+  await pickArea(page, '选择省份', '浙江省');
+  await pickArea(page, '选择城市', '杭州市');
+  await pickArea(page, '选择区县', '上城区');
+  await field(page, '手机号').fill(who.mobile);
+  await field(page, '姓名').fill(who.name);
+  await field(page, '密码（6-8位数字、字母组合）').fill(who.pwd);
+  await field(page, '密码确认').fill(who.pwd);
+  await field(page, '门店地址').fill(who.address);
+  await field(page, '门店名称').fill(who.shop);
+}
+
+/** Asks the service directly, signed like the app, as `who` after logging it in there. */
+export async function serviceAs<T = unknown>(
+  request: APIRequestContext,
+  who: { mobile: string; pwd: string },
+  path: string,
+  params: Params = {},
+): Promise<Reply<T>> {
+  const user = await signedPost<any>(request, 'user/pwdLogin', who);
+  expect(user.code, user.msg).toBe('Succ');
+  return signedPost(request, path, {
+    ...params,
+    userId: user.data.id,
+    token: user.data.loginToken,
+  });
+}
+
+async function signedPost<T>(
+  request: APIRequestContext,
+  path: string,
+  params: Params,
+): Promise<Reply<T>> {
+  const res = await request.post(`/api/${path}`, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    data: formBody(params, signature(params, process.env.MALL_SIGN_SECRET ?? DEV_SIGN_SECRET)),
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Reply<T>;
+}
+
 export type Reply<T = unknown> = { code: string; msg?: string; data?: T };
 
 /** Asks the service directly, signed like the app, as the user logged in on the page. */
@@ -37,13 +95,7 @@ export async function service<T = unknown>(
   params: Params = {},
 ): Promise<Reply<T>> {
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
-  const full = { ...params, userId: user.id, token: user.loginToken };
-  const res = await request.post(`/api/${path}`, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    data: formBody(full, signature(full, process.env.MALL_SIGN_SECRET ?? DEV_SIGN_SECRET)),
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as Reply<T>;
+  return signedPost<T>(request, path, { ...params, userId: user.id, token: user.loginToken });
 }
 
 /** The wallet balance of the page's user, in cents, as the service holds it. */

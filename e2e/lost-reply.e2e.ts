@@ -5,13 +5,19 @@ import {
   attributeSheet,
   balanceCents,
   button,
+  createOrder,
   expectToast,
+  field,
+  fillRegistration,
   freshAccount,
+  freshMobile,
   heading,
   login,
   openProduct,
   ORDER_PRODUCT,
   service,
+  serviceAs,
+  smsCode,
   tabButton,
   visible,
 } from './helpers';
@@ -145,5 +151,109 @@ test.describe('a write whose reply is lost, tapped again', () => {
       status: 'PDP',
     });
     expect(unpaid.data).toHaveLength(1);
+  });
+});
+
+/**
+ * The first request to `path` reaches the service and is done, then the connection
+ * drops before its reply is read: the app hears "网络连接失败" at once.
+ */
+async function dropFirstReply(page: Page, path: string) {
+  let first = true;
+  let done!: () => void;
+  const reachedService = new Promise<void>((r) => (done = r));
+  await page.route(`**/api/${path}`, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    await route.fetch();
+    done();
+    await route.abort('connectionreset');
+  });
+  return { reachedService };
+}
+
+test.describe('a state change whose reply is lost, tapped again', () => {
+  test('确认收货: the wholesaler is paid once, and the retry says the order was received', async ({
+    page,
+    request,
+  }) => {
+    const seller = await freshAccount(request, 2);
+    await login(page, await freshAccount(request, 3, seller));
+    await expect(tabButton(page, '我的')).toBeVisible();
+    const order = await createOrder(page, request, 'WALLET');
+    const delivered = await serviceAs(request, seller, 'order/delivery', {
+      orderId: order.orderId,
+      deliveryMode: 1,
+      courierNumber: `SF${order.orderId}LOST`,
+      expressCompanytype: 'shunfeng',
+      expressCompanyName: '顺丰速运',
+    });
+    expect(delivered.code, delivered.msg).toBe('Succ');
+    const sellerBalance = async () =>
+      Number(
+        (await serviceAs<{ balance: string }>(request, seller, 'account/wallet')).data!.balance,
+      );
+    const before = await sellerBalance();
+
+    // The delivery's notification opens the store's orders; its banner would cover them.
+    const banner = visible(page.getByRole('button', { name: '订单已发货' }));
+    await banner.click({ timeout: 15_000 });
+    await expect(banner).toHaveCount(0);
+    await visible(page.getByRole('tab', { name: '待收货', exact: true }))
+      .first()
+      .click();
+    const card = visible(page.getByLabel(`订单${order.orderCode}`, { exact: true }));
+    await expect(card).toBeVisible();
+    const lost = await dropFirstReply(page, 'order/ConfirmReceipt');
+    await button(card, '确认收货').click();
+    await lost.reachedService;
+    await expectToast(page, '网络连接失败，请检查网络');
+    await expect(card).toBeVisible();
+
+    await button(card, '确认收货').click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByText('订单尚未发货或已确认收货')).toHaveCount(0);
+    const detail = await service<{ status: string }>(page, request, 'order/orderDetails', {
+      orderId: order.orderId,
+    });
+    expect(detail.data!.status).toBe('TRS');
+    expect(await sellerBalance()).toBeGreaterThan(before);
+    const paidOnce = (await sellerBalance()) - before;
+    const receipt = await service(page, request, 'order/ConfirmReceipt', {
+      orderId: order.orderId,
+    });
+    expect(receipt.code).toBe('Fail');
+    expect((await sellerBalance()) - before).toBe(paidOnce);
+  });
+
+  test('注册: the retry says the registration went through, not that the number is taken', async ({
+    page,
+    request,
+  }) => {
+    const mobile = freshMobile('135');
+    await page.goto('/');
+    await page.getByRole('link', { name: '去注册' }).click();
+    await page.getByTestId('pl').click();
+    await fillRegistration(page, {
+      mobile,
+      name: '周小川',
+      pwd: 'lost1234',
+      address: '杭州市上城区解放路9号',
+      shop: '小川车行',
+    });
+    await button(page, '发送验证码').click();
+    await expectToast(page, '验证码发送成功');
+    await field(page, '验证码').fill(await smsCode(request, mobile));
+    await field(page, '邀请码').fill('HZLC88');
+
+    const lost = await dropFirstReply(page, 'user/RegUser');
+    await button(page, '注册').click();
+    await lost.reachedService;
+    await expectToast(page, '网络连接失败，请检查网络');
+    await expect(field(page, '手机号')).toHaveValue(mobile);
+
+    await button(page, '注册').click();
+    await expectToast(page, '注册成功,等待管理员审核');
+    await expect(page.getByRole('link', { name: '去注册' })).toBeVisible();
   });
 });

@@ -1,5 +1,8 @@
 // npm start: builds the web app when dist/ is missing or stale, then serves it
 // together with the development mall service. Ctrl-C stops both cleanly.
+// libuv's pool, which compresses the replies, gets 16 threads from UV_THREADPOOL_SIZE in
+// package.json's start script: libuv sizes it on first use, and under tsx the module loader
+// has used it before this file runs, so setting the variable here would change nothing.
 import { startFromEnv } from '../server/index';
 import { ensureWebBuild } from './webBuild';
 

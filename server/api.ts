@@ -1,15 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { resolveCaller } from './auth';
+import { resolveCaller, sha256 } from './auth';
 import { COMPRESS_FROM_BYTES, encodingFor, takesGzip, varyOnEncoding } from './compression';
 import type { UserRow } from './db/accounts';
+import { NO_CALLER, type ReplyScope } from './db/firstReplies';
 import type { WatchedTable } from './db/schema';
-import { answerOnce, fingerprintOf, requestIdOf } from './firstReplies';
+import { answerOnce, fingerprintOf, keptReplyOf, requestIdOf } from './firstReplies';
 import type { Mall } from './mall';
 import { closeExpiredOrders } from './orderClosing';
 import { Params } from './params';
 import {
   ApiError,
+  BusyError,
   addParam,
   envelopeOf,
   fail,
@@ -21,7 +23,7 @@ import {
 import type { KeptReply } from './replyCache';
 import { isRetrySafe } from './retrySafe';
 import { ROLE_REFUSAL, STORE, type Role } from './roles';
-import { cleanPicture, type Upload } from './uploads';
+import { cleanPictures, type Upload } from './uploads';
 
 export type Ctx = {
   p: Params;
@@ -31,6 +33,9 @@ export type Ctx = {
   files: Upload[];
 };
 export type UserCtx = Ctx & { user: UserRow };
+
+/** `pictures`: the endpoint takes picture parts (picFile); any other refuses a file part. */
+type RouteOptions = { pictures?: boolean };
 
 // 'token': the caller's login token is required. 'user': a token, or for data that is no
 // one's in particular, a userId alone. 'none': no caller. { role }: a token of an account
@@ -43,11 +48,22 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_FIELD_BYTES = 64 * 1024;
 export const TOO_LARGE_MSG = '请求内容过大';
 
+export const NO_FILES_MSG = '此接口不接收文件';
+
+/** What a multipart body carried: its text parts, and its pictures as they came, undecoded. */
+type Received = { params: Record<string, string>; pictures: Buffer[] };
+
+/**
+ * Reads a multipart body. Picture parts are only kept as bytes: nothing is decoded before
+ * the caller is known. An endpoint that takes no pictures refuses the first file part.
+ */
 async function readMultipart(
   req: FastifyRequest,
-): Promise<{ params: Record<string, string>; files: Upload[] }> {
+  reply: FastifyReply,
+  takesPictures: boolean,
+): Promise<Received> {
   const params: Record<string, string> = Object.create(null);
-  const files: Upload[] = [];
+  const pictures: Buffer[] = [];
   try {
     // Text parts are taken as bytes (latin1 maps each byte to one character) and read as
     // UTF-8 here, where an invalid byte can be refused instead of becoming U+FFFD.
@@ -56,17 +72,13 @@ async function readMultipart(
       limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES + 1, fieldSize: MAX_FIELD_BYTES },
     })) {
       if (part.type === 'file') {
-        if (part.fieldname !== 'picFile') {
-          await part.toBuffer();
-          fail(`不支持的文件字段：${part.fieldname.slice(0, 32)}`);
-        }
+        if (!takesPictures) fail(NO_FILES_MSG);
+        if (part.fieldname !== 'picFile') fail(`不支持的文件字段：${part.fieldname.slice(0, 32)}`);
         const data = await part.toBuffer();
         if (part.file.truncated) fail('每张图片不能超过5MB');
         if (data.length === 0) continue;
-        if (files.length >= MAX_PICTURES) fail('最多上传3张图片');
-        const picture = await cleanPicture(data);
-        if (!picture) fail('只能上传图片文件（JPG、PNG、GIF、WebP）');
-        files.push(picture);
+        if (pictures.length >= MAX_PICTURES) fail('最多上传3张图片');
+        pictures.push(data);
       } else {
         // A value cut at the limit would only fail the signature check, which says nothing useful.
         if (part.valueTruncated) fail(TOO_LARGE_MSG);
@@ -80,13 +92,19 @@ async function readMultipart(
       }
     }
   } catch (e) {
+    // The rest of a refused body is not read: the connection closes after the reply, as
+    // the client may still be sending.
+    if (!req.raw.readableEnded) {
+      req.raw.unpipe();
+      reply.header('Connection', 'close');
+    }
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') fail('每张图片不能超过5MB');
     if (code === 'FST_FILES_LIMIT') fail('最多上传3张图片');
     fail('上传内容格式不正确');
   }
-  return { params, files };
+  return { params, pictures };
 }
 
 /**
@@ -168,11 +186,12 @@ export function route(
   path: string,
   access: Exclude<Access, 'none'>,
   handler: (c: UserCtx) => unknown,
+  options?: RouteOptions,
 ): void;
 /**
  * Registers one endpoint under /api: parse, check the signature, find the caller and check
  * its type, answer the envelope. A retry-safe write (retrySafe.ts) with a request id is
- * answered once per account and id.
+ * answered once per account and id (once per id for a write without a caller).
  */
 export function route(
   app: FastifyInstance,
@@ -180,16 +199,19 @@ export function route(
   path: string,
   access: Access,
   handler: (c: any) => unknown,
+  options: RouteOptions = {},
 ): void {
   const retrySafe = isRetrySafe(path);
-  if (retrySafe && access === 'none') throw new Error(`${path}: a retry-safe write needs a caller`);
+  const takesPictures = options.pictures === true;
+  if (takesPictures && access === 'none') throw new Error(`${path}: pictures need a caller`);
+  const prepares = isPrepared(handler);
   app.post(`/api/${path}`, async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     try {
       let raw: Record<string, string>;
-      let files: Upload[] = [];
+      let pictures: Buffer[] = [];
       if (req.isMultipart()) {
-        ({ params: raw, files } = await readMultipart(req));
+        ({ params: raw, pictures } = await readMultipart(req, reply, takesPictures));
       } else if (Buffer.isBuffer(req.body)) {
         raw = parseFormBody(req.body);
       } else if (req.body === undefined || req.body === null) {
@@ -199,7 +221,7 @@ export function route(
       }
       verifySign(raw, mall.secret);
       delete raw.sign;
-      const ctx: Ctx = { p: new Params(raw), mall, req, files };
+      const ctx: Ctx = { p: new Params(raw), mall, req, files: [] };
       if (access !== 'none') {
         const user = resolveCaller(mall.db, raw, access === 'user');
         (ctx as UserCtx).user = user;
@@ -212,23 +234,32 @@ export function route(
           fail(ROLE_REFUSAL[access.role]);
         }
       }
+      // Decoded only for a caller known and allowed, and before a retry-safe write's work,
+      // which waits on nothing.
+      const files = await cleanPictures(pictures);
+      ctx.files = files;
       const requestId = retrySafe ? requestIdOf(raw) : null;
       if (requestId !== null) {
-        const json = answerOnce(
-          mall,
-          (ctx as UserCtx).user.id,
-          requestId,
-          fingerprintOf(path, raw, files),
-          () => {
-            const data = handler(ctx);
-            if (data instanceof CachedList || data instanceof Promise)
-              throw new Error(`${path}: a retry-safe write answers its reply at once`);
-            return envelopeJson(data);
-          },
-        );
+        const caller = (ctx as Partial<UserCtx>).user;
+        const scope: ReplyScope = caller
+          ? { userId: caller.id, tokenHash: raw.token ? sha256(raw.token) : null }
+          : NO_CALLER;
+        const fingerprint = fingerprintOf(path, raw, files);
+        let write = () => handler(ctx);
+        if (prepares) {
+          const kept = keptReplyOf(mall, scope, requestId, fingerprint);
+          if (kept !== null) return await sendJson(req, reply, kept);
+          write = await preparedStep(handler, ctx);
+        }
+        const json = answerOnce(mall, scope, requestId, fingerprint, () => {
+          const data = write();
+          if (data instanceof CachedList || data instanceof Promise)
+            throw new Error(`${path}: a retry-safe write answers its reply at once`);
+          return envelopeJson(data);
+        });
         return await sendJson(req, reply, json);
       }
-      const data = await handler(ctx);
+      const data = prepares ? (await handler(ctx))() : await handler(ctx);
       if (data instanceof CachedList) {
         const kept = mall.replies.reply(`${path} ${data.key}`, data.tables, () =>
           succJson(data.build()),
@@ -242,6 +273,38 @@ export function route(
       return sendJson(req, reply, JSON.stringify(envelopeOf(e)));
     }
   });
+}
+
+const PREPARES = Symbol('prepares');
+
+/**
+ * A write that must wait for something before it writes (a password's hash): `prepare`
+ * checks and waits, then answers the step that writes. For a retry-safe write only that
+ * step runs inside the write that keeps its first reply, and a repeat is answered before
+ * anything waits.
+ */
+export function preparedWrite<C>(
+  prepare: (c: C) => Promise<() => unknown>,
+): (c: C) => Promise<() => unknown> {
+  return Object.assign(prepare, { [PREPARES]: true });
+}
+
+const isPrepared = (handler: unknown): handler is (c: Ctx) => Promise<() => unknown> =>
+  typeof handler === 'function' && (handler as { [PREPARES]?: boolean })[PREPARES] === true;
+
+/** A prepared write's step; a refusal while preparing becomes a step that refuses, to be kept. */
+async function preparedStep(
+  handler: (c: Ctx) => Promise<() => unknown>,
+  ctx: Ctx,
+): Promise<() => unknown> {
+  try {
+    return await handler(ctx);
+  } catch (e) {
+    if (!(e instanceof ApiError) || e instanceof BusyError) throw e;
+    return () => {
+      throw e;
+    };
+  }
 }
 
 /** A success with its own message. */

@@ -1,10 +1,13 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { isProductionBuild, isSigningSecret } from '../config/appSettings';
 import { DEV_PORT, DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
@@ -54,7 +57,30 @@ export type ServerOptions = {
   imageBase?: string;
   /** Sees every SQL statement the service runs, values written in: to find slow or repeated queries. */
   traceSql?: (sql: string) => void;
+  /**
+   * Calls a minute from one address to each of login, SMS code, registration and password
+   * change, counted per endpoint; by default MALL_AUTH_RATE_LIMIT, else 20.
+   */
+  authRateLimit?: number;
 };
+
+export const DEFAULT_AUTH_RATE_LIMIT = 20;
+export const RATE_LIMITED_MSG = '请求过于频繁，请稍后再试';
+
+/** The endpoints anyone may call that send an SMS or hash a password. */
+const AUTH_LIMITED = ['user/pwdLogin', 'user/GetSMSCode', 'user/RegUser', 'user/ChangePwd'];
+
+/** The per-address limit: MALL_AUTH_RATE_LIMIT, a whole number of calls a minute, else the default. */
+export function resolveAuthRateLimit(
+  env: Record<string, string | undefined> = process.env,
+): number {
+  const given = env.MALL_AUTH_RATE_LIMIT?.trim();
+  if (!given) return DEFAULT_AUTH_RATE_LIMIT;
+  if (!/^\d{1,9}$/.test(given) || Number(given) < 1) {
+    throw new Error(`MALL_AUTH_RATE_LIMIT: not a number of calls a minute: ${given.slice(0, 40)}`);
+  }
+  return Number(given);
+}
 
 /** Origins from a comma-separated setting, each checked and written the way browsers send them. */
 export function parseOrigins(text: string | undefined): string[] {
@@ -111,8 +137,58 @@ export function webCacheControl(path: string): string {
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const NO_ENDPOINT_MSG = '接口不存在或请求方式不正确';
+
 /** Paths that are never the app's own screens (a missing script is a 404, not the app's page). */
 const NOT_APP = /^\/(api|images|dev|kefu|tracking|pay|_expo|assets)(\/|\?|$)/;
+
+/**
+ * A request that failed before or outside its handler, in the service's own words: the
+ * envelope for the API (the app reads every reply as one), a short text elsewhere; never a
+ * stack trace, nor Fastify's own JSON.
+ */
+function answerFailure(mall: Mall, error: unknown, req: FastifyRequest, reply: FastifyReply): void {
+  const err = error as Error;
+  const status = (err as { statusCode?: number }).statusCode ?? 500;
+  if (status >= 500) mall.log(`${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+  if (req.url.startsWith('/api/')) {
+    const msg =
+      status === 413
+        ? TOO_LARGE_MSG
+        : status === 415
+          ? '请求格式错误，请使用表单提交'
+          : status === 429
+            ? RATE_LIMITED_MSG
+            : status < 500
+              ? '请求格式错误'
+              : '服务器繁忙，请稍后再试';
+    reply.code(200).send({ code: 'Fail', msg });
+    return;
+  }
+  reply
+    .code(status >= 400 && status < 600 ? status : 500)
+    .type('text/plain; charset=utf-8')
+    .send(status === 429 ? RATE_LIMITED_MSG : status < 500 ? '请求错误' : '服务器错误');
+}
+
+/** Bytes Node could not read as a request: a short text, as far as the socket still takes one. */
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = Buffer.from('请求错误', 'utf8');
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: text/plain; charset=utf-8\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        `Content-Length: ${body.length}\r\n` +
+        'Connection: close\r\n\r\n',
+    );
+    socket.write(body);
+  }
+  socket.destroy(err);
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -126,6 +202,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? parseOrigins(options.allowedOrigins.join(','))
     : parseOrigins(process.env.MALL_ALLOWED_ORIGINS);
   const configuredImages = (options.imageBase ?? process.env.MALL_IMAGE_URL ?? '').trim();
+  const authRateLimit = options.authRateLimit ?? resolveAuthRateLimit();
+  if (!Number.isInteger(authRateLimit) || authRateLimit < 1) {
+    throw new Error(`authRateLimit: not a number of calls a minute: ${authRateLimit}`);
+  }
 
   const { db, created } = openDb(join(dataDir, 'mall.sqlite'), options.traceSql);
   if (created) seed(db, now());
@@ -168,7 +248,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // The limits count by socket address: a forwarded-for header is the caller's to invent.
     trustProxy: false,
+    // Refusals of the router (a malformed escape, an overlong path) never reach the error
+    // handler, nor any hook: the one header every reply carries is set here.
+    frameworkErrors: (error, req, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      answerFailure(mall, error, req, reply);
+    },
+    clientErrorHandler: answerClientError,
   });
   registerSecurityHeaders(app);
 
@@ -191,27 +279,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  app.setErrorHandler((error, req, reply) => {
-    const err = error as Error;
-    // Never a stack trace in a reply: the envelope for the API, a short text elsewhere.
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) mall.log(`${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
-    if (req.url.startsWith('/api/')) {
-      const msg =
-        status === 413
-          ? TOO_LARGE_MSG
-          : status === 415
-            ? '请求格式错误，请使用表单提交'
-            : status < 500
-              ? '请求格式错误'
-              : '服务器繁忙，请稍后再试';
-      reply.code(200).send({ code: 'Fail', msg });
-      return;
-    }
-    reply
-      .code(status >= 400 && status < 600 ? status : 500)
-      .type('text/plain; charset=utf-8')
-      .send(status < 500 ? '请求错误' : '服务器错误');
+  app.setErrorHandler((error, req, reply) => answerFailure(mall, error, req, reply));
+
+  // Each address may call each of these a few times a minute, counted before the body is
+  // read: the per-number lock does nothing against a stream of different numbers, and
+  // every call costs a hash or an SMS. Over the limit: the envelope, with Retry-After.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) =>
+      Object.assign(new Error(RATE_LIMITED_MSG), { statusCode: context.statusCode }),
+  });
+  const limited = new Set(AUTH_LIMITED.map((path) => `/api/${path}`));
+  app.addHook('onRoute', (route) => {
+    if (!limited.has(route.url)) return;
+    const limit = app.rateLimit({ max: authRateLimit, timeWindow: 60_000 });
+    const given = route.onRequest;
+    route.onRequest = [...(Array.isArray(given) ? given : given ? [given] : []), limit];
   });
 
   registerAccounts(app, mall);
@@ -257,7 +340,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.type(IMAGE_TYPES[ext]).send(readFileSync(file));
   });
 
-  app.all('/api/*', async () => envelopeOf(new ApiError('接口不存在或请求方式不正确')));
+  app.all('/api/*', async () => envelopeOf(new ApiError(NO_ENDPOINT_MSG)));
 
   const webDir = options.webDir ? resolve(ROOT, options.webDir) : null;
   const webIndex = webDir ? join(webDir, 'index.html') : null;
@@ -298,6 +381,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           '<!doctype html><meta charset="utf-8"><title>Korvane 开发商城服务</title><p>开发商城服务正在运行。应用的网页版尚未构建（npm run build:web）。</p>',
         );
     }
+    // A method the API routes do not take (PROPFIND, say) still hears the API's envelope.
+    if (path.startsWith('/api/')) return reply.send(envelopeOf(new ApiError(NO_ENDPOINT_MSG)));
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 

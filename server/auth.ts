@@ -1,31 +1,50 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { BUSY_MSG, BoundedQueue } from './bounded';
 import { userById, type UserRow } from './db/accounts';
 import { type Db, writeTransaction } from './db/schema';
 import { replaceSessions, sessionByTokenHash } from './db/sessions';
-import { ApiError, REFUSE_MSG, fail } from './protocol';
+import { HashPool } from './hashPool';
+import { ApiError, BusyError, REFUSE_MSG, fail } from './protocol';
 
 // scrypt with a per-password salt; the text form is "scrypt$N$saltHex$hashHex".
 const N = 16384;
 const KEY_LEN = 32;
 
-const scryptAsync = promisify(scrypt) as (
-  pwd: string,
-  salt: Buffer,
-  len: number,
-  opts: { N: number },
-) => Promise<Buffer>;
+// One scrypt takes about 25 ms of a core: two threads check some 80 passwords a second, and
+// a full line is about a fifth of a second of their work. Past that a login is refused at once
+// ("请稍后再试") rather than kept waiting, so a burst of them costs two cores and no more.
+const HASH_THREADS = 2;
+const HASH_LINE = 16;
+
+const pool = new HashPool(HASH_THREADS);
+
+/** Every password hash of the process goes through here, as many at a time as there are threads. */
+export const hashQueue = new BoundedQueue(HASH_THREADS, HASH_LINE);
 
 /** The key derivation the service hashes with; one object so tests can watch or hold it. */
 export const kdf = {
   derive: (pwd: string, salt: Buffer, len: number, n: number): Promise<Buffer> =>
-    scryptAsync(pwd, salt, len, { N: n }),
+    pool.scrypt(pwd, salt, len, n),
 };
+
+const derive = (pwd: string, salt: Buffer, len: number, n: number) =>
+  hashQueue.run(() => kdf.derive(pwd, salt, len, n));
+
+/**
+ * Refuses at once ("请稍后再试") when a hash would find the line full; nothing in between
+ * waits, so a login can ask this before it counts the try and then hash without being refused.
+ */
+export function refuseWhenHashingFull(): void {
+  const { running, waiting } = hashQueue.load;
+  if (running >= hashQueue.concurrency && waiting >= hashQueue.lineLimit) {
+    throw new BusyError(BUSY_MSG);
+  }
+}
 
 export async function hashPassword(pwd: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = await kdf.derive(pwd, salt, KEY_LEN, N);
+  const hash = await derive(pwd, salt, KEY_LEN, N);
   return `scrypt$${N}$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
@@ -50,7 +69,7 @@ export async function checkPassword(pwd: string, stored: string | undefined): Pr
     /^([0-9a-f]{2})+$/.test(parts[3]);
   const [, n, saltHex, hashHex] = (usable ? stored! : DUMMY_HASH).split('$');
   const expected = Buffer.from(hashHex, 'hex');
-  const got = await kdf.derive(pwd, Buffer.from(saltHex, 'hex'), expected.length, Number(n));
+  const got = await derive(pwd, Buffer.from(saltHex, 'hex'), expected.length, Number(n));
   return timingSafeEqual(got, expected) && usable;
 }
 

@@ -1,4 +1,4 @@
-import { ApiError } from './protocol';
+import { BusyError } from './protocol';
 
 export const BUSY_MSG = '请稍后再试';
 
@@ -26,7 +26,7 @@ export class BoundedQueue {
 
   async run<T>(task: () => Promise<T> | T): Promise<T> {
     if (this.running < this.concurrency) this.running++;
-    else if (this.line.length >= this.lineLimit) throw new ApiError(this.busyMessage);
+    else if (this.line.length >= this.lineLimit) throw new BusyError(this.busyMessage);
     // The slot is handed over by the task that ends, so `running` never drops in between.
     else await new Promise<void>((resolve) => this.line.push(resolve));
     try {

@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 
-import { KEEP_FIRST_REPLY_MS, REQUEST_ID_MSG, REQUEST_ID_REUSED_MSG } from './firstReplies';
+import Database from 'better-sqlite3';
+
+import { openDb, STEPS } from './db/schema';
+
+import {
+  KEEP_FIRST_REPLY_MS,
+  REQUEST_ID_MSG,
+  REQUEST_ID_REUSED_MSG,
+  fingerprintOf,
+} from './firstReplies';
 import { renderPicture } from './images';
 import { computeSign, signedBody } from './protocol';
 import { RETRY_SAFE_PATHS } from './retrySafe';
@@ -88,15 +100,14 @@ after(async () => {
   await svc.close();
 });
 
-let ids = 0;
-const newId = () => `t${Date.now().toString(36)}x${++ids}`;
+const newId = () => randomBytes(16).toString('hex');
 
 /** A fresh account of its own; a store has a balance, an address and a supplier. */
-async function fresh(userType: 2 | 3): Promise<Session> {
+async function fresh(userType: 2 | 3, supplierMobile?: string): Promise<Session> {
   const res = await fetch(`${svc.origin}/dev/accounts`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userType }),
+    body: JSON.stringify({ userType, supplierMobile }),
   });
   const account = (await res.json()) as { mobile: string };
   return svc.login(account.mobile);
@@ -342,7 +353,7 @@ describe('a retry-safe write with a request id', () => {
     }
   });
 
-  test('the first reply answers for a day; after that the id is new again', async () => {
+  test('a first reply answers as long as its login is current, and a day after the next login', async () => {
     const { seller, cardId } = await wholesalerWithMoney();
     const params = svc.as(seller, { cashAccountId: cardId, money: '100', requestId: newId() });
     const first = await svc.call('account/walletCash', params);
@@ -350,16 +361,189 @@ describe('a retry-safe write with a request id', () => {
     const later = testClock(START);
     const next = await startService({ now: later.now, dataDir: svc.dataDir });
     try {
-      later.advance(KEEP_FIRST_REPLY_MS - 1);
+      // A captured request sent again a week later, with the token still current.
+      later.advance(7 * KEEP_FIRST_REPLY_MS);
       assert.deepEqual(await next.call('account/walletCash', params), first);
       assert.equal(await balanceOf(seller), 900);
+
+      // Logged in again: the old token is refused, a retry with the new one finds the reply.
+      const again = await next.login(seller.user.mobile);
+      const retry = { ...params, token: again.token };
+      assert.equal((await next.call('account/walletCash', params)).code, 'Refuse');
+      later.advance(KEEP_FIRST_REPLY_MS - 1);
+      assert.deepEqual(await next.call('account/walletCash', retry), first);
       later.advance(2);
-      const again = await next.call('account/walletCash', params);
-      assert.equal(again.code, 'Succ', again.msg);
-      assert.equal(again.data.balance, 800);
+      const anew = await next.call('account/walletCash', retry);
+      assert.equal(anew.code, 'Succ', anew.msg);
+      assert.equal(anew.data.balance, 800);
+      assert.equal((await next.call('account/walletCash', params)).code, 'Refuse');
     } finally {
       await next.close();
     }
+  });
+
+  test('an id is the same in capitals or small letters', async () => {
+    const { seller, cardId } = await wholesalerWithMoney();
+    const requestId = newId();
+    const params = svc.as(seller, { cashAccountId: cardId, money: '100', requestId });
+    const first = await svc.call('account/walletCash', params);
+    const shouted = { ...params, requestId: requestId.toUpperCase() };
+    assert.deepEqual(await svc.call('account/walletCash', shouted), first);
+    assert.equal(await balanceOf(seller), 900);
+  });
+});
+
+/** Sends a request twice under one id: the repeat must get the first reply word for word. */
+async function twice(path: string, params: Record<string, string | number>) {
+  const stamped = { ...params, requestId: newId() };
+  const first = await svc.call(path, stamped);
+  assert.equal(first.code, 'Succ', `${path}: ${first.msg}`);
+  assert.deepEqual(await svc.call(path, stamped), first, path);
+  return first;
+}
+
+describe('every state change is answered once', () => {
+  test('confirm receipt, cancel and the deletes: a repeat says it was done, and nothing is done again', async () => {
+    const seller = await fresh(2);
+    const store = await fresh(3, seller.user.mobile);
+    const detail = await svc.ok('production/productDetails', svc.as(store, { productionId: 2 }));
+    const modelId = detail.labelModels[0].id;
+    const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
+    const cartLine = async () =>
+      (await svc.ok('order/ShopCart', svc.as(store))).find((l: any) => l.modelId === modelId);
+    const order = async () => {
+      await svc.ok(
+        'order/joinShopCart',
+        svc.as(store, { productionId: 2, productNum: 1, modelId }),
+      );
+      const line = await cartLine();
+      return svc.ok(
+        'order/createOrder',
+        svc.as(store, {
+          shopId: store.shopId,
+          addressId: address.id,
+          product: JSON.stringify([
+            { productionId: 2, count: 1, modelId, shopCartId: line.shopCartId },
+          ]),
+        }),
+      );
+    };
+    const statusOf = async (orderId: number) =>
+      (await svc.ok('order/orderDetails', svc.as(store, { orderId }))).status;
+
+    const received = await order();
+    await svc.ok(
+      'order/PayImmediately',
+      svc.as(store, { orderId: received.orderId, payType: 'LIVE' }),
+    );
+    await svc.ok(
+      'order/delivery',
+      svc.as(seller, {
+        orderId: received.orderId,
+        deliveryMode: 1,
+        courierNumber: 'SF900800700',
+        expressCompanytype: 'ems',
+        expressCompanyName: 'EMS',
+      }),
+    );
+    await twice('order/ConfirmReceipt', svc.as(store, { orderId: received.orderId }));
+    assert.equal(await statusOf(received.orderId), 'TRS');
+
+    const cancelled = await order();
+    await twice('order/CanelOrder', svc.as(store, { orderId: cancelled.orderId }));
+    assert.equal(await statusOf(cancelled.orderId), 'CNL');
+
+    await svc.ok('order/joinShopCart', svc.as(store, { productionId: 2, productNum: 1, modelId }));
+    await twice(
+      'order/deleteShopCartProduct',
+      svc.as(store, { cartShopId: (await cartLine()).shopCartId }),
+    );
+    assert.equal(await cartLine(), undefined);
+
+    const saved = await svc.ok(
+      'address/SaveAddress',
+      svc.as(store, {
+        name: '钱先生',
+        mobile: '13711110000',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        address: '文三路3号',
+      }),
+    );
+    const addresses = async () => (await svc.ok('address/SelectAddress', svc.as(store))).length;
+    const before = await addresses();
+    await twice('address/DeleteAddress', svc.as(store, { addressId: saved.addressId }));
+    assert.equal(await addresses(), before - 1);
+
+    const { seller: owner, cardId } = await wholesalerWithMoney();
+    await twice('account/cashAccountDel', svc.as(owner, { cashAccountId: cardId }));
+    assert.equal((await svc.ok('account/cashAccountList', svc.as(owner))).length, 0);
+  });
+
+  test('registration, a new password and a transfer: a repeat gets the first success', async () => {
+    const code = async (mobile: string, msgType: 1 | 3, as?: Session) => {
+      await svc.ok('user/GetSMSCode', { mobile, msg_type: msgType, ...(as ? svc.as(as) : {}) });
+      const res = await fetch(`${svc.origin}/dev/sms?mobile=${mobile}`);
+      return ((await res.json()) as { code: string }).code;
+    };
+    const mobile = `137${String(Date.now()).slice(-8)}`;
+    const registered = await twice('user/RegUser', {
+      userType: 2,
+      mobile,
+      pwd: 'abc12345',
+      repwd: 'abc12345',
+      userName: '孙先生',
+      shopName: '孙记车行',
+      shopAddress: '杭州市拱墅区1号',
+      province: '浙江省',
+      city: '杭州市',
+      district: '拱墅区',
+      verifCode: await code(mobile, 1),
+    });
+    assert.equal(registered.data.status, 'pending');
+
+    // Only one code is sent a minute; the next step waits for it.
+    const clock = testClock(START + 2 * 60 * 1000);
+    const next = await startService({ now: clock.now, dataDir: svc.dataDir });
+    try {
+      const newCode = async () => {
+        await next.ok('user/GetSMSCode', { mobile, msg_type: 1 });
+        return (
+          (await (await fetch(`${next.origin}/dev/sms?mobile=${mobile}`)).json()) as {
+            code: string;
+          }
+        ).code;
+      };
+      const params = { mobile, newPwd: 'xyz98765', verifCode: await newCode(), requestId: newId() };
+      const changed = await next.call('user/ChangePwd', params);
+      assert.equal(changed.code, 'Succ', changed.msg);
+      assert.deepEqual(await next.call('user/ChangePwd', params), changed);
+    } finally {
+      await next.close();
+    }
+
+    const owner = await fresh(2);
+    const newMobile = `136${String(Date.now()).slice(-8)}`;
+    const moved = await twice(
+      'user/ChangeMobile',
+      svc.as(owner, {
+        oldMobile: owner.user.mobile,
+        newMobile,
+        verifCode: await code(owner.user.mobile, 3, owner),
+      }),
+    );
+    assert.equal(moved.data.newMobile, newMobile);
+  });
+
+  test('a fingerprint leaves passwords out, which a quick hash would give away', () => {
+    const asked = (pwd: string) =>
+      fingerprintOf('user/RegUser', { mobile: '13700000000', pwd, repwd: pwd, newPwd: pwd }, []);
+    assert.equal(asked('abc12345'), asked('other999'));
+    assert.notEqual(
+      fingerprintOf('user/RegUser', { mobile: '13700000000' }, []),
+      fingerprintOf('user/RegUser', { mobile: '13700000001' }, []),
+    );
   });
 });
 
@@ -372,9 +556,10 @@ describe('a retry-safe write without a request id', () => {
     assert.equal(await balanceOf(seller), 800);
   });
 
-  test('an id that is not a short token is refused', async () => {
+  test('an id that is not 32 hex digits is refused', async () => {
     const { seller, cardId } = await wholesalerWithMoney();
-    for (const requestId of ['a b', 'x'.repeat(65), '编号1', 'a;DROP']) {
+    const refused = ['a b', 'x'.repeat(65), '编号1', 'a;DROP', 'a'.repeat(31), 'a'.repeat(33)];
+    for (const requestId of [...refused, 'g'.repeat(32), `${newId().slice(0, 31)}-`]) {
       const r = await svc.call(
         'account/walletCash',
         svc.as(seller, { cashAccountId: cardId, money: '100', requestId }),
@@ -388,5 +573,43 @@ describe('a retry-safe write without a request id', () => {
 test('every retry-safe path is an endpoint of the service', () => {
   for (const path of RETRY_SAFE_PATHS) {
     assert.ok(svc.app.hasRoute({ method: 'POST', url: `/api/${path}` }), path);
+  }
+});
+
+test('a database of the version before keeps its first replies, for a day from when they were made', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'mall-upgrade-'));
+  try {
+    const file = join(dir, 'mall.sqlite');
+    const old = new Database(file);
+    for (const step of STEPS.slice(0, 3)) old.exec(step);
+    old.pragma('user_version = 3');
+    old
+      .prepare(
+        `INSERT INTO users (id, mobile, pwd_hash, user_type, user_name, status, created_at)
+         VALUES (1, '13700000000', 'x', 3, '钱', 'active', 0)`,
+      )
+      .run();
+    old
+      .prepare('INSERT INTO first_replies VALUES (1, ?, ?, ?, ?)')
+      .run('abc', 'f', '{"code":"Succ","msg":"成功"}', 1000);
+    old.close();
+    const { db } = openDb(file);
+    try {
+      assert.deepEqual(db.prepare('SELECT * FROM first_replies').all(), [
+        {
+          user_id: 1,
+          request_id: 'abc',
+          fingerprint: 'f',
+          reply: '{"code":"Succ","msg":"成功"}',
+          created_at: 1000,
+          token_hash: null,
+          kept_until: 1000 + KEEP_FIRST_REPLY_MS,
+        },
+      ]);
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -11,7 +11,10 @@ export function logLine(line: string): void {
   console.log(`[mall ${t}] ${line}`);
 }
 
-/** Starts the development mall service from the environment (MALL_PORT, MALL_DATA_DIR). */
+/**
+ * Starts the development mall service from the environment (MALL_PORT, MALL_DATA_DIR). Its
+ * libuv pool is as large as UV_THREADPOOL_SIZE was when the process started (npm start sets it).
+ */
 export async function startFromEnv(webDir = 'dist'): Promise<Running> {
   const port = Number(process.env.MALL_PORT ?? DEV_PORT);
   if (!Number.isInteger(port) || port < 1 || port > 65535)

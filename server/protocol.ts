@@ -16,6 +16,12 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A refusal for now only (the service is too busy): it is never kept as a write's first
+ * reply, so the same action tried again is done.
+ */
+export class BusyError extends ApiError {}
+
 export function fail(message: string): never {
   throw new ApiError(message);
 }

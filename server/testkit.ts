@@ -9,6 +9,9 @@ import { signedBody } from './protocol';
 
 export const SECRET = 'test-signing-secret-0000000000033';
 
+/** Far above what any test sends from 127.0.0.1, so only the test of the limit meets it. */
+const AUTH_RATE_LIMIT = 100_000;
+
 export type Reply = { code: string; msg: string; data?: any };
 export type Session = { id: number; token: string; shopId: number; user: any };
 
@@ -32,6 +35,7 @@ export async function startService(options: Partial<ServerOptions> = {}) {
   const app: FastifyInstance = await buildServer({
     secret: SECRET,
     logger: false,
+    authRateLimit: AUTH_RATE_LIMIT,
     ...options,
     dataDir,
   });

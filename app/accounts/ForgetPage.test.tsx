@@ -69,6 +69,7 @@ test.each([
       mobile: '13912345678',
       newPwd: 'new123',
       verifCode: '123456',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
       ...who,
     });
     expect(session.user).toEqual(user);

@@ -146,6 +146,7 @@ test('a wholesaler registers with the picked area and both passwords as typed, w
     city: '杭州市',
     district: '上城区',
     verifCode: '123456',
+    requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
   });
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   reply(REG, succ({ id: 77, status: 'pending' }));

@@ -81,6 +81,7 @@ test('a transfer sends both numbers, the code and the token; "转让成功" and 
     newMobile: '13977778888',
     verifCode: '123456',
     token: 'tk',
+    requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
   });
   reply(MOVE, { code: 'Fail', msg: '转让人手机号已注册' });
   expect(currentToast()).toBe('转让人手机号已注册');

@@ -66,7 +66,7 @@ export type EndpointKey = keyof typeof paths;
 export const endpointPaths: Readonly<Record<EndpointKey, string>> = paths;
 
 /**
- * The writes that create or move something. Each carries its action's request id, so a
+ * The writes that change state. Each carries its action's request id, so a
  * retry after a lost reply is answered with the first reply instead of being done again.
  */
 export const retrySafeKeys: readonly EndpointKey[] = [
@@ -85,6 +85,15 @@ export const retrySafeKeys: readonly EndpointKey[] = [
   'commitComment',
   'commitShouhou',
   'saveAddress',
+  'delAddress',
+  'deleteCart',
+  'deleteBackCart',
+  'cancelOrder',
+  'sureOrder',
+  'delCard',
+  'regUser',
+  'changePwd',
+  'zhuanrang',
 ];
 
 export function buildEndpointTable(servicePath: string, imagePath: string) {

@@ -140,7 +140,7 @@ describe('the request id of a retry-safe write', () => {
 it('a write that is not retry-safe is sent as it was given', () => {
   const w = screenWrite();
   act(() => {
-    w.current.send(api.delAddress, { addressId: 3, token: 'tk' }, () => {});
+    w.current.send(api.getCode, { mobile: '13800000003', msg_type: 1 }, () => {});
   });
-  expect(last().params).toEqual({ addressId: 3, token: 'tk' });
+  expect(last().params).toEqual({ mobile: '13800000003', msg_type: 1 });
 });

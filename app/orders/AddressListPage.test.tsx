@@ -96,7 +96,12 @@ test('"添加收货地址" opens an empty editor', () => {
 test('deleting asks nothing, sends the address id and loads the list again', () => {
   show();
   fireEvent.press(within(rows()[1]).getByRole('button', { name: '删除' }));
-  expect(sentTo(DELETE)[0].params).toEqual({ userId: 9, addressId: 32, token: 'tk' });
+  expect(sentTo(DELETE)[0].params).toEqual({
+    userId: 9,
+    addressId: 32,
+    token: 'tk',
+    requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+  });
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   reply(DELETE, succ({ addressId: 32 }));
   expect(sentTo(LIST)).toHaveLength(2);

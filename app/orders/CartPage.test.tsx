@@ -216,7 +216,11 @@ describe('deleting', () => {
     fireEvent.press(
       within(screen.getAllByTestId('cart-item')[1]).getByRole('button', { name: '删除' }),
     );
-    expect(sentTo(DELETE)[0].params).toEqual({ cartShopId: 2, token: 'tk' });
+    expect(sentTo(DELETE)[0].params).toEqual({
+      cartShopId: 2,
+      token: 'tk',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     reply(DELETE, succ({ shopCartId: 2 }));
     expect(names()).toEqual(['电池', '轮胎']);
     expectBar('43.50', 5);
@@ -224,7 +228,11 @@ describe('deleting', () => {
     fireEvent.press(
       within(screen.getAllByTestId('cart-item')[1]).getByRole('button', { name: '删除' }),
     );
-    expect(sentTo(DELETE)[1].params).toEqual({ cartShopId: 3, token: 'tk' });
+    expect(sentTo(DELETE)[1].params).toEqual({
+      cartShopId: 3,
+      token: 'tk',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     reply(DELETE, succ({ shopCartId: 3 }));
     expect(names()).toEqual(['电池']);
     expectBar('37.50', 3);

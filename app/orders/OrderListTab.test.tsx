@@ -122,7 +122,11 @@ describe('OrderListTab', () => {
     show(type, [order(9)]);
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(last()[0]).toMatch(path);
-    expect(last()[1]).toEqual({ orderId: 9, token: 'tk' });
+    expect(last()[1]).toEqual({
+      orderId: 9,
+      token: 'tk',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     reply({ code: 'Succ' });
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -197,7 +201,11 @@ describe('OrderListTab', () => {
     expect(currentToast()).toBe(FAIL_TEXT.action);
     fireEvent.press(buttons[1]);
     expect(post).toHaveBeenCalledTimes(3);
-    expect(last()[1]).toEqual({ orderId: 10, token: 'tk' });
+    expect(last()[1]).toEqual({
+      orderId: 10,
+      token: 'tk',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it('a refused load without msg says the shared text', () => {

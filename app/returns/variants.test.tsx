@@ -253,7 +253,11 @@ describe.each([
     expect(screen.getByTestId('cart-total')).toHaveTextContent('合计 ¥28.00');
     expect(screen.getByTestId('cart-count')).toHaveTextContent('共 3 件');
     fireEvent.press(screen.getAllByRole('button', { name: '删除' })[1]);
-    expect(sentTo(v.remove)[0].params).toEqual({ cartShopId: 2, token: 'tk' });
+    expect(sentTo(v.remove)[0].params).toEqual({
+      cartShopId: 2,
+      token: 'tk',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     reply(v.remove, succ({ shopCartId: 2 }));
     tap(v.button);
     expect(open).toHaveBeenCalledWith(v.settle, {

@@ -68,6 +68,7 @@ describe('cardlist_page', () => {
     expect(sentTo('account/cashAccountDel')[0].params).toEqual({
       cashAccountId: '31',
       token: 'tk',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     reply('account/cashAccountDel', succ({ id: 31 }));
     expect(sentTo('account/cashAccountList')).toHaveLength(2);

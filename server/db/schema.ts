@@ -442,11 +442,38 @@ CREATE TABLE first_replies (
 CREATE INDEX first_replies_age ON first_replies(created_at);
 `;
 
+// Version 4: writes without a caller (registration, password change) are answered once
+// too, under account 0; a reply made with a login token is kept while that token is
+// current and a day after (kept_until is null until then).
+const FIRST_REPLIES_OUTLIVE_LOGINS = `
+CREATE TABLE first_replies_4 (
+  user_id INTEGER NOT NULL,
+  request_id TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  token_hash TEXT,
+  kept_until INTEGER,
+  PRIMARY KEY (user_id, request_id)
+) WITHOUT ROWID;
+INSERT INTO first_replies_4
+  SELECT user_id, request_id, fingerprint, reply, created_at, NULL, created_at + 86400000
+  FROM first_replies;
+DROP TABLE first_replies;
+ALTER TABLE first_replies_4 RENAME TO first_replies;
+CREATE INDEX first_replies_kept ON first_replies(kept_until);
+`;
+
 /**
  * STEPS[n] takes a file at version n to version n + 1. A new file runs them all; an
  * existing one (a data folder made by an older service) the ones it has not had.
  */
-export const STEPS: readonly string[] = [SCHEMA, LIST_ORDERS_AND_WORDS, FIRST_REPLIES];
+export const STEPS: readonly string[] = [
+  SCHEMA,
+  LIST_ORDERS_AND_WORDS,
+  FIRST_REPLIES,
+  FIRST_REPLIES_OUTLIVE_LOGINS,
+];
 
 const VERSION = STEPS.length;
 

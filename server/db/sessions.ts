@@ -1,3 +1,4 @@
+import { outliveLogin } from './firstReplies';
 import type { Db } from './schema';
 import { one, run } from './sql';
 
@@ -29,6 +30,7 @@ export function replaceSessions(db: Db, userId: number, tokenHash: string, now: 
     now,
     userId,
   );
+  outliveLogin(db, userId, now);
   run(
     db,
     'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',

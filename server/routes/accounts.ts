@@ -2,8 +2,15 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
-import { checkPassword, hashPassword, issueToken, resolveCaller, sha256 } from '../auth';
+import { preparedWrite, route } from '../api';
+import {
+  checkPassword,
+  hashPassword,
+  issueToken,
+  refuseWhenHashingFull,
+  resolveCaller,
+  sha256,
+} from '../auth';
 import {
   activeShopByInvite,
   changeMobile,
@@ -127,6 +134,8 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     if (mobile.length !== 11) fail('请输入合法手机号');
     const pwd = p.raw.pwd ?? '';
     if (pwd === '') fail('请输入密码');
+    // A login the hashing has no room for says nothing of the password: refused before it counts.
+    refuseWhenHashingFull();
     // The try is counted before hashing, so tries in flight together cannot pass the limit.
     const tries = countLoginTry(mall, mobile);
     const user = userByMobile(db, mobile);
@@ -172,73 +181,89 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     return { mobile, expiresIn: SMS_VALID_MS / 1000 };
   });
 
-  route(app, mall, 'user/RegUser', 'none', async ({ p }) => {
-    const userType = Number(p.oneOf('userType', '注册类型', USER_TYPES)) as Role;
-    const mobile = p.mobile('mobile');
-    const pwd = password(p, 'pwd');
-    if ((p.raw.repwd ?? '') === '') fail('请确认密码');
-    if (p.raw.repwd !== pwd) fail('两次输入的密码不一致');
-    const userName = p.str('userName', '姓名', 30);
-    const shopName = p.str('shopName', '门店名称', 60);
-    const shopAddress = p.str('shopAddress', '门店地址', 120);
-    const province = p.str('province', '省份', 30);
-    const city = p.str('city', '城市', 30);
-    const district = p.str('district', '区县', 30);
-    if ([province, city, district].includes('请选择..')) fail('请选择省市区');
-    const verifCode = p.opt('verifCode');
-    let shopId: number | null = null;
-    if (userType === STORE) {
-      const shop = activeShopByInvite(db, p.str('inviteCode', '邀请码', 20).toUpperCase());
-      if (!shop) fail('邀请码无效');
-      shopId = shop.id;
-    }
-    if (userByMobile(db, mobile)) fail('该手机号已注册');
-    const now = mall.now();
-    const smsId = checkSmsCode(mall, mobile, 1, verifCode);
-    const pwdHash = await hashPassword(pwd);
-    const id = writeTransaction(db, () => {
-      // Checked again here: another registration of the number may have ended while hashing.
-      if (userByMobile(db, mobile)) fail('该手机号已注册');
-      markSmsUsed(mall, smsId);
-      const userId = createUser(db, {
-        mobile,
-        pwd_hash: pwdHash,
-        user_type: userType,
-        user_name: userName,
-        shop_id: shopId,
-        store_name: shopName,
-        store_address: shopAddress,
-        province,
-        city,
-        district,
-        status: 'pending',
-        created_at: now,
-      });
-      if (userType === WHOLESALER) {
-        setUserShop(db, userId, createShop(db, userId, shopName, newInviteCode(db)));
+  route(
+    app,
+    mall,
+    'user/RegUser',
+    'none',
+    preparedWrite(async ({ p }) => {
+      const userType = Number(p.oneOf('userType', '注册类型', USER_TYPES)) as Role;
+      const mobile = p.mobile('mobile');
+      const pwd = password(p, 'pwd');
+      if ((p.raw.repwd ?? '') === '') fail('请确认密码');
+      if (p.raw.repwd !== pwd) fail('两次输入的密码不一致');
+      const userName = p.str('userName', '姓名', 30);
+      const shopName = p.str('shopName', '门店名称', 60);
+      const shopAddress = p.str('shopAddress', '门店地址', 120);
+      const province = p.str('province', '省份', 30);
+      const city = p.str('city', '城市', 30);
+      const district = p.str('district', '区县', 30);
+      if ([province, city, district].includes('请选择..')) fail('请选择省市区');
+      const verifCode = p.opt('verifCode');
+      let shopId: number | null = null;
+      if (userType === STORE) {
+        const shop = activeShopByInvite(db, p.str('inviteCode', '邀请码', 20).toUpperCase());
+        if (!shop) fail('邀请码无效');
+        shopId = shop.id;
       }
-      return userId;
-    });
-    mall.log(
-      `新注册待审核：${mobile}（${ROLE_NAME[userType]}），审核：npm run mall:approve -- ${mobile}`,
-    );
-    return { id, mobile, userType, status: 'pending' };
-  });
+      if (userByMobile(db, mobile)) fail('该手机号已注册');
+      const now = mall.now();
+      const smsId = checkSmsCode(mall, mobile, 1, verifCode);
+      const pwdHash = await hashPassword(pwd);
+      return () => {
+        const id = writeTransaction(db, () => {
+          // Checked again here: another registration of the number may have ended while hashing.
+          if (userByMobile(db, mobile)) fail('该手机号已注册');
+          markSmsUsed(mall, smsId);
+          const userId = createUser(db, {
+            mobile,
+            pwd_hash: pwdHash,
+            user_type: userType,
+            user_name: userName,
+            shop_id: shopId,
+            store_name: shopName,
+            store_address: shopAddress,
+            province,
+            city,
+            district,
+            status: 'pending',
+            created_at: now,
+          });
+          if (userType === WHOLESALER) {
+            setUserShop(db, userId, createShop(db, userId, shopName, newInviteCode(db)));
+          }
+          return userId;
+        });
+        mall.log(
+          `新注册待审核：${mobile}（${ROLE_NAME[userType]}），审核：npm run mall:approve -- ${mobile}`,
+        );
+        return { id, mobile, userType, status: 'pending' };
+      };
+    }),
+  );
 
-  route(app, mall, 'user/ChangePwd', 'none', async ({ p }) => {
-    const mobile = p.mobile('mobile');
-    const pwd = password(p, 'newPwd');
-    const verifCode = p.opt('verifCode');
-    const user = userByMobile(db, mobile);
-    if (!user) fail('该手机号未注册');
-    const smsId = checkSmsCode(mall, mobile, 1, verifCode);
-    const pwdHash = await hashPassword(pwd);
-    writeTransaction(db, () => {
-      markSmsUsed(mall, smsId);
-      setPassword(db, user.id, pwdHash);
-    });
-    return { mobile };
-  });
+  route(
+    app,
+    mall,
+    'user/ChangePwd',
+    'none',
+    preparedWrite(async ({ p }) => {
+      const mobile = p.mobile('mobile');
+      const pwd = password(p, 'newPwd');
+      const verifCode = p.opt('verifCode');
+      const user = userByMobile(db, mobile);
+      if (!user) fail('该手机号未注册');
+      const smsId = checkSmsCode(mall, mobile, 1, verifCode);
+      const pwdHash = await hashPassword(pwd);
+      return () => {
+        writeTransaction(db, () => {
+          markSmsUsed(mall, smsId);
+          setPassword(db, user.id, pwdHash);
+        });
+        return { mobile };
+      };
+    }),
+  );
 
   route(app, mall, 'user/ChangeMobile', 'token', ({ p, user }) => {
     const oldMobile = p.mobile('oldMobile', '商户手机号');

@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
+import { NO_FILES_MSG } from '../api';
+import { BUSY_MSG } from '../bounded';
 import { renderPicture } from '../images';
 import { computeSign } from '../protocol';
-import { SECRET, startService, type Service, type Session } from '../testkit';
+import { ROLE_REFUSAL, STORE } from '../roles';
+import { SECRET, startService, type Reply, type Service, type Session } from '../testkit';
+import { NOT_A_PICTURE_MSG, PICTURE_TOO_LARGE_MSG, decodeQueue } from '../uploads';
 
 let svc: Service;
 let store: Session;
@@ -17,8 +22,15 @@ before(async () => {
 });
 after(() => svc.close());
 
-/** Posts the way the app's multipart client does: pictures, then the sorted parameters, then sign. */
-async function postRecord(params: Record<string, string>, pictures: Buffer[] | 'null') {
+/**
+ * Posts the way the app's multipart client does: pictures, then the sorted parameters, then
+ * sign (made over `signed`, the parameters unless told).
+ */
+async function postRecord(
+  params: Record<string, string>,
+  pictures: Buffer[] | 'null',
+  signed = params,
+) {
   const form = new FormData();
   if (pictures === 'null') form.append('picFile', 'null');
   else
@@ -26,9 +38,30 @@ async function postRecord(params: Record<string, string>, pictures: Buffer[] | '
       form.append('picFile', new Blob([new Uint8Array(p)], { type: 'image/*' }), `photo${i}.jpg`),
     );
   for (const name of Object.keys(params).sort()) form.append(name, params[name]);
-  form.append('sign', computeSign(params, SECRET));
+  form.append('sign', computeSign(signed, SECRET));
   const res = await fetch(`${svc.origin}/api/index/v2/saleRecord`, { method: 'POST', body: form });
   return (await res.json()) as { code: string; msg: string; data?: any };
+}
+
+/** An 8×4 picture whose header claims width × height: a few hundred bytes, never decodable as that. */
+async function claiming(format: 'jpeg' | 'png', width: number, height: number) {
+  const picture = await sharp({
+    create: { width: 8, height: 4, channels: 3, background: '#1565C0' },
+  })
+    .toFormat(format)
+    .toBuffer();
+  const out = Buffer.from(picture);
+  if (format === 'jpeg') {
+    // The frame header (SOF0): length, precision, then height and width.
+    const sof = out.indexOf(Buffer.from([0xff, 0xc0]));
+    out.writeUInt16BE(height, sof + 5);
+    out.writeUInt16BE(width, sof + 7);
+  } else {
+    // IHDR's width and height, right after the signature and the chunk's length and name.
+    out.writeUInt32BE(width, 16);
+    out.writeUInt32BE(height, 20);
+  }
+  return out;
 }
 
 const pixels = (picture: Buffer) => sharp(picture).raw().toBuffer();
@@ -178,14 +211,23 @@ test('a record without battery number, name, phone or type is refused, and a ref
   assert.deepEqual([await records(), filesNow()], [countBefore, filesBefore]);
 });
 
-test('a picture is kept whole, as its own type, upright and without its metadata', async () => {
+const large = (width: number, height: number, format: 'jpeg' | 'png', orientation = 1) =>
+  sharp({ create: { width, height, channels: 3, background: '#2E7D32' } })
+    .toFormat(format)
+    .withMetadata({ orientation })
+    .toBuffer();
+
+test('a picture is kept as its own type, upright, without its metadata, its first frame only, within 2048 px', async () => {
   const jpeg = await withExif('jpeg');
   const cases: [string, Buffer, string, [number, number, number]][] = [
-    // Width, height and frames as stored.
+    // Width, height and frames as stored; a small picture is never enlarged.
     ['a sideways phone photo', await withExif('jpeg', 6), 'jpeg', [4, 8, 1]],
     ['a PNG', await withExif('png'), 'png', [8, 4, 1]],
     ['a WebP', await withExif('webp'), 'webp', [8, 4, 1]],
-    ['an animated GIF', await twoFrameGif(), 'gif', [8, 4, 2]],
+    ['an animated GIF', await twoFrameGif(), 'gif', [8, 4, 1]],
+    ['a large photo', await large(4096, 1024, 'jpeg'), 'jpeg', [2048, 512, 1]],
+    ['a large sideways photo', await large(3000, 1000, 'jpeg', 6), 'jpeg', [683, 2048, 1]],
+    ['a large PNG', await large(1500, 2500, 'png'), 'png', [1229, 2048, 1]],
     [
       'a JPEG with a page after its end',
       Buffer.concat([jpeg, Buffer.from('<html><script>')]),
@@ -212,5 +254,132 @@ test('a picture is kept whole, as its own type, upright and without its metadata
     assert.equal(meta.orientation, undefined, what);
     for (const planted of [MARKER, '<html>'])
       assert.equal(stored.includes(planted), false, `${what}: ${planted}`);
+    if (format === 'gif') {
+      // The first frame's colour, #00AAB0.
+      const [r, g, b] = await sharp(stored).raw().toBuffer();
+      assert.deepEqual([r, g, b], [0x00, 0xaa, 0xb0], what);
+    }
   }
 });
+
+test('no picture is looked into before the signature, the caller and its role are checked', async () => {
+  // Refused by its header once looked into; each refusal before that names the check.
+  const huge = await claiming('jpeg', 16000, 16000);
+  const wholesaler = await svc.login('13800000002');
+  // Who sends it, what, and the answer; the first is signed over other parameters.
+  const cases: [string, Record<string, string>, string, Record<string, string>?][] = [
+    ['unsigned', record(), '签名错误', { ...record(), code: 'other' }],
+    ['an unknown token', { ...record(), token: 'f'.repeat(32) }, '登录已失效，请重新登录'],
+    [
+      'a wholesaler',
+      { ...record(), userId: String(wholesaler.id), token: wholesaler.token },
+      ROLE_REFUSAL[STORE],
+    ],
+    ['the store', record(), PICTURE_TOO_LARGE_MSG],
+  ];
+  for (const [who, params, msg, signed = params] of cases) {
+    const r = await postRecord(params, [huge], signed);
+    assert.deepEqual([r.code, r.msg], ['Fail', msg], who);
+  }
+});
+
+test('a picture over 40 megapixels is refused from its header, before it is decoded', async () => {
+  const records = async () => (await svc.ok('index/mineSaleRecords', svc.as(store))).length;
+  const before = await records();
+  // Only headers: their few bytes of picture data would fail any decoder that tried.
+  const cases: [string, Buffer, string][] = [
+    ['a JPEG of 16000×16000', await claiming('jpeg', 16000, 16000), PICTURE_TOO_LARGE_MSG],
+    ['a PNG of 16000×16000', await claiming('png', 16000, 16000), PICTURE_TOO_LARGE_MSG],
+    ['a JPEG of 8001×5000', await claiming('jpeg', 8001, 5000), PICTURE_TOO_LARGE_MSG],
+    // Within the bound, so the decoder tries, and finds the data short.
+    ['a JPEG of 8000×5000', await claiming('jpeg', 8000, 5000), NOT_A_PICTURE_MSG],
+  ];
+  for (const [what, picture, msg] of cases) {
+    const r = await postRecord(record(), [picture]);
+    assert.deepEqual([r.code, r.msg], ['Fail', msg], what);
+  }
+  assert.equal(await records(), before);
+});
+
+test('pictures are decoded in turn: past a full line the store is told to try again', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const { concurrency, lineLimit } = decodeQueue;
+  const holders = Array.from({ length: concurrency + lineLimit }, () =>
+    decodeQueue.run(() => held),
+  );
+  try {
+    const png = renderPicture({ kind: 'battery', color: '#2E7D32', label: '' }, 20);
+    const r = await postRecord(record(), [png]);
+    assert.deepEqual([r.code, r.msg], ['Fail', BUSY_MSG]);
+    // Every header is read before any picture waits for its turn.
+    const huge = await claiming('png', 16000, 16000);
+    const oversized = await postRecord(record(), [png, huge]);
+    assert.deepEqual([oversized.code, oversized.msg], ['Fail', PICTURE_TOO_LARGE_MSG]);
+  } finally {
+    release();
+    await Promise.all(holders);
+  }
+  assert.deepEqual(decodeQueue.load, { running: 0, waiting: 0 });
+});
+
+/**
+ * Sends a multipart body's start by hand, one file part's head and some of its bytes, and
+ * never the rest; answers the reply's envelope and whether the service closed the connection.
+ */
+function postUnfinished(path: string): Promise<{ envelope: Reply; closed: boolean }> {
+  const { port } = new URL(svc.origin);
+  const boundary = 'bnd7431';
+  const head = [
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="picFile"; filename="photo0.jpg"',
+    'Content-Type: image/*',
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const body = text.slice(text.indexOf('\r\n\r\n') + 4);
+      resolve({ envelope: JSON.parse(body), closed: /^connection: close\r$/im.test(text) });
+    });
+    socket.write(
+      [
+        `POST /api/${path} HTTP/1.1`,
+        `Host: 127.0.0.1:${port}`,
+        `Content-Type: multipart/form-data; boundary=${boundary}`,
+        // Far more than is ever sent.
+        `Content-Length: ${50 * 1024 * 1024}`,
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    socket.write(head);
+    socket.write(Buffer.alloc(1024, 0xff));
+  });
+}
+
+// A service that waited for the rest of the body would never answer: a hang, cut short here.
+test(
+  'an endpoint that takes no pictures refuses a file part at once, without reading on',
+  { timeout: 30_000 },
+  async () => {
+    for (const path of ['index/mineSaleRecords', 'user/pwdLogin', 'index/saveSaleRecordeCode']) {
+      const { envelope, closed } = await postUnfinished(path);
+      assert.deepEqual(envelope, { code: 'Fail', msg: NO_FILES_MSG }, path);
+      assert.equal(closed, true, path);
+    }
+    // A whole picture, as the app would send it to the wrong endpoint, gets the same answer.
+    const form = new FormData();
+    form.append('picFile', new Blob([new Uint8Array(4 * 1024 * 1024)]), 'photo0.jpg');
+    form.append('userId', String(store.id));
+    const res = await fetch(`${svc.origin}/api/index/mineSaleRecords`, {
+      method: 'POST',
+      body: form,
+    });
+    assert.deepEqual(await res.json(), { code: 'Fail', msg: NO_FILES_MSG });
+  },
+);

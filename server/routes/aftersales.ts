@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
+import { route, type UserCtx } from '../api';
 import {
   addReplacementCode,
   addSaleRecord,
@@ -76,7 +76,7 @@ const oneRecordOut = (mall: Mall, r: SaleRecordRow) => recordsOut(mall, [r])[0];
 export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
 
-  route(app, mall, 'index/v2/saleRecord', { role: STORE }, ({ p, user, files }) => {
+  const fileRecord = ({ p, user, files }: UserCtx) => {
     checkShop(user, p);
     const code = p.str('code', '电池编码', 60);
     const name = p.str('name', '客户姓名', 30);
@@ -109,7 +109,9 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
       for (const rel of saved) rmSync(join(mall.imagesDir, rel), { force: true });
       throw e;
     }
-  });
+  };
+  // The only endpoint that takes pictures: up to three photos of the battery.
+  route(app, mall, 'index/v2/saleRecord', { role: STORE }, fileRecord, { pictures: true });
 
   route(app, mall, 'index/mineSaleRecords', 'token', ({ user }) => {
     return recordsOut(mall, saleRecordsOf(db, user.id));

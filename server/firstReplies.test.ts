@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { openDb, STEPS } from './db/schema';
+import { openDb, runStep, STEPS } from './db/schema';
 
 import {
   KEEP_FIRST_REPLY_MS,
@@ -581,7 +581,7 @@ test('a database of the version before keeps its first replies, for a day from w
   try {
     const file = join(dir, 'mall.sqlite');
     const old = new Database(file);
-    for (const step of STEPS.slice(0, 3)) old.exec(step);
+    for (const step of STEPS.slice(0, 3)) runStep(old, step);
     old.pragma('user_version = 3');
     old
       .prepare(

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { searchProducts } from './db/catalog';
-import { openDb, STEPS, type Db } from './db/schema';
+import { openDb, runStep, STEPS, type Db } from './db/schema';
 import { seed } from './db/seed';
 
 // The search through the trigram word index against the search as it was defined before
@@ -219,7 +219,7 @@ describe('a data folder made before the word index', () => {
     try {
       // As the previous service left it: the first schema, version 1, with products.
       const v1 = new Database(join(old, 'mall.sqlite'));
-      v1.exec(STEPS[0]);
+      runStep(v1, STEPS[0]);
       v1.pragma('user_version = 1');
       v1.exec("INSERT INTO categories (id, level, name) VALUES (1, 1, '电池')");
       const add = v1.prepare(

@@ -339,20 +339,15 @@ CREATE TABLE gen_images (
 );
 `;
 
-/** The tables whose writes version 2 counts, for the reply cache (replyCache.ts). */
-export const WATCHED_TABLES = [
-  'categories',
-  'products',
-  'models',
-  'home_entries',
-  'orders',
-  'order_lines',
-  'users',
-] as const;
-export type WatchedTable = (typeof WATCHED_TABLES)[number];
-
-const tableVersions = WATCHED_TABLES.map(
-  (t) => `
+/**
+ * The counting of a table's writes, for the reply cache (replyCache.ts): its row in
+ * table_versions and the triggers that count every insert, update and delete. A step that
+ * creates a table the kept lists read watches it here, in the same step.
+ */
+function watch(tables: readonly string[]): string {
+  return tables
+    .map(
+      (t) => `
 INSERT INTO table_versions (name) VALUES ('${t}');
 CREATE TRIGGER ${t}_version_insert AFTER INSERT ON ${t} BEGIN
   UPDATE table_versions SET version = version + 1 WHERE name = '${t}';
@@ -363,7 +358,12 @@ END;
 CREATE TRIGGER ${t}_version_delete AFTER DELETE ON ${t} BEGIN
   UPDATE table_versions SET version = version + 1 WHERE name = '${t}';
 END;`,
-).join('');
+    )
+    .join('');
+}
+
+/** One version of the schema: what it runs, and the tables whose writes it begins to count. */
+export type Step = { sql: string; watches?: readonly string[] };
 
 // Version 2: an index for the order of every list, so no list sorts its rows; a trigram
 // word index of product names and selling points for the search; and a count of the
@@ -425,7 +425,6 @@ CREATE TABLE table_versions (
   name TEXT PRIMARY KEY,
   version INTEGER NOT NULL DEFAULT 0
 ) WITHOUT ROWID;
-${tableVersions}
 `;
 
 // Version 3: the first reply of each retry-safe write (retrySafe.ts), kept a day by the
@@ -464,21 +463,9 @@ ALTER TABLE first_replies_4 RENAME TO first_replies;
 CREATE INDEX first_replies_kept ON first_replies(kept_until);
 `;
 
-/**
- * STEPS[n] takes a file at version n to version n + 1. A new file runs them all; an
- * existing one (a data folder made by an older service) the ones it has not had.
- */
-export const STEPS: readonly string[] = [
-  SCHEMA,
-  LIST_ORDERS_AND_WORDS,
-  FIRST_REPLIES,
-  FIRST_REPLIES_OUTLIVE_LOGINS,
-];
-
-const VERSION = STEPS.length;
-
-// Added after version 1 shipped; created on open, so existing files need no reset.
-const ADDED = `
+// Version 5: the run of failed logins per number. Files of versions before it may hold the
+// table already: it was once created on every open.
+const LOGIN_FAILURES = `
 CREATE TABLE IF NOT EXISTS login_failures (
   mobile TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
@@ -486,6 +473,41 @@ CREATE TABLE IF NOT EXISTS login_failures (
   locked_until INTEGER
 );
 `;
+
+// The tables whose writes version 2 began to count.
+const LISTED_FROM_2 = [
+  'categories',
+  'products',
+  'models',
+  'home_entries',
+  'orders',
+  'order_lines',
+  'users',
+] as const;
+
+/**
+ * STEPS[n] takes a file at version n to version n + 1. A new file runs them all; an
+ * existing one (a data folder made by an older service) the ones it has not had. A step is
+ * frozen once released: a change of the schema is a new step at the end, creating its own
+ * tables, indexes and triggers, and watching the tables it adds that kept lists read.
+ */
+export const STEPS: readonly Step[] = [
+  { sql: SCHEMA },
+  { sql: LIST_ORDERS_AND_WORDS, watches: LISTED_FROM_2 },
+  { sql: FIRST_REPLIES },
+  { sql: FIRST_REPLIES_OUTLIVE_LOGINS },
+  { sql: LOGIN_FAILURES },
+];
+
+/** Every table whose writes some step counts: the tables a kept list may read. */
+export const WATCHED_TABLES = [...LISTED_FROM_2] as const;
+export type WatchedTable = (typeof WATCHED_TABLES)[number];
+
+/** Runs one step: its own SQL, then the counting of the tables it watches. */
+export function runStep(db: Db, step: Step): void {
+  db.exec(step.sql);
+  if (step.watches) db.exec(watch(step.watches));
+}
 
 const versionOf = (db: Db) => db.pragma('user_version', { simple: true }) as number;
 
@@ -498,7 +520,12 @@ const versionOf = (db: Db) => db.pragma('user_version', { simple: true }) as num
  * write lock (SQLite answers SQLITE_BUSY at once), and the busy timeout lets the
  * IMMEDIATE start wait its turn.
  */
-export function openDb(file: string, trace?: (sql: string) => void): { db: Db; created: boolean } {
+export function openDb(
+  file: string,
+  trace?: (sql: string) => void,
+  steps: readonly Step[] = STEPS,
+): { db: Db; created: boolean } {
+  const VERSION = steps.length;
   const db = new Database(file, trace ? { verbose: (sql) => trace(String(sql)) } : {});
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -516,7 +543,7 @@ export function openDb(file: string, trace?: (sql: string) => void): { db: Db; c
     try {
       // Another process may have created or upgraded it while this one waited for the lock.
       const from = versionOf(db);
-      for (let v = from; v < VERSION; v++) db.exec(STEPS[v]);
+      for (let v = from; v < VERSION; v++) runStep(db, steps[v]);
       db.pragma(`user_version = ${VERSION}`);
       db.exec('COMMIT');
       created = from === 0;
@@ -526,7 +553,6 @@ export function openDb(file: string, trace?: (sql: string) => void): { db: Db; c
       throw e;
     }
   }
-  db.exec(ADDED);
   return { db, created };
 }
 

@@ -50,18 +50,23 @@ export type LineInOrderRow = LineRow & { status: OrderStatus; shop_id: number; u
 /** Which orders a check for overdue ones looks at: a store's, a shop's, or one order. */
 export type OrderScope = { column: 'user_id' | 'shop_id' | 'id'; value: number };
 
-/** A readable, unique order number: date and time, then a sequence. */
+/** An order or return number: the prefix, the date and time to the minute, then the sequence. */
+export function orderCode(now: number, seq: number, prefix = ''): string {
+  const d = new Date(now);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}`;
+  return `${prefix}${stamp}${p(seq, 5)}`;
+}
+
+/** A readable, unique order number: date and time, then the table's next id. */
 export function newOrderCode(
   db: Db,
   table: 'orders' | 'return_orders',
   now: number,
   prefix = '',
 ): string {
-  const d = new Date(now);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}`;
   const next = one<{ n: number }>(db, `SELECT COALESCE(MAX(id), 0) + 1 AS n FROM ${table}`)!.n;
-  return `${prefix}${stamp}${p(next, 5)}`;
+  return orderCode(now, next, prefix);
 }
 
 export function orderById(db: Db, id: number): OrderRow | undefined {

@@ -21,7 +21,7 @@ import {
   type SeedTop,
 } from './catalogData';
 import type { CouponCopyRow, CouponTermsRow } from './coupons';
-import type { LineRow, OrderRow } from './orders';
+import { orderCode, type LineRow, type OrderRow } from './orders';
 import type { PictureRow } from './pictures';
 import type { ReturnLineRow, ReturnOrderRow } from './returns';
 import { type Db, writeTransaction } from './schema';
@@ -163,8 +163,6 @@ type Movement = { userId: number; cents: number; type: string; at: number };
 
 type Model = { id: number; name: string; price: number; back: number | null };
 type Product = { id: number; name: string; image: string; models: Model[] };
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 class Seeding {
   private readonly rows = new Rows();
@@ -437,9 +435,8 @@ class Seeding {
     const receivedAt = o.status === 'TRS' ? at + 2.5 * DAY : null;
     const courier = deliveredAt ? o.courier : undefined;
     const deliverer = deliveredAt ? o.deliverer : undefined;
-    const d = new Date(at);
     const id = this.rows.add('orders', {
-      order_code: `${stamp(d)}${pad(d.getHours())}${pad(d.getMinutes())}${pad(++this.orderSeq, 5)}`,
+      order_code: orderCode(at, ++this.orderSeq),
       user_id: userId,
       shop_id: shopId,
       status: o.status,
@@ -532,7 +529,7 @@ class Seeding {
       : null;
     const shopId = this.shopOf(user);
     const id = this.rows.add('return_orders', {
-      order_code: `T${stamp(new Date(at))}${pad(++this.orderSeq, 5)}`,
+      order_code: orderCode(at, ++this.orderSeq, 'T'),
       user_id: this.user(user),
       shop_id: shopId,
       status: accepted ? 1 : 0,
@@ -639,11 +636,6 @@ class Seeding {
     }
     for (const [u, b] of balance) this.rows.get('users', u).balance = b;
   }
-}
-
-/** The date as the order numbers write it. */
-function stamp(d: Date): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 }
 
 /** A product's description page: name, selling points, a table of specs, two pictures. */

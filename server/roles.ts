@@ -1,9 +1,7 @@
+import { STORE, WHOLESALER, type Role } from '../config/mall';
+
 // Account types, as users.user_type stores them and the app sends them (userType).
-
-export const WHOLESALER = 2;
-export const STORE = 3;
-
-export type Role = typeof WHOLESALER | typeof STORE;
+export { STORE, WHOLESALER, type Role };
 
 /** What a caller of the other type is told by an endpoint that serves one type only. */
 export const ROLE_REFUSAL: Record<Role, string> = {

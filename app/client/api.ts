@@ -1,3 +1,4 @@
+import { RETRY_SAFE_PATHS } from '../../config/mall';
 import { settings } from '../core/settings';
 
 const paths = {
@@ -66,35 +67,12 @@ export type EndpointKey = keyof typeof paths;
 export const endpointPaths: Readonly<Record<EndpointKey, string>> = paths;
 
 /**
- * The writes that change state. Each carries its action's request id, so a
- * retry after a lost reply is answered with the first reply instead of being done again.
+ * The writes that change state (the service's list). Each carries its action's request id,
+ * so a retry after a lost reply is answered with the first reply instead of being done again.
  */
-export const retrySafeKeys: readonly EndpointKey[] = [
-  'applyTixian',
-  'bindCard',
-  'charge',
-  'shouhoubeian',
-  'saveSaleRecordeCode',
-  'addCart',
-  'addBackCart',
-  'commitOrder',
-  'commitBackOrder',
-  'startPay',
-  'sureRefund',
-  'sureWuliu',
-  'commitComment',
-  'commitShouhou',
-  'saveAddress',
-  'delAddress',
-  'deleteCart',
-  'deleteBackCart',
-  'cancelOrder',
-  'sureOrder',
-  'delCard',
-  'regUser',
-  'changePwd',
-  'zhuanrang',
-];
+export const retrySafeKeys: readonly EndpointKey[] = (Object.keys(paths) as EndpointKey[]).filter(
+  (k) => RETRY_SAFE_PATHS.includes(paths[k]),
+);
 
 export function buildEndpointTable(servicePath: string, imagePath: string) {
   const table = { servicePath, imagePath } as { servicePath: string; imagePath: string } & Record<

@@ -15,8 +15,7 @@ export type UserRecord = {
 
 export const session: { user: UserRecord | null } = { user: null };
 
-export const WHOLESALER = 2;
-export const STORE = 3;
+export { STORE, WHOLESALER } from '../../config/mall';
 
 /** A role value read as a whole number; anything unreadable counts as 0. */
 export function roleOf(userType: unknown): number {

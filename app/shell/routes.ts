@@ -3,6 +3,7 @@
 // screen and its address. The stack lists, the parts' route lists and the
 // titles are read off it; `RouteParams` gives each route the parameters it is
 // opened with.
+import { STORE, WHOLESALER } from '../../config/mall';
 import type { SettlementRecord } from '../core/types';
 
 export type TabName = 'home' | 'cate' | 'cart' | 'mine';
@@ -334,8 +335,8 @@ export function titleOf(route: RouteName, params?: object): string {
 
 /** The tabs of a role: 2 wholesaler, 3 store; any other role gets none. */
 export function tabsFor(role: number): TabName[] {
-  if (role === 2) return ['home', 'cate', 'mine'];
-  if (role === 3) return ['home', 'cate', 'cart', 'mine'];
+  if (role === WHOLESALER) return ['home', 'cate', 'mine'];
+  if (role === STORE) return ['home', 'cate', 'cart', 'mine'];
   return [];
 }
 

@@ -1,8 +1,10 @@
 // Web start-up figures beside the blank Expo app (bench/blank) built and served the same way in
 // the same run: the JavaScript loaded before the login field (gzip), the whole app's
 // JavaScript, navigation to the login field (median of alternating pairs), login to the home
-// page, taps on screens whose code is not loaded yet, a reload's fetches, Lighthouse's mobile
-// run on the login page as `npm start` serves it, and the phones' Hermes bundles.
+// page, taps on screens whose code is not loaded yet, a reload's fetches, the start-up with the
+// offline worker (a first load that registers it, a second load it serves) beside the same loads
+// with workers blocked, Lighthouse's mobile run on the login page as `npm start` serves it, and
+// the phones' Hermes bundles.
 // Chromium runs with a 4x CPU slowdown. Figures only: nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -99,8 +101,12 @@ function hermesSizes(
   });
 }
 
-async function newPage(browser: Browser): Promise<Page> {
+async function newPage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<Page> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -268,6 +274,65 @@ async function reloadFetches(
   }
 }
 
+/** The page's worker is active: it has kept the whole build and serves the next loads. */
+async function workerActivated(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      navigator.serviceWorker.getRegistration().then((reg) => reg?.active?.state === 'activated'),
+    undefined,
+    { timeout: 120_000, polling: 200 },
+  );
+}
+
+/** The app started again in the same tab (its init script watches every document). */
+async function loadAgain(page: Page, site: Site): Promise<number> {
+  await page.goto(`${site.origin}/`);
+  await page.waitForFunction(() => (window as any).__ready?.painted > 0, undefined, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => (window as any).__ready.painted as number);
+}
+
+type WorkerRun = { first: number; second: number; offline: number | null };
+
+/**
+ * A first load, then the app started again: with the worker (registered after the login
+ * field is painted, then serving the second load and one without a connection), or with
+ * workers blocked, as the app started before it had one (the browser's cache only).
+ */
+async function workerRun(
+  browser: Browser,
+  app: Site,
+  workers: 'allow' | 'block',
+): Promise<WorkerRun> {
+  const page = await newPage(browser, workers);
+  try {
+    const first = (await coldLoad(page, app)).ms;
+    let second: number;
+    if (workers === 'allow') {
+      await workerActivated(page);
+      // Chromium hands navigations to a worker a moment after it reports itself activated:
+      // the figure is the first load the worker answered.
+      const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
+      second = await loadAgain(page, app);
+      for (let tries = 1; tries < 20 && !(await controlled()); tries++) {
+        second = await loadAgain(page, app);
+      }
+    } else {
+      await page.waitForLoadState('networkidle');
+      second = await loadAgain(page, app);
+    }
+    let offline: number | null = null;
+    if (workers === 'allow') {
+      await page.context().setOffline(true);
+      offline = await loadAgain(page, app);
+    }
+    return { first, second, offline };
+  } finally {
+    await page.context().close();
+  }
+}
+
 type LighthouseFigures = { lcp: number; fcp: number; tbt: number; score: number };
 
 /** Lighthouse's default mobile run (simulated throttling), performance only. */
@@ -371,6 +436,12 @@ async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> 
       }
     }
     const reload = await reloadFetches(browser, app);
+    const workerRuns: Record<'allow' | 'block', WorkerRun[]> = { allow: [], block: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      for (const w of i % 2 ? (['block', 'allow'] as const) : (['allow', 'block'] as const)) {
+        workerRuns[w].push(await workerRun(browser, app, w));
+      }
+    }
 
     const before = (site: Site) => {
       const paths = new Set(loads[site.name].flatMap((l) => l.scripts));
@@ -425,6 +496,22 @@ async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> 
     }
     console.log(
       `  reload after the first visit: ${reload.fetched} of ${reload.of} scripts fetched again`,
+    );
+    const runs = (w: 'allow' | 'block', f: (r: WorkerRun) => number | null) =>
+      median(workerRuns[w].map(f).filter((n): n is number => n !== null));
+    const pairsOf = (f: (r: WorkerRun) => number) =>
+      median(workerRuns.allow.map((r, i) => f(r) / f(workerRuns.block[i]))).toFixed(2);
+    console.log(
+      `  start-up with the offline worker, to the login field, median of ${PAIRS} alternating pairs     worker   workers blocked (baseline)`,
+    );
+    console.log(
+      `    first load (the worker registers after the login field is painted)   ${ms(runs('allow', (r) => r.first))}    ${ms(runs('block', (r) => r.first))}   (pairs' ratio ${pairsOf((r) => r.first)}x)`,
+    );
+    console.log(
+      `    second load (from the worker; blocked: the browser's cache)          ${ms(runs('allow', (r) => r.second))}    ${ms(runs('block', (r) => r.second))}   (pairs' ratio ${pairsOf((r) => r.second)}x)`,
+    );
+    console.log(
+      `    second load without a connection (from the worker)                   ${ms(runs('allow', (r) => r.offline))}         —   (blocked: the browser's error page)`,
     );
   } finally {
     await browser.close();

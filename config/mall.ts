@@ -1,5 +1,6 @@
 // What the app and the mall service share of their protocol beyond the wire format:
-// the account types and the writes that are answered once per action.
+// the account types, the writes that are answered once per action, and the service's own
+// paths beside the web app's.
 
 /** Account types, as users.user_type stores them and the app sends them (userType). */
 export const WHOLESALER = 2;
@@ -37,3 +38,9 @@ export const RETRY_SAFE_PATHS: readonly string[] = [
   'user/ChangePwd',
   'user/ChangeMobile',
 ];
+
+/**
+ * The service's own paths at the web app's origin: never the app's screens, never kept by
+ * the web app's service worker, never answered with its page.
+ */
+export const SERVICE_PATHS = ['api', 'images', 'dev', 'kefu', 'tracking', 'pay'] as const;

@@ -9,6 +9,7 @@ import {
   DEV_UPDATE_APP_KEY_IOS,
   DEV_WECHAT_APP_ID,
 } from '../config/devDefaults';
+import { SERVICE_PATHS } from '../config/mall';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { e2ePort } from './env';
 import {
@@ -30,7 +31,7 @@ import {
 const port = e2ePort();
 const origin = `http://127.0.0.1:${port}`;
 const prodDir = resolve(__dirname, '..', `.e2e/dist-prod-${port}`);
-const SERVICE_PATHS = /^\/(api|images|dev|kefu|tracking|pay)(\/|$)/;
+const SERVICE_PATH = new RegExp(`^/(${SERVICE_PATHS.join('|')})(/|$)`);
 
 test.describe.configure({ mode: 'serial' });
 
@@ -54,7 +55,7 @@ test.beforeAll(() => {
 async function useProductionBuild(page: Page) {
   await page.route(`${origin}/**`, (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    if (SERVICE_PATHS.test(path)) return route.fallback();
+    if (SERVICE_PATH.test(path)) return route.fallback();
     const file = join(prodDir, path);
     const inside = file.startsWith(prodDir + sep);
     const found = inside && existsSync(file) && statSync(file).isFile();

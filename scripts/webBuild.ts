@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { bakedSettingsKey } from '../config/appSettings';
+import { WORKER_FILE } from './serviceWorker';
 
 const ROOT = resolve(__dirname, '..');
 const SOURCES = [
@@ -57,6 +58,25 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Writes (or removes, when they would save nothing) the .br and .gz copies of one file. */
+function compressFile(path: string): void {
+  const raw = readFileSync(path);
+  const copies = {
+    br: brotliCompressSync(raw, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+    gz: gzipSync(raw, { level: constants.Z_BEST_COMPRESSION }),
+  };
+  for (const [ext, data] of Object.entries(copies)) {
+    const copy = `${path}.${ext}`;
+    if (raw.length < MIN_BYTES || data.length >= raw.length * 0.9) rmSync(copy, { force: true });
+    else writeFileSync(copy, data);
+  }
+}
+
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of
  * a web export, once, so the service only picks the one the browser accepts.
@@ -71,24 +91,28 @@ export function compressWebBuild(outDir: string): void {
       if (!present.has(copyOf) || !COMPRESSIBLE.test(copyOf)) rmSync(path);
       continue;
     }
-    if (!COMPRESSIBLE.test(path)) continue;
-    const raw = readFileSync(path);
-    const copies = {
-      br: brotliCompressSync(raw, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-        },
-      }),
-      gz: gzipSync(raw, { level: constants.Z_BEST_COMPRESSION }),
-    };
-    for (const [ext, data] of Object.entries(copies)) {
-      const copy = `${path}.${ext}`;
-      if (raw.length < MIN_BYTES || data.length >= raw.length * 0.9) rmSync(copy, { force: true });
-      else writeFileSync(copy, data);
-    }
+    if (COMPRESSIBLE.test(path)) compressFile(path);
   }
   writeFileSync(join(outDir, COMPRESSED_MARK), '');
+}
+
+const WORKER_SCRIPT = join(ROOT, 'scripts', 'serviceWorker.ts');
+
+/** Workbox works asynchronously: the worker is made in a process of its own. */
+function writeWorker(out: string): void {
+  const res = spawnSync('npx', ['tsx', WORKER_SCRIPT, out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (res.status !== 0) {
+    throw new Error(`The service worker could not be made (exit ${res.status}).`);
+  }
+}
+
+/** A worker older than the script that makes it (or none, from before it was part of the build). */
+function workerIsStale(out: string): boolean {
+  const worker = join(out, WORKER_FILE);
+  return !existsSync(worker) || statSync(worker).mtimeMs < statSync(WORKER_SCRIPT).mtimeMs;
 }
 
 /**
@@ -100,6 +124,10 @@ export function ensureWebBuild(outDir: string, env: Record<string, string> = {})
   if (webBuildIsFresh(out, env)) {
     // A build from before compression was part of it.
     if (!existsSync(join(out, COMPRESSED_MARK))) compressWebBuild(out);
+    if (workerIsStale(out)) {
+      writeWorker(out);
+      compressFile(join(out, WORKER_FILE));
+    }
     return;
   }
   console.log(`Building the web app into ${outDir} ...`);
@@ -114,6 +142,11 @@ export function ensureWebBuild(outDir: string, env: Record<string, string> = {})
     },
   });
   if (res.status !== 0) throw new Error(`The web build failed (exit ${res.status}).`);
+  // The worker before the copies, so that it is sent compressed too.
+  writeWorker(out);
   compressWebBuild(out);
   writeFileSync(join(out, '.build-stamp'), stampText(env));
 }
+
+// npm run build:web
+if (require.main === module) ensureWebBuild(process.argv[2] ?? 'dist');

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { isProductionBuild, isSigningSecret } from '../config/appSettings';
+import { SERVICE_PATHS } from '../config/mall';
 import { DEV_PORT, DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
 import { MAX_FIELD_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES, TOO_LARGE_MSG } from './api';
 import { registerCompression } from './compression';
@@ -140,7 +141,7 @@ export function webCacheControl(path: string): string {
 const NO_ENDPOINT_MSG = '接口不存在或请求方式不正确';
 
 /** Paths that are never the app's own screens (a missing script is a 404, not the app's page). */
-const NOT_APP = /^\/(api|images|dev|kefu|tracking|pay|_expo|assets)(\/|\?|$)/;
+const NOT_APP = new RegExp(`^/(${[...SERVICE_PATHS, '_expo', 'assets'].join('|')})(/|\\?|$)`);
 
 /**
  * A request that failed before or outside its handler, in the service's own words: the

@@ -3,6 +3,7 @@ import { addListener } from '../core/events';
 import { afterFirstScreen } from './launch';
 import { enterAuth, enterTabs, resetRoot } from './navigation';
 import { asUserRecord, pushAlias, session } from '../client/session';
+import { registerServiceWorker } from './serviceWorker';
 import { readStoredUser } from './userStore';
 
 let logoutSubscribed = false;
@@ -29,6 +30,8 @@ export function startApp(link?: string): Promise<void> {
   }
   // The push connection waits for the first screen; its trouble never stops the start-up.
   afterFirstScreen(() => push.start());
+  // The web build's offline copy of the app is fetched once the first screen is up.
+  afterFirstScreen(registerServiceWorker);
   return readStoredUser().then(
     (text) => {
       const user = asUserRecord(parseStored(text));

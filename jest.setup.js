@@ -49,3 +49,9 @@ jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(() => Promise.resolve({ isAvailable: false })),
   fetchUpdateAsync: jest.fn(() => Promise.reject(new Error('no update server under jest'))),
 }));
+
+// The connection's native module is not there under jest: the library ships a mock (always
+// online). Tests of what the app does offline drive app/platform/network instead.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

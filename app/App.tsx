@@ -15,6 +15,7 @@ import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
 import { AlertHost } from './ui/Alert';
+import { OfflineNotice } from './ui/OfflineNotice';
 import { ToastHost } from './ui/Toast';
 
 // Screens hand callbacks to the screens they open, as navigation parameters.
@@ -61,6 +62,7 @@ export default function App() {
             <Root.Screen name="tab_main" component={MainShell} />
           </Root.Navigator>
         </NavigationContainer>
+        <OfflineNotice />
         <PushBannerHost />
         <ToastHost />
         <AlertHost />

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { formBody, signature, type Params } from '../app/client/sign';
 import { DEV_SIGN_SECRET } from '../config/devDefaults';
@@ -107,12 +113,27 @@ export async function balanceCents(page: Page, request: APIRequestContext): Prom
 
 /** Puts a user record into the browser's storage before the app loads, as a past login would. */
 /**
- * The JSON of the page's next reply from `path`. Its body is asked for as soon as
- * the reply comes: the page may leave the screen right after, and the browser
- * then no longer keeps the body for the test.
+ * The JSON of the page's next reply from `path`, read on its way to the page: the page may
+ * leave the screen right after it, and the browser then no longer keeps the body for the test.
  */
 export function nextReply<T = any>(page: Page, path: string): Promise<T> {
-  return page.waitForResponse((r) => r.url().endsWith(path)).then((r) => r.json() as Promise<T>);
+  let taken = false;
+  return new Promise<T>((resolve, reject) => {
+    const handler = async (route: Route) => {
+      if (taken) return route.fallback();
+      taken = true;
+      try {
+        const response = await route.fetch();
+        resolve((await response.json()) as T);
+        await route.fulfill({ response });
+      } catch (e) {
+        reject(e);
+      } finally {
+        await page.unroute(`**${path}`, handler).catch(() => {});
+      }
+    };
+    page.route(`**${path}`, handler).catch(reject);
+  });
 }
 
 export async function storeUserRecord(page: Page, record: unknown | string) {

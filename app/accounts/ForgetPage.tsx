@@ -25,15 +25,15 @@ export function ForgetPage({ navigation }: Props) {
     if (newPwd === '') return showToast('请输入密码');
     if (verifCode === '') return showToast('请输入验证码');
     // The request names no role: the screen knows none before login, and the service needs none.
-    write.submit(
-      api.changePwd,
-      { mobile, newPwd, verifCode, ...tokenIfLoggedIn() },
-      'submit',
-      () => {
+    write.submit({
+      url: api.changePwd,
+      params: { mobile, newPwd, verifCode, ...tokenIfLoggedIn() },
+      kind: 'submit',
+      onDone: () => {
         showToast('密码修改成功');
         navigation.goBack();
       },
-    );
+    });
   };
 
   return (

@@ -35,17 +35,21 @@ export function LoginPage({ navigation, route }: Props) {
   const login = () => {
     if (mobile.length !== 11) return showToast('请输入合法手机号');
     if (pwd === '') return showToast('请输入密码');
-    write.send(api.pwdLogin, { mobile, pwd }, (reply) => {
-      const user = reply.code === 'Succ' ? asUserRecord(reply.data) : null;
-      if (!user) return showToast(failText(reply, 'action'));
-      session.user = user;
-      writeStoredUser(JSON.stringify(user)).then(
-        () => {
-          push.setAlias(pushAlias(user)).catch(() => undefined);
-          enterTabs(user.userType, route.params?.link);
-        },
-        guard(() => showToast('登录失败，请重试')),
-      );
+    write.send({
+      url: api.pwdLogin,
+      params: { mobile, pwd },
+      onReply: (reply) => {
+        const user = reply.code === 'Succ' ? asUserRecord(reply.data) : null;
+        if (!user) return showToast(failText(reply, 'action'));
+        session.user = user;
+        writeStoredUser(JSON.stringify(user)).then(
+          () => {
+            push.setAlias(pushAlias(user)).catch(() => undefined);
+            enterTabs(user.userType, route.params?.link);
+          },
+          guard(() => showToast('登录失败，请重试')),
+        );
+      },
     });
   };
 

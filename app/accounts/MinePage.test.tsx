@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../shell/navigation';
+import { askFailedAgain } from '../client/recovery';
 import { POST_Method } from '../client/service';
 import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
@@ -68,7 +69,9 @@ describe('MinePage', () => {
     expect(post.mock.calls[0][0]).toMatch(/mine\/tradeData$/);
     expect(post.mock.calls[0][1]).toEqual({ userId: 21, token: 'wk' });
     expect(screen.getByText('邀请码:INV9')).toBeTruthy();
-    expect(screen.getByLabelText('今天营业额')).toHaveTextContent('0');
+    // No figures before they have come: the cards' place shows the loading look.
+    expect(screen.queryByLabelText('今天营业额')).toBeNull();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
     act(() =>
       post.mock.calls[0][2]({ code: 'Succ', data: { dayTrade: { amounts: 120.5, orders: 3 } } }),
     );
@@ -90,11 +93,28 @@ describe('MinePage', () => {
     ['with its msg', { code: 'Fail', msg: '登录已失效' }, '登录已失效'],
     ['with an empty msg', { code: 'Fail', msg: '' }, FAIL_TEXT.load],
     ['"Succ" with a list for data', { code: 'Succ', data: [{ dayTrade: {} }] }, FAIL_TEXT.load],
-  ])('a refused tradeData %s shows why and keeps the zeros', (_, envelope, toast) => {
+  ])('a refused tradeData %s shows why and 重试 in place of the cards', (_, envelope, toast) => {
     show(WHOLESALER);
     act(() => post.mock.calls[0][2](envelope));
     expect(currentToast()).toBe(toast);
-    expect(screen.getByLabelText('最近7天营业额')).toHaveTextContent('0');
+    expect(screen.queryByLabelText('最近7天营业额')).toBeNull();
+    expect(screen.getByText(toast)).toBeTruthy();
+    // The rest of the page stays usable.
+    expect(screen.getByRole('button', { name: '我的钱包' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(post).toHaveBeenCalledTimes(2);
+    act(() => post.mock.calls[1][2]({ code: 'Succ', data: { weekTrade: { amounts: 9 } } }));
+    expect(screen.getByLabelText('最近7天营业额')).toHaveTextContent('9');
+  });
+
+  it('loads the cards by itself when the connection returns after a failure', () => {
+    show(WHOLESALER);
+    act(() => post.mock.calls[0][3]({ message: '网络连接失败，请检查网络' }));
+    expect(screen.getByText('网络连接失败，请检查网络')).toBeTruthy();
+    act(() => askFailedAgain());
+    act(() => post.mock.calls[1][2]({ code: 'Succ', data: { dayTrade: { orders: 4 } } }));
+    expect(screen.getByLabelText('今天订单数')).toHaveTextContent('4');
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('shows 0 for figures that are neither numbers nor texts, and for periods that are not records', () => {

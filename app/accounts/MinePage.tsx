@@ -4,11 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../client/api';
 import { isRecord, text } from '../client/reply';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { asRecord, useLoad, type Read } from '../client/useLoad';
+import { asRecord, request, type Read } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute, type Opening } from '../shell/navigation';
 import type { StackRoute } from '../shell/routes';
 import { type ImageName, images } from '../images';
+import { Loadable } from '../ui/Loadable';
 import { Menu, MenuRow } from '../ui/MenuRow';
 import { colors } from '../ui/theme';
 
@@ -138,22 +140,24 @@ export function MinePage() {
   );
 }
 
+const tradeRequest = request(api.tradeData, () => userParams('userId', 'token'), readTrade);
+
 /**
  * A wholesaler's turnover, today and over the last 7 days: loaded once for
- * the life of the tab; coming back does not refresh it.
+ * the life of the tab; coming back does not refresh it. Until it has come the
+ * cards' place shows the loading look, or why it failed with "重试", never zeros.
  */
 function TradeCards() {
-  const { data: trade } = useLoad<Trade>({
-    url: api.tradeData,
-    params: () => userParams('userId', 'token'),
-    read: readTrade,
-    initial: {},
-  });
+  const trade = useLoad<Trade>(tradeRequest, { initial: {} });
   return (
-    <View style={styles.cards}>
-      <TradeCard title="今天" figures={trade.dayTrade} />
-      <TradeCard title="最近7天" figures={trade.weekTrade} />
-    </View>
+    <Loadable ready={trade.ready} failure={trade.failure} onRetry={trade.reload}>
+      {() => (
+        <View style={styles.cards}>
+          <TradeCard title="今天" figures={trade.data.dayTrade} />
+          <TradeCard title="最近7天" figures={trade.data.weekTrade} />
+        </View>
+      )}
+    </Loadable>
   );
 }
 

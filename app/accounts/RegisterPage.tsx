@@ -107,10 +107,15 @@ export function RegisterPage({ navigation }: Props) {
     };
     if (role === STORE) params.inviteCode = inviteCode;
     // "Succ" without the new user's record is no registration.
-    write.send(api.regUser, params, (reply) => {
-      if (reply.code !== 'Succ' || reply.data == null) return showToast(failText(reply, 'submit'));
-      showToast('注册成功,等待管理员审核');
-      leaving.start();
+    write.send({
+      url: api.regUser,
+      params,
+      onReply: (reply) => {
+        if (reply.code !== 'Succ' || reply.data == null)
+          return showToast(failText(reply, 'submit'));
+        showToast('注册成功,等待管理员审核');
+        leaving.start();
+      },
     });
   };
 

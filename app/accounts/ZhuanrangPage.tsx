@@ -34,15 +34,15 @@ export function ZhuanrangPage({ navigation }: Props) {
     if (leaving.pending()) return;
     const error = transferError(oldMobile, newMobile, verifCode);
     if (error) return showToast(error);
-    write.submit(
-      api.zhuanrang,
-      { oldMobile, newMobile, verifCode, ...userParams('token') },
-      'submit',
-      () => {
+    write.submit({
+      url: api.zhuanrang,
+      params: { oldMobile, newMobile, verifCode, ...userParams('token') },
+      kind: 'submit',
+      onDone: () => {
         showToast('转让成功');
         leaving.start();
       },
-    );
+    });
   };
 
   return (

@@ -41,10 +41,14 @@ export function useSmsCode(write: Write, purpose: SmsPurpose, countdown: Countdo
   const send = (mobile: string, extra: Params = {}) => {
     if (clock.running) return;
     if (mobile.length !== 11) return showToast('请输入合法手机号');
-    write.send(api.getCode, { mobile, msg_type: purpose, ...extra }, (reply) => {
-      if (reply.code !== 'Succ') return showToast('验证码发送失败，请重试');
-      showToast('验证码发送成功');
-      clock.start();
+    write.send({
+      url: api.getCode,
+      params: { mobile, msg_type: purpose, ...extra },
+      onReply: (reply) => {
+        if (reply.code !== 'Succ') return showToast('验证码发送失败，请重试');
+        showToast('验证码发送成功');
+        clock.start();
+      },
     });
   };
   return { text: clock.text, enabled: !clock.running, send };

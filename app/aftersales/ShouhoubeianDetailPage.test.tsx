@@ -111,3 +111,12 @@ test.each<[string, () => void, string]>([
   expect(currentToast()).toBe(toast);
   expect(history()).toEqual([['OLD1', '2030-01-15 11:00:00']]);
 });
+
+test.each<[string, unknown]>([
+  ['no record', null],
+  ['a value that is not a record', 'x'],
+  ['a record without its id', { ...RECORD, recordId: undefined }],
+])('opened with %s it offers no "添加编号"', (_n, data) => {
+  show(data as object);
+  expect(screen.queryByRole('button', { name: '添加编号' })).toBeNull();
+});

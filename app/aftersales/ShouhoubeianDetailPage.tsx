@@ -56,21 +56,32 @@ export function ShouhoubeianDetailPage({ route }: Props) {
   const tile = useTileStyle();
 
   const saveCode = (code: string) =>
-    write.submit(
-      api.saveSaleRecordeCode,
-      { ...userParams('userId'), recordId: text(record.recordId), code, ...userParams('token') },
-      'action',
-      (reply) => {
+    write.submit({
+      url: api.saveSaleRecordeCode,
+      params: {
+        ...userParams('userId'),
+        recordId: text(record.recordId),
+        code,
+        ...userParams('token'),
+      },
+      kind: 'action',
+      onDone: (reply) => {
         setSaved(reply.data);
         // Shown at once, at the end of the history, with the phone's time.
         setCodes((list) => [...list, { code, createTime: formatTimestamp(Date.now()) }]);
       },
-    );
+    });
 
   return (
     <Screen
       scroll
-      right={<PlusButton onPress={() => dialog.current?.show()} />}
+      // The record comes with the navigation (an address opens the list instead); without
+      // one there is nothing to add a number to.
+      right={
+        text(record.recordId) !== '' ? (
+          <PlusButton onPress={() => dialog.current?.show()} />
+        ) : undefined
+      }
       overlay={
         <>
           <PromptDialog ref={dialog} titleTxt="添加编号" ensureCallback={saveCode} />

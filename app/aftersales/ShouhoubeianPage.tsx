@@ -86,20 +86,20 @@ export function ShouhoubeianPage({ navigation }: Props) {
       ...userParams('token'),
     };
     const pictures = images;
-    write.submitWithPictures(
-      api.shouhoubeian,
+    write.submit({
+      url: api.shouhoubeian,
       params,
       pictures,
-      'submit',
-      () => {
+      kind: 'submit',
+      onDone: () => {
         showToast('提交成功');
         leaving.start();
       },
       // A bad status has had its alert box from the client already.
-      (failure) => {
+      onError: (failure) => {
         if (failure.message !== HTTP_ERROR_MESSAGE) showToast(failure.message);
       },
-    );
+    });
   };
 
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { askFailedAgain } from '../client/recovery';
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { openRoute } from '../shell/navigation';
 import { session } from '../client/session';
@@ -50,11 +51,26 @@ test('rows in reply order with name, time and "更换" for isDeal "0", "已更�
 test.each<[string, () => void, string]>([
   ['a refusal', () => reply(LIST, { code: 'Fail', msg: '请重新登录' }), '请重新登录'],
   ['a failed request', () => fail(LIST, '请求超时'), '请求超时'],
-])('%s: the overlay goes, an empty list and the message', (_n, answer, toast) => {
+])('%s: the overlay goes, the message, and 重试 in place of the list', (_n, answer, toast) => {
   show();
   answer();
   expect(busy()).toBeNull();
   expect(currentToast()).toBe(toast);
   expect(screen.queryAllByTestId('sale-record-row')).toHaveLength(0);
+  // "无数据~" is for a list the service sent empty, not for one that never came.
+  expect(screen.queryByText('无数据~')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(busy()).toBeTruthy();
+  reply(LIST, succ([OPEN]));
+  expect(screen.getAllByTestId('sale-record-row')).toHaveLength(1);
+});
+
+test('an empty list from the service says 无数据~; a failure, when the connection returns, loads by itself', () => {
+  show();
+  fail(LIST, '网络连接失败，请检查网络');
+  act(() => askFailedAgain());
+  expect(sentTo(LIST)).toHaveLength(2);
+  reply(LIST, succ([]));
   expect(screen.getByText('无数据~')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
 });

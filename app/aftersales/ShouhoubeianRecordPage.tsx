@@ -2,10 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { api } from '../client/api';
 import { text } from '../client/reply';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { Loadable } from '../ui/Loadable';
 import { MenuRow } from '../ui/MenuRow';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
@@ -23,24 +25,29 @@ function RecordRow({ item }: { item: SaleRecord }) {
   );
 }
 
+const recordsRequest = request(
+  api.shouhoubeian_list,
+  () => userParams('userId', 'token'),
+  asList<SaleRecord>,
+);
+
 /** The store's after-sales records, newest as the service orders them. */
 export function ShouhoubeianRecordPage() {
-  const list = useLoad<SaleRecord[]>({
-    url: api.shouhoubeian_list,
-    params: () => userParams('userId', 'token'),
-    read: asList<SaleRecord>,
-    initial: [],
-  });
+  const list = useLoad<SaleRecord[]>(recordsRequest, { initial: [] });
 
   return (
     <Screen overlay={<BusyOverlay visible={list.loading} />}>
-      <RecordList
-        data={list.data}
-        keyOf={(r) => text(r.recordId)}
-        loading={list.loading}
-        renderItem={({ item }) => <RecordRow item={item} />}
-        accessibilityLabel="售后备案记录列表"
-      />
+      <Loadable ready={list.ready} failure={list.failure} onRetry={list.reload}>
+        {() => (
+          <RecordList
+            data={list.data}
+            keyOf={(r) => text(r.recordId)}
+            loading={list.loading}
+            renderItem={({ item }) => <RecordRow item={item} />}
+            accessibilityLabel="售后备案记录列表"
+          />
+        )}
+      </Loadable>
     </Screen>
   );
 }

@@ -119,19 +119,27 @@ describe('CatePage', () => {
     ['"Succ" without data', { code: 'Succ', msg: '无数据' }, '无数据'],
     ['a failed request', { fail: '请求超时' }, '请求超时'],
     ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
-  ])('after %s for a child request keeps the pane and asks again next time', (_, reply, toast) => {
-    show();
-    answerChildren(childCalls()[0]);
-    tapTop('轮胎');
-    answer(childCalls()[1], reply);
-    expect(currentToast()).toBe(toast);
-    expect(isSelected(left().getByRole('button', { name: '轮胎' }))).toBe(true);
-    expect(sectionTitles()).toEqual(['铅酸电池']);
-    tapTop('电池');
-    tapTop('轮胎');
-    expect(childCalls()).toHaveLength(3);
-    expect(childCalls()[2][1]).toMatchObject({ parentId: 2 });
-  });
+  ])(
+    'after %s for a child request says why in the pane and asks again next time',
+    (_, reply, toast) => {
+      show();
+      answerChildren(childCalls()[0]);
+      tapTop('轮胎');
+      answer(childCalls()[1], reply);
+      expect(currentToast()).toBe(toast);
+      expect(isSelected(left().getByRole('button', { name: '轮胎' }))).toBe(true);
+      // Not the other category's children under this one: why, and "重试".
+      act(() => hideToast());
+      expect(screen.queryByLabelText('子分类')).toBeNull();
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      tapTop('电池');
+      expect(sectionTitles()).toEqual(['铅酸电池']);
+      tapTop('轮胎');
+      expect(childCalls()).toHaveLength(3);
+      expect(childCalls()[2][1]).toMatchObject({ parentId: 2 });
+    },
+  );
 
   it('skips entries that are not records in the top categories, their children and sub-categories', () => {
     show(undefined, [null, 7, TOPS[0], 'x', TOPS[1]]);

@@ -3,11 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { api, type EndpointKey } from '../client/api';
 import { records, text } from '../client/reply';
-import { asList, useAsk, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useAsk, useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenTable';
+import { LoadFailed, Loadable, LoadingLook } from '../ui/Loadable';
 import { Screen } from '../ui/Screen';
 import { selectedState } from '../ui/selectedState';
 import { colors } from '../ui/theme';
@@ -55,7 +57,10 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
   const width = useWindowDimensions().width;
   const ask = useAsk();
   const [leftIndex, setLeftIndex] = useState(0);
-  const [rightCategories, setRightCategories] = useState<CateSection[]>([]);
+  // The pane's sections; null until a category's children have first come.
+  const [rightCategories, setRightCategories] = useState<CateSection[] | null>(null);
+  // Why the children of a category could not be loaded; shown while it is the highlighted one.
+  const [paneFailure, setPaneFailure] = useState<{ key: string; why: string } | null>(null);
   // Sections per top-category id; null until that category's children have arrived.
   const cache = useRef(new Map<string, CateSection[] | null>());
   // Replies may come back in any order: only the highlighted category's may fill the pane.
@@ -63,33 +68,37 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
 
   const loadChildren = (id: TopCategory['id']) => {
     const key = String(id);
-    ask(
+    const children = request(
       api[variant.childKey],
-      { parentId: id, type: 2, ...userParams('token') },
+      () => ({ parentId: id, type: 2, ...userParams('token') }),
       asList<ChildCategory>,
-      (list) => {
+    );
+    ask(children, {
+      onSend: () => setPaneFailure((f) => (f?.key === key ? null : f)),
+      onData: (list) => {
         const sections = sectionsOf(list);
         cache.current.set(key, sections);
         if (selectedId.current === key) setRightCategories(sections);
       },
-    );
+      onFail: (why) => setPaneFailure({ key, why }),
+    });
   };
 
-  // Loaded once for the life of the screen.
-  const tops = useLoad({
-    url: api[variant.parentKey],
-    params: () => userParams('shopId', 'token'),
-    read: asList<TopCategory>,
-    initial: [],
-    onData: (list) => {
-      cache.current = new Map(list.map((c) => [String(c.id), null]));
-      setLeftIndex(0);
-      if (list.length > 0) {
-        selectedId.current = String(list[0].id);
-        loadChildren(list[0].id);
-      }
+  // Loaded once for the life of the screen (and by itself again after a failure).
+  const tops = useLoad(
+    request(api[variant.parentKey], () => userParams('shopId', 'token'), asList<TopCategory>),
+    {
+      initial: [],
+      onData: (list) => {
+        cache.current = new Map(list.map((c) => [String(c.id), null]));
+        setLeftIndex(0);
+        if (list.length > 0) {
+          selectedId.current = String(list[0].id);
+          loadChildren(list[0].id);
+        } else setRightCategories([]);
+      },
     },
-  });
+  );
 
   const select = (index: number) => {
     if (index === leftIndex) return;
@@ -100,6 +109,10 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
     if (cached) setRightCategories(cached);
     else loadChildren(top.id);
   };
+
+  const highlighted: TopCategory | undefined = tops.data[leftIndex];
+  const failedHere =
+    highlighted && paneFailure?.key === String(highlighted.id) ? paneFailure : null;
 
   const pick = (sub: SubCategory) =>
     openRoute('cate_prolist_page', {
@@ -114,34 +127,47 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
       onBack={variant.hasBack ? () => navigation?.goBack() : null}
       bodyStyle={styles.panes}
     >
-      <ScrollView
-        style={[styles.left, { width: width / 3, flexGrow: 0 }]}
-        accessibilityLabel="一级分类"
-      >
-        {tops.data.map((c, i) => {
-          const selected = i === leftIndex;
-          return (
-            <Pressable
-              key={`${c.id}-${i}`}
-              style={[styles.entry, selected && styles.entrySelected]}
-              onPress={() => select(i)}
-              accessibilityRole="button"
-              accessibilityLabel={text(c.name)}
-              {...selectedState(selected)}
+      <Loadable ready={tops.ready} failure={tops.failure} onRetry={tops.reload}>
+        {() => (
+          <>
+            <ScrollView
+              style={[styles.left, { width: width / 3, flexGrow: 0 }]}
+              accessibilityLabel="一级分类"
             >
-              {selected ? <View style={styles.bar} /> : null}
-              <Text style={styles.entryText} numberOfLines={1}>
-                {text(c.name)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <CateChildPane
-        sections={rightCategories}
-        hideEmptyTitles={!variant.showEmptyTitles}
-        onPick={pick}
-      />
+              {tops.data.map((c, i) => {
+                const selected = i === leftIndex;
+                return (
+                  <Pressable
+                    key={`${c.id}-${i}`}
+                    style={[styles.entry, selected && styles.entrySelected]}
+                    onPress={() => select(i)}
+                    accessibilityRole="button"
+                    accessibilityLabel={text(c.name)}
+                    {...selectedState(selected)}
+                  >
+                    {selected ? <View style={styles.bar} /> : null}
+                    <Text style={styles.entryText} numberOfLines={1}>
+                      {text(c.name)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            {failedHere && highlighted ? (
+              <LoadFailed text={failedHere.why} onRetry={() => loadChildren(highlighted.id)} />
+            ) : rightCategories === null ? (
+              <LoadingLook />
+            ) : (
+              // Until another category's children come, the pane keeps what it showed.
+              <CateChildPane
+                sections={rightCategories}
+                hideEmptyTitles={!variant.showEmptyTitles}
+                onPick={pick}
+              />
+            )}
+          </>
+        )}
+      </Loadable>
     </Screen>
   );
 }

@@ -5,26 +5,21 @@ import { userParams } from '../client/userParams';
 import type { RouteParams } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenTable';
 import { useListTitle } from './listTitle';
-import { ProductListPage, type ListRequest } from './ProductListPage';
+import { ProductListPage, listRequest, type ListRequest } from './ProductListPage';
 
 /**
  * What `cate_prolist_page` sends: a search unless it was given a category; with a
  * category, the returnable goods' list when `isRefund` is set. A category 0 is a category.
  */
 export function cateListRequest(p: Partial<RouteParams['cate_prolist_page']>): ListRequest {
-  const { shopId, token } = userParams('shopId', 'token');
   const cateId = p.cate_id;
   if (cateId === undefined || cateId === null || cateId === '') {
-    return {
-      url: api.indexSearch,
-      params: { keyword: p.search == null ? '' : String(p.search), shopId, token },
-    };
+    const keyword = p.search == null ? '' : String(p.search);
+    return listRequest(api.indexSearch, () => ({ keyword, ...userParams('shopId', 'token') }));
   }
   const url = p.isRefund === true ? api.getRefundProductsByCate : api.getProductsByCate;
-  return {
-    url,
-    params: { catId: typeof cateId === 'number' ? cateId : String(cateId), shopId, token },
-  };
+  const catId = typeof cateId === 'number' ? cateId : String(cateId);
+  return listRequest(url, () => ({ catId, ...userParams('shopId', 'token') }));
 }
 
 type Props = Pick<ScreenProps<'cate_prolist_page'>, 'route'>;

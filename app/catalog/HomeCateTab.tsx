@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   Image as LocalImage,
   Pressable,
@@ -12,14 +12,16 @@ import {
 
 import { api, imageUrl } from '../client/api';
 import { text } from '../client/reply';
+import { asList, request } from '../client/request';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { asList, useAsk } from '../client/useLoad';
+import { useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
 import { images } from '../images';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Carousel } from '../ui/Carousel';
+import { LoadFailed, LoadingLook } from '../ui/Loadable';
 import { colors } from '../ui/theme';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';
@@ -94,34 +96,53 @@ export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }
   const ask = useAsk();
   const width = useWindowDimensions().width;
   const isHot = String(cateId) === '0';
-  const [banner, setBanner] = useState<Banner[]>([]);
+  // Each null until its reply has come: the page shows once the banners and blocks are there.
+  const [banner, setBanner] = useState<Banner[] | null>(null);
+  const [data, setData] = useState<CateBlock[] | null>(null);
   const [indexIconData, setIndexIconData] = useState<EntryRecord[]>([]);
-  const [data, setData] = useState<CateBlock[]>([]);
-  const [busy, setBusy] = useState(false);
+  // Why the banners or the blocks could not be loaded, and how "重试" asks again.
+  const [failure, setFailure] = useState<string | null>(null);
+  const retry = useRef<() => void>(() => undefined);
 
-  // Each tab loads once, when it is created.
+  // Each tab loads once, when it is created; a failed step is asked again by itself.
   useLoadOnce(() => {
-    const { shopId, token } = userParams('shopId', 'token');
-    // Shown while the blocks load; an answer to the blocks or to the icons ends it.
-    const idle = () => setBusy(false);
-    ask(api.homeBanner, { shopId, token }, asList<Banner>, (list) => {
-      setBanner(list);
-      // The blocks come only after the banners, as the home page always loaded them.
-      if (isHot) {
-        setData(hotBlocks ?? []);
-        return;
-      }
-      setBusy(true);
+    const shop = () => userParams('shopId', 'token');
+    const failed = (again: () => void) => (why: string) => {
+      retry.current = again;
+      setFailure(why);
+    };
+    const loadBlocks = () =>
       ask(
-        api.hot,
-        { shopId, token, topParentId: String(cateId) },
-        asList<CateBlock>,
-        setData,
-        idle,
+        request(api.hot, () => ({ ...shop(), topParentId: String(cateId) }), asList<CateBlock>),
+        { onSend: () => setFailure(null), onData: setData, onFail: failed(loadBlocks) },
       );
-    });
-    ask(api.indexFourIcon, { shopId, token }, asList<EntryRecord>, setIndexIconData, idle);
+    const loadBanners = () =>
+      ask(request(api.homeBanner, shop, asList<Banner>), {
+        onSend: () => setFailure(null),
+        onData: (list) => {
+          setBanner(list);
+          // The blocks come only after the banners, as the home page always loaded them.
+          if (isHot) setData(hotBlocks ?? []);
+          else loadBlocks();
+        },
+        onFail: failed(loadBanners),
+      });
+    loadBanners();
+    // The entry icons are extras of "热门": they show when they come.
+    ask(request(api.indexFourIcon, shop, asList<EntryRecord>), { onData: setIndexIconData });
   });
+
+  if (failure !== null) return <LoadFailed text={failure} onRetry={() => retry.current()} />;
+  // A top category's tab waits under the busy overlay, as it always did; "热门" goes on
+  // with the loading look its blocks were loaded under.
+  if (banner === null || data === null)
+    return isHot ? (
+      <LoadingLook />
+    ) : (
+      <View style={styles.fill}>
+        <BusyOverlay visible />
+      </View>
+    );
 
   const showEntries = isHot && roleOf(session.user?.userType) !== WHOLESALER;
 
@@ -185,7 +206,6 @@ export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }
           <HomeCateBlock key={i} data={block} />
         ))}
       </ScrollView>
-      <BusyOverlay visible={busy} />
     </View>
   );
 });

@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../client/api';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
+import { LoadFailed, LoadingLook } from '../ui/Loadable';
 import { HomeCateTab } from './HomeCateTab';
 import type { CateBlock } from './HomeCateBlock';
 
@@ -14,16 +16,24 @@ export const MAX_HOT_BLOCKS = 8;
  * icons. Memoised: the home page's own redraws pass it by.
  */
 export const HomeHotTab = memo(function HomeHotTab() {
-  const { data } = useLoad<CateBlock[]>({
-    url: api.hot,
-    params: () => userParams('shopId', 'token'),
-    read: (reply) => asList<CateBlock>(reply)?.slice(0, MAX_HOT_BLOCKS),
-    initial: [],
-  });
+  const hot = useLoad<CateBlock[]>(
+    request(
+      api.hot,
+      () => userParams('shopId', 'token'),
+      (reply) => asList<CateBlock>(reply)?.slice(0, MAX_HOT_BLOCKS),
+    ),
+    { initial: [] },
+  );
 
+  if (!hot.ready)
+    return hot.failure !== null ? (
+      <LoadFailed text={hot.failure} onRetry={hot.reload} />
+    ) : (
+      <LoadingLook />
+    );
   // Without a block the tab stays blank: no banners or entry icons either.
-  if (data.length === 0) return <View style={styles.fill} />;
-  return <HomeCateTab cateId={0} data={data} />;
+  if (hot.data.length === 0) return <View style={styles.fill} />;
+  return <HomeCateTab cateId={0} data={hot.data} />;
 });
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,12 +4,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { api } from '../client/api';
 import { text } from '../client/reply';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import { images } from '../images';
 import { LazyTabs } from '../ui/LazyTabs';
+import { Loadable } from '../ui/Loadable';
 import { NAV_ROW_HEIGHT } from '../ui/NavBar';
 import { showToast } from '../ui/Toast';
 import { colors } from '../ui/theme';
@@ -26,15 +28,18 @@ export function HomePage() {
   useAppEvent('push_to_order_page', () => openRoute('order_page', { index: 0 }));
 
   // The tab row shows once the top categories have come, "热门" first.
-  const { data: parentCateData } = useLoad<Tab[]>({
-    url: api.parentCate,
-    params: () => userParams('shopId', 'token'),
-    read: (reply) => {
-      const list = asList<Tab>(reply);
-      return list && [HOT_TAB, ...list];
-    },
-    initial: [],
-  });
+  const tabs = useLoad<Tab[]>(
+    request(
+      api.parentCate,
+      () => userParams('shopId', 'token'),
+      (reply) => {
+        const list = asList<Tab>(reply);
+        return list && [HOT_TAB, ...list];
+      },
+    ),
+    { initial: [] },
+  );
+  const parentCateData = tabs.data;
 
   return (
     <View style={styles.page}>
@@ -54,15 +59,17 @@ export function HomePage() {
         </View>
       </View>
       {/* Tab pages are created on their first visit and then kept, so nothing reloads on return. */}
-      {parentCateData.length > 0 ? (
-        <LazyTabs
-          titles={parentCateData.map((t) => text(t.name))}
-          initial={0}
-          paneKey={(i) => `${parentCateData[i].id}:${i}`}
-          pane={(i) => (i === 0 ? <HomeHotTab /> : <HomeCateTab cateId={parentCateData[i].id} />)}
-          look={HOME_STRIP}
-        />
-      ) : null}
+      <Loadable ready={tabs.ready} failure={tabs.failure} onRetry={tabs.reload}>
+        {() => (
+          <LazyTabs
+            titles={parentCateData.map((t) => text(t.name))}
+            initial={0}
+            paneKey={(i) => `${parentCateData[i].id}:${i}`}
+            pane={(i) => (i === 0 ? <HomeHotTab /> : <HomeCateTab cateId={parentCateData[i].id} />)}
+            look={HOME_STRIP}
+          />
+        )}
+      </Loadable>
     </View>
   );
 }

@@ -54,16 +54,35 @@ describe('ProductCommentTab', () => {
     expect(currentToast()).toBeNull();
   });
 
-  it.each<[string, object | { fail: string }, string | null]>([
-    ['an empty list', { code: 'Succ', data: { comments: [] } }, null],
-    ['a reply without comments', { code: 'Succ', data: {} }, null],
-    ['a refused reply', { code: 'Fail', msg: '商品不存在' }, '商品不存在'],
-    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
-    ['a list of no records', { code: 'Succ', data: { comments: [null, 4, 'x'] } }, null],
-    ['a failed request', { fail: '请求超时' }, '请求超时'],
-  ])('shows "暂无评论" after %s', (_, reply, toast) => {
+  it.each<[string, object]>([
+    ['an empty list', { code: 'Succ', data: { comments: [] } }],
+    ['a reply without comments', { code: 'Succ', data: {} }],
+    ['a list of no records', { code: 'Succ', data: { comments: [null, 4, 'x'] } }],
+  ])('shows "暂无评论" after %s, and no toast', (_, reply) => {
     show(reply);
     expect(screen.getByText('暂无评论')).toBeTruthy();
-    expect(currentToast()).toBe(toast);
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each<[string, object | { fail: string }, string]>([
+    ['a refused reply', { code: 'Fail', msg: '商品不存在' }, '商品不存在'],
+    ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
+    ['a failed request', { fail: '请求超时' }, '请求超时'],
+  ])(
+    'after %s shows its message, and it with "重试" in place of the comments',
+    (_, reply, toast) => {
+      show(reply);
+      expect(currentToast()).toBe(toast);
+      act(() => hideToast());
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(screen.queryByText('暂无评论')).toBeNull();
+    },
+  );
+
+  it('shows its loading look, not "暂无评论", until the comments come', () => {
+    render(<ProductCommentTab product_id={7} />);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('暂无评论')).toBeNull();
   });
 });

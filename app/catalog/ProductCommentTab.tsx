@@ -2,9 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
 import { records } from '../client/reply';
-import { asRecord, useLoad } from '../client/useLoad';
+import { asRecord, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { EmptyState } from '../ui/EmptyState';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { colors } from '../ui/theme';
 import { CommentCell, type CommentRecord } from './CommentCell';
@@ -25,32 +27,38 @@ export function CommentList({ comments }: { comments: CommentRecord[] }) {
 
 /** The "评价" tab: every comment of the product, loaded once. */
 export function ProductCommentTab({ product_id }: { product_id: string | number }) {
-  const comments = useLoad<CommentRecord[]>({
-    url: api.productPingjia,
-    params: () => ({ productionId: product_id, ...userParams('token') }),
-    read: (reply) => {
-      const record = asRecord(reply);
-      return record && records<CommentRecord>(record.comments);
-    },
-    initial: [],
-  });
+  const comments = useLoad<CommentRecord[]>(
+    request(
+      api.productPingjia,
+      () => ({ productionId: product_id, ...userParams('token') }),
+      (reply) => {
+        const record = asRecord(reply);
+        return record && records<CommentRecord>(record.comments);
+      },
+    ),
+    { initial: [] },
+  );
 
   return (
-    <RecordList
-      style={styles.fill}
-      data={comments.data}
-      keyOf={() => ''}
-      // "暂无评论" shows from the start, until comments come.
-      loading={false}
-      empty={NO_COMMENTS}
-      accessibilityLabel="全部评价"
-      ListHeaderComponent={
-        <Text style={styles.heading} accessibilityRole="header">
-          宝贝评价
-        </Text>
-      }
-      renderItem={({ item }) => <CommentCell data={item} />}
-    />
+    <Loadable ready={comments.ready} failure={comments.failure} onRetry={comments.reload}>
+      {() => (
+        <RecordList
+          style={styles.fill}
+          data={comments.data}
+          keyOf={() => ''}
+          // Drawn once the comments have come: an empty list is one the service gave.
+          loading={false}
+          empty={NO_COMMENTS}
+          accessibilityLabel="全部评价"
+          ListHeaderComponent={
+            <Text style={styles.heading} accessibilityRole="header">
+              宝贝评价
+            </Text>
+          }
+          renderItem={({ item }) => <CommentCell data={item} />}
+        />
+      )}
+    </Loadable>
   );
 }
 

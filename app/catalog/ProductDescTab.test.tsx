@@ -36,13 +36,20 @@ describe('descriptionHtml', () => {
 });
 
 describe('ProductDescTab', () => {
-  it('shows only the viewport in the body until the description arrives, then the description', () => {
+  it('shows its loading look until the description arrives, then the description', () => {
     render(<ProductDescTab product_id={7} />);
     expect(post.mock.calls[0][0]).toMatch(/\/production\/productDes$/);
     expect(post.mock.calls[0][1]).toEqual({ productionId: 7, token: 'tk' });
-    expect(html()).toBe(descriptionHtml(''));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
     act(() => post.mock.calls[0][2]({ code: 'Succ', data: { description: '<p>大容量</p>' } }));
     expect(html()).toContain('user-scalable=no">\n<p>大容量</p>\n</body>');
+  });
+
+  it('shows an empty description as the page with the viewport only', () => {
+    render(<ProductDescTab product_id={7} />);
+    act(() => post.mock.calls[0][2]({ code: 'Succ', data: { description: '' } }));
+    expect(html()).toBe(descriptionHtml(''));
   });
 
   it.each<[string, (call: unknown[]) => void, string]>([
@@ -57,7 +64,7 @@ describe('ProductDescTab', () => {
       FAIL_TEXT.load,
     ],
     ['a failed request', (c) => (c[3] as (f: object) => void)({ message: '请求超时' }), '请求超时'],
-  ])('shows the message of %s and keeps the empty page', (_, reply, toast) => {
+  ])('shows the message of %s, and it with "重试" in place of the page', (_, reply, toast) => {
     render(
       <>
         <ProductDescTab product_id={7} />
@@ -66,6 +73,9 @@ describe('ProductDescTab', () => {
     );
     act(() => reply(post.mock.calls[0]));
     expect(currentToast()).toBe(toast);
-    expect(html()).toBe(descriptionHtml(''));
+    act(() => hideToast());
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
   });
 });

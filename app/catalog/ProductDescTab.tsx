@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '../client/api';
 import { text } from '../client/reply';
-import { asRecord, useLoad } from '../client/useLoad';
+import { asRecord, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { WebView } from '../platform/webview';
+import { Loadable } from '../ui/Loadable';
 import { colors } from '../ui/theme';
 
 const VIEWPORT =
@@ -32,23 +34,29 @@ export function descriptionHtml(desc: string): string {
 
 /** The "详情" tab: the product's description as a web page, loaded once. */
 export function ProductDescTab({ product_id }: { product_id: string | number }) {
-  const { data: desc } = useLoad({
-    url: api.productDesc,
-    params: () => ({ productionId: product_id, ...userParams('token') }),
-    read: (reply) => {
-      const record = asRecord(reply);
-      return record && text(record.description);
-    },
-    initial: '',
-  });
+  const desc = useLoad(
+    request(
+      api.productDesc,
+      () => ({ productionId: product_id, ...userParams('token') }),
+      (reply) => {
+        const record = asRecord(reply);
+        return record && text(record.description);
+      },
+    ),
+    { initial: '' },
+  );
 
   return (
     <View style={styles.fill}>
-      <WebView
-        source={{ html: descriptionHtml(desc) }}
-        style={styles.fill}
-        accessibilityLabel="商品详情"
-      />
+      <Loadable ready={desc.ready} failure={desc.failure} onRetry={desc.reload}>
+        {() => (
+          <WebView
+            source={{ html: descriptionHtml(desc.data) }}
+            style={styles.fill}
+            accessibilityLabel="商品详情"
+          />
+        )}
+      </Loadable>
     </View>
   );
 }

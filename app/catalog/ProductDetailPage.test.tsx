@@ -229,11 +229,9 @@ describe('ProductDetailPage', () => {
     expect(currentToast()).toBeNull();
   });
 
-  it.each<[string, object | { fail: string } | null]>([
+  it.each<[string, object]>([
     ['without models', { code: 'Succ', data: { ...PRODUCT, labelModels: undefined } }],
     ['with an empty model list', { code: 'Succ', data: { ...PRODUCT, labelModels: [] } }],
-    ['before the detail arrives', null],
-    ['after a failed detail request', { fail: '请求超时' }],
   ])('%s adds to the cart at once with quantity 1 and no model, and does not buy', (_, detail) => {
     show(detail);
     fireEvent.press(bar().getByRole('button', { name: '立即购买' }));
@@ -251,14 +249,33 @@ describe('ProductDetailPage', () => {
     });
   });
 
+  it.each<[string, object | { fail: string } | null]>([
+    ['before the detail arrives', null],
+    ['after a failed detail request', { fail: '请求超时' }],
+  ])('%s offers neither the cart nor buying, and draws no empty product', (_, detail) => {
+    show(detail);
+    expect(screen.queryByTestId('detail-bottom-bar')).toBeNull();
+    expect(screen.queryByRole('button', { name: '加入购物车' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+    expect(screen.queryByText('库存充足')).toBeNull();
+    expect(screen.queryByLabelText('商品信息')).toBeNull();
+    expect(calls('/order/joinShopCart')).toHaveLength(0);
+  });
+
   it.each<[string, object, string]>([
     ['with its msg', { code: 'Fail', msg: '商品不存在或已下架' }, '商品不存在或已下架'],
     ['without msg', { code: 'Fail' }, FAIL_TEXT.load],
     ['"Succ" with a list for data', { code: 'Succ', data: [PRODUCT] }, FAIL_TEXT.load],
-  ])('words a refused detail reply %s', (_, detail, toast) => {
-    show(detail);
-    expect(currentToast()).toBe(toast);
-  });
+  ])(
+    'words a refused detail reply %s, in the toast and in place of the product',
+    (_, detail, toast) => {
+      show(detail);
+      expect(currentToast()).toBe(toast);
+      act(() => hideToast());
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    },
+  );
 
   it('offers only the models that are records', () => {
     show({ code: 'Succ', data: { ...PRODUCT, labelModels: [null, 3, MODELS[1], 'x'] } });

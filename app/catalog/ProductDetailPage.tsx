@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api, imageUrl, type EndpointKey } from '../client/api';
 import { records } from '../client/reply';
 import type { ReplyEnvelope } from '../client/service';
+import { asRecord, request } from '../client/request';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { asRecord, useLoad } from '../client/useLoad';
+import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { emit, useAppEvent } from '../core/events';
@@ -15,6 +16,7 @@ import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { images } from '../images';
 import { Button } from '../ui/Button';
+import { Loadable } from '../ui/Loadable';
 import { showToast } from '../ui/Toast';
 import { colors } from '../ui/theme';
 import { AttributeSheet, type Model } from './AttributeSheet';
@@ -114,12 +116,14 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
   const product_id = route.params?.product_id ?? '';
   const isStore = roleOf(session.user?.userType) !== WHOLESALER;
   const write = useWrite();
-  const detail = useLoad<Detail | null>({
-    url: api[variant.detailKey],
-    params: () => ({ productionId: product_id, ...userParams('token') }),
-    read: readDetail,
-    initial: null,
-  });
+  const detail = useLoad<Detail | null>(
+    request(
+      api[variant.detailKey],
+      () => ({ productionId: product_id, ...userParams('token') }),
+      readDetail,
+    ),
+    { initial: null },
+  );
   const product_info = detail.data?.info ?? null;
   const models = detail.data?.models ?? NO_MODELS;
   // Opened from an address, no list handed the pictures over: the product's own give them.
@@ -161,17 +165,17 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
   const hideSheet = useCallback(() => setShowChooseView(false), []);
 
   const addToCart = () =>
-    write.submit(
-      api[variant.addKey],
-      {
+    write.submit({
+      url: api[variant.addKey],
+      params: {
         ...userParams('userId', 'token'),
         productionId: product_id,
         productNum: count,
         modelId: hasModels && model ? model.id : '',
       },
-      'action',
-      closeSheet,
-    );
+      kind: 'action',
+      onDone: closeSheet,
+    });
 
   const buyNow = () => {
     if (!product_info || !model) return;
@@ -184,6 +188,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
   const action = () => (next_callback === 'buy' ? buyNow() : addToCart());
 
   const { corner, isRefund } = variant;
+  const { ready, failure, reload } = detail;
   // Opening or closing the sheet redraws neither the tabs nor their pages.
   const tabs = useMemo(() => {
     const openCorner = () => {
@@ -222,23 +227,43 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
           ) : null
         }
       >
-        <ProductInfoTab
-          product_info={product_info}
-          banner={banners}
-          product_id={product_id}
-          to_pingjia_page={() => setCurPage({ index: 2 })}
-          isRefund={isRefund}
-        />
+        {/* No name, price or pictures before the product has come: its loading look, or why not. */}
+        <Loadable ready={ready} failure={failure} onRetry={reload}>
+          {() =>
+            product_info && (
+              <ProductInfoTab
+                product_info={product_info}
+                banner={banners}
+                product_id={product_id}
+                to_pingjia_page={() => setCurPage({ index: 2 })}
+                isRefund={isRefund}
+              />
+            )
+          }
+        </Loadable>
         <ProductDescTab product_id={product_id} />
         <ProductCommentTab product_id={product_id} />
       </ProductTabView>
     );
-  }, [curPage, product_info, banners, product_id, isRefund, corner, isStore, navigation]);
+  }, [
+    curPage,
+    product_info,
+    banners,
+    product_id,
+    isRefund,
+    corner,
+    isStore,
+    navigation,
+    ready,
+    failure,
+    reload,
+  ]);
 
   return (
     <View style={styles.page}>
       {tabs}
-      {isStore ? (
+      {/* The buttons act on the product's models: they wait for the product. */}
+      {isStore && ready ? (
         <View style={styles.bottomBar} testID="detail-bottom-bar">
           <Pressable
             style={[styles.kefu, { flex: 1 }]}

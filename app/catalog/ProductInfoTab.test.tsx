@@ -23,7 +23,7 @@ function answer(call: unknown[], reply: object | { fail: string }) {
   });
 }
 
-function show(info: ProductDetailRecord | null, isRefund?: boolean) {
+function show(info: ProductDetailRecord = {}, isRefund?: boolean) {
   render(
     <>
       <ProductInfoTab
@@ -59,7 +59,7 @@ describe('ProductInfoTab', () => {
 
   // The token names the caller: a userId alone could be signed by anyone.
   it('asks for the default address with the user id and token and shows it; opens the address list to choose', () => {
-    show(null);
+    show();
     expect(addressCalls()[0][1]).toEqual({ userId: 9, token: 'tk' });
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
     answer(addressCalls()[0], {
@@ -76,14 +76,14 @@ describe('ProductInfoTab', () => {
     ['"Succ" without data, silently', { code: 'Succ' }, null],
     ['a failed request, with its message', { fail: '请求超时' }, '请求超时'],
   ])('keeps "请选择收货地址" after %s', (_, reply, toast) => {
-    show(null);
+    show();
     answer(addressCalls()[0], reply);
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
     expect(currentToast()).toBe(toast);
   });
 
   it('asks again on "refresh_address" and shows a chosen address on "choose_address"', () => {
-    show(null);
+    show();
     act(() => emit('refresh_address', {}));
     expect(addressCalls()).toHaveLength(2);
     act(() =>
@@ -100,11 +100,11 @@ describe('ProductInfoTab', () => {
     ['the returnable screen', 3, true],
   ])('shows no address row to %s', (_, userType, isRefund) => {
     session.user = { id: 9, userType, loginToken: 'tk' };
-    show(null, isRefund);
+    show({}, isRefund);
     expect(addressRow()).toBeNull();
   });
 
-  it.each<[string, ProductDetailRecord | null, string[], boolean]>([
+  it.each<[string, ProductDetailRecord, string[], boolean]>([
     [
       'the latest comments',
       { comments: { comments: [{ memberNickname: '李四', content: '很好用' }] } },
@@ -130,7 +130,6 @@ describe('ProductInfoTab', () => {
     ],
     ['"暂无评论" when the list is missing', { comments: {} }, [], true],
     ['nothing without comments', { name: 'x' }, [], false],
-    ['nothing before the record', null, [], false],
   ])('shows %s', (_, info, texts, none) => {
     show(info);
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();

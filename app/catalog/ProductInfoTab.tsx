@@ -4,9 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { api, imageUrl } from '../client/api';
 import { isRecord, records, text } from '../client/reply';
+import { asRecord, request } from '../client/request';
 import type { ReplyEnvelope } from '../client/service';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { asRecord, useAsk } from '../client/useLoad';
+import { useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { useAppEvent } from '../core/events';
@@ -45,7 +46,8 @@ export function chosenAddress(address: AddressRecord): ChosenAddress {
 }
 
 type Props = {
-  product_info?: ProductDetailRecord | null;
+  /** The product as the service gave it: the tab is drawn only once it is there. */
+  product_info: ProductDetailRecord;
   banner: string[];
   product_id: string | number;
   to_pingjia_page: () => void;
@@ -57,19 +59,26 @@ type Props = {
 const readDefaultAddress = (reply: ReplyEnvelope): ChosenAddress | null =>
   asRecord<ChosenAddress>(reply) ?? null;
 
+const defaultAddressRequest = request(
+  api.getDefaultAddress,
+  () => userParams('userId', 'token'),
+  readDefaultAddress,
+);
+
 const GUARANTEES = ['7天无忧退货', '先行赔付', '包邮'];
 
 /** The "商品" tab: pictures, name, price, guarantees, delivery address and the latest comments. */
-export function ProductInfoTab({ product_info, banner, to_pingjia_page, isRefund }: Props) {
+export function ProductInfoTab({ product_info: info, banner, to_pingjia_page, isRefund }: Props) {
   const width = useWindowDimensions().width;
   const ask = useAsk();
   const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
-  const info: ProductDetailRecord = product_info ?? {};
   const showAddress = roleOf(session.user?.userType) !== WHOLESALER && !isRefund;
 
   const loadDefaultAddress = () =>
-    ask(api.getDefaultAddress, userParams('userId', 'token'), readDefaultAddress, (address) => {
-      if (address) setDefaultAddress(address);
+    ask(defaultAddressRequest, {
+      onData: (address) => {
+        if (address) setDefaultAddress(address);
+      },
     });
 
   useLoadOnce(loadDefaultAddress);

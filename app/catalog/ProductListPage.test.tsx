@@ -101,14 +101,14 @@ describe('product lists: what they send', () => {
     expect(TITLE()).toBe('新品推荐');
   });
 
-  it('waits 200 ms, then loads under the busy overlay, showing "无数据~" until the reply', () => {
+  it('waits 200 ms, then loads under the busy overlay, without "无数据~" until the reply', () => {
     render(<CateProListPage route={{ params: { title: '电池', cate_id: 1 } }} />);
     act(() => jest.advanceTimersByTime(LOAD_DELAY_MS - 1));
     expect(sent()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     expect(sent()).toHaveLength(1);
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
-    expect(screen.getByText('无数据~')).toBeTruthy();
+    expect(screen.queryByText('无数据~')).toBeNull();
     reply('index/findCatPrd', succ([product(1), product(2), product(3)]));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.queryByText('无数据~')).toBeNull();
@@ -116,7 +116,7 @@ describe('product lists: what they send', () => {
   });
 
   // The first products of a long reply show while the rest comes in; the outcome
-  // replaces them, and a failure leaves the list empty as before.
+  // replaces them, and a failure says why in place of the list.
   it.each<[string, (path: string) => void, string[], string | null]>([
     [
       'the whole list',
@@ -136,7 +136,8 @@ describe('product lists: what they send', () => {
       answer('index/findCatPrd');
       expect(screen.queryByTestId('busy-overlay')).toBeNull();
       expect(screen.queryAllByTestId('product-cell').map(labelOf)).toEqual(names);
-      expect(screen.queryByText('无数据~') !== null).toBe(names.length === 0);
+      expect(screen.queryByText('无数据~')).toBeNull();
+      expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(toast !== null);
       expect(currentToast()).toBe(toast);
     },
   );
@@ -174,13 +175,23 @@ describe('product lists: what they send', () => {
     ['a failed request', (p) => fail(p, '请求超时'), '请求超时'],
     ['a refusal without msg', (p) => reply(p, { code: 'Fail' }), FAIL_TEXT.load],
     ['a refusal with an empty msg', (p) => reply(p, { code: 'Fail', msg: '' }), FAIL_TEXT.load],
-  ])('after %s shows the message and "无数据~"', (_, answer, toast) => {
+  ])('after %s shows the message, and it with "重试" in place of the list', (_, answer, toast) => {
     show({ cate_id: 1 });
     showToast('之前的提示');
     answer('index/findCatPrd');
     expect(currentToast()).toBe(toast);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.queryByText('无数据~')).toBeNull();
+    hideToast();
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+
+  it('shows "无数据~" after a list the service gave empty', () => {
+    show({ cate_id: 1 });
+    reply('index/findCatPrd', succ([]));
     expect(screen.getByText('无数据~')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
 

@@ -1,16 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { asList, request, type Request } from '../client/request';
 import type { Params } from '../client/sign';
-import { asList, useAsk } from '../client/useLoad';
+import { useAsk } from '../client/useLoad';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { EmptyState } from '../ui/EmptyState';
+import { LoadFailed } from '../ui/Loadable';
 import { NAV_ROW_HEIGHT } from '../ui/NavBar';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { ProductCell, type ProductRecord } from './ProductCell';
 
-export type ListRequest = { url: string; params: Params };
+export type ListRequest = Request<ProductRecord[]>;
+
+/** A product list's request: its parameters with the login of the moment it is sent. */
+export function listRequest(url: string, params: () => Params): ListRequest {
+  return request(url, params, asList<ProductRecord>);
+}
 
 /** Product lists load a moment after the screen opens, once its opening has been drawn. */
 export const LOAD_DELAY_MS = 200;
@@ -31,48 +38,61 @@ export function ProductListPage({ title, request, isRefund }: Props) {
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<ProductRecord[]>([]);
   // A long list's first products, shown while the rest of the reply comes in; the
-  // outcome replaces them (the whole list, or nothing and the failure's toast).
+  // outcome replaces them (the whole list, or why it failed).
   const [early, setEarly] = useState<ProductRecord[]>([]);
   const [busy, setBusy] = useState(false);
+  // "无数据~" only for a list the service gave empty; a failed load shows why, and "重试".
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setBusy(true);
-      ask(
-        request.url,
-        request.params,
-        asList<ProductRecord>,
-        setData,
-        () => {
+  const load = useCallback(
+    () =>
+      ask(request, {
+        onSend: () => {
+          setBusy(true);
+          setFailure(null);
+        },
+        onData: (list) => {
+          setData(list);
+          setReady(true);
+        },
+        onEnd: () => {
           setBusy(false);
           setEarly([]);
         },
-        setEarly,
-      );
-    }, LOAD_DELAY_MS);
+        onEarly: setEarly,
+        onFail: setFailure,
+      }),
+    [ask, request],
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(load, LOAD_DELAY_MS);
     return () => clearTimeout(timer);
     // Callers fix the request when the screen opens, so this runs once.
-  }, [ask, request]);
+  }, [load]);
 
   const rowHeight = width / 2 + 70;
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductCell data={item} isRefund={isRefund} />,
     [isRefund],
   );
-  // The empty text sits about the middle of the screen, and shows also while loading.
-  const empty = (
+  // The empty text sits about the middle of the screen, once the service has said so.
+  const empty = ready ? (
     <EmptyState
       text={EMPTY_TEXT}
       tone="theme"
       top={Math.max(0, height / 2 - 100 - NAV_ROW_HEIGHT)}
       style={styles.emptyRow}
     />
-  );
+  ) : null;
 
   const shown = data.length > 0 ? data : early;
   return (
     <Screen title={title} overlay={<BusyOverlay visible={busy} />}>
-      {PLAIN_LIST ? (
+      {failure !== null ? (
+        <LoadFailed text={failure} onRetry={load} />
+      ) : PLAIN_LIST ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.plain}>
           {shown.length === 0
             ? empty

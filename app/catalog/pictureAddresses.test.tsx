@@ -55,7 +55,13 @@ describe('picture addresses', () => {
   it.each<[string, ReactElement, string, (() => void) | null]>([
     [
       'the product carousel',
-      <ProductInfoTab key="i" banner={[PATH]} product_id={7} to_pingjia_page={() => {}} />,
+      <ProductInfoTab
+        key="i"
+        product_info={{}}
+        banner={[PATH]}
+        product_id={7}
+        to_pingjia_page={() => {}}
+      />,
       'product-picture',
       null,
     ],

@@ -1,78 +1,94 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showToast } from '../ui/Toast';
-import { failText, isRecord, records, type Rec } from './reply';
+import { askAgainLater } from './recovery';
+import { FAIL_TEXT, failText } from './reply';
+import type { Request } from './request';
 import { POST_Method, type ReplyEnvelope } from './service';
-import type { Params } from './sign';
 import { useAliveGuard } from './useAlive';
 import { useLoadOnce } from './useLoadOnce';
 
-/** What a screen keeps of a reply: undefined when the reply is not one it can use. */
-export type Read<T> = (reply: ReplyEnvelope) => T | undefined;
-
-/** A list reply: "Succ" with a list in `data`, of which only the records are kept. */
-export function asList<T extends object = Rec>(reply: ReplyEnvelope): T[] | undefined {
-  return reply.code === 'Succ' && Array.isArray(reply.data) ? records<T>(reply.data) : undefined;
-}
-
-/** A record reply: "Succ" with a record in `data`. */
-export function asRecord<T extends object = Rec>(reply: ReplyEnvelope): T | undefined {
-  return reply.code === 'Succ' && isRecord(reply.data) ? (reply.data as T) : undefined;
-}
-
-export type Ask = <T>(
-  url: string,
-  params: Params,
-  read: Read<T>,
-  onData: (data: T) => void,
+export type AskHandlers<T> = {
+  onData: (data: T) => void;
+  /** Runs each time the request goes out, the first time and each time it is asked again. */
+  onSend?: () => void;
   /** Runs first on every outcome (a reply or a failure), e.g. to end a loading look. */
-  onEnd?: () => void,
+  onEnd?: () => void;
   /**
    * What `read` makes of the beginning of a long list reply, while the rest is
    * still coming in (see `POST_Method`); the outcome follows as ever.
    */
-  onEarly?: (data: T) => void,
-) => void;
+  onEarly?: (data: T) => void;
+  /** The load failed, for the reason shown in its toast; it is asked again by itself later. */
+  onFail?: (why: string) => void;
+};
+
+export type Ask = <T>(request: Request<T>, handlers: AskHandlers<T>) => void;
 
 /**
  * Asks the service for something to show: a usable reply reaches `onData`;
  * any other reply shows why it failed (its `msg`, else the shared load
- * failure), a transport failure its message. Nothing runs once the screen
+ * failure), a transport failure its message. A failed load is asked again,
+ * unchanged, when the connection returns or the app comes back to the
+ * foreground, as long as its screen is open. Nothing runs once the screen
  * has closed.
  */
 export function useAsk(): Ask {
   const guard = useAliveGuard();
-  return useCallback<Ask>(
-    (url, params, read, onData, onEnd, onEarly) =>
+  // This screen's failed loads, by their handlers: forgotten when it closes.
+  const waiting = useRef(new Map<AskHandlers<any>, () => void>());
+  useEffect(() => {
+    const mine = waiting.current;
+    return () => {
+      for (const drop of mine.values()) drop();
+      mine.clear();
+    };
+  }, []);
+  const ask = useCallback<Ask>(
+    function send<T>(request: Request<T>, handlers: AskHandlers<T>) {
+      // Asked again (a "重试" while it waits): it waits no more, or it would go twice.
+      waiting.current.get(handlers)?.();
+      waiting.current.delete(handlers);
+      const failed = guard((why: string) => {
+        showToast(why);
+        handlers.onFail?.(why);
+        const drop = askAgainLater(() => {
+          waiting.current.delete(handlers);
+          send(request, handlers);
+        });
+        waiting.current.set(handlers, drop);
+      });
+      handlers.onSend?.();
       POST_Method(
-        url,
-        params,
+        request.url,
+        request.params(),
         guard((reply: ReplyEnvelope) => {
-          onEnd?.();
-          const data = read(reply);
-          if (data === undefined) showToast(failText(reply, 'load'));
-          else onData(data);
+          handlers.onEnd?.();
+          const data = request.read(reply);
+          // A "Succ" with data in a shape the screen cannot use says "成功": the shared text
+          // says what happened. Without data, or any other code, its `msg` says why.
+          const unusable = reply.code === 'Succ' && reply.data !== undefined && reply.data !== null;
+          if (data === undefined) failed(unusable ? FAIL_TEXT.load : failText(reply, 'load'));
+          else handlers.onData(data);
         }),
         guard((failure) => {
-          onEnd?.();
-          showToast(failure.message);
+          handlers.onEnd?.();
+          failed(failure.message);
         }),
-        onEarly &&
+        handlers.onEarly &&
           guard((reply: ReplyEnvelope) => {
-            const data = read(reply);
-            if (data !== undefined) onEarly(data);
+            const data = request.read(reply);
+            if (data !== undefined) handlers.onEarly!(data);
           }),
-      ),
+      );
+    },
     [guard],
   );
+  return ask;
 }
 
-export type LoadRequest<T> = {
-  url: string;
-  /** Read when each load is sent, so it carries the login of that moment. */
-  params: () => Params;
-  read: Read<T>;
-  /** What is shown before the first usable reply. */
+export type LoadOptions<T> = {
+  /** What is kept before the first usable reply. */
   initial: T;
   /** Also told of each usable reply, after it is kept. */
   onData?: (data: T) => void;
@@ -83,41 +99,52 @@ export type Load<T> = {
   setData: (change: T | ((data: T) => T)) => void;
   /** A load is under way; true from the start, as the first load starts with the screen. */
   loading: boolean;
-  /** Loads again (a pull-down, an event), showing the loading look meanwhile. */
+  /** A usable reply has come: `data` is the service's, not the initial value. */
+  ready: boolean;
+  /**
+   * Why the load failed, while no usable reply has come yet: the screen shows it with
+   * "重试" in place of its content. A screen that has its data keeps it when a reload fails.
+   */
+  failure: string | null;
+  /** Loads again (a pull-down, an event, "重试"), showing the loading look meanwhile. */
   reload: () => void;
 };
 
 /**
  * One screen's data from the service: loaded once when the screen is first
- * drawn and again on `reload`; the previous data stays until a usable reply
- * replaces it.
+ * drawn and again on `reload`, and asked again by itself after a failure (see
+ * useAsk); the previous data stays until a usable reply replaces it.
  */
-export function useLoad<T>(request: LoadRequest<T>): Load<T> {
+export function useLoad<T>(request: Request<T>, options: LoadOptions<T>): Load<T> {
   const ask = useAsk();
-  const [data, setData] = useState<T>(request.initial);
+  const [data, setData] = useState<T>(options.initial);
   const [loading, setLoading] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const hasData = useRef(false);
   // Each load sends the request as the screen last drew it.
-  const latest = useRef(request);
+  const latest = useRef({ request, options });
   useLayoutEffect(() => {
-    latest.current = request;
+    latest.current = { request, options };
   });
-  const send = useCallback(() => {
-    const { url, params, read, onData } = latest.current;
-    ask(
-      url,
-      params(),
-      read,
-      (d) => {
-        setData(d);
-        onData?.(d);
-      },
-      () => setLoading(false),
-    );
-  }, [ask]);
-  const reload = useCallback(() => {
-    setLoading(true);
-    send();
-  }, [send]);
+  // The same handlers for every send, so a reload replaces a failed load still waiting.
+  const [handlers] = useState<AskHandlers<T>>(() => ({
+    onSend: () => {
+      setLoading(true);
+      setFailure(null);
+    },
+    onData: (d) => {
+      hasData.current = true;
+      setData(d);
+      setReady(true);
+      latest.current.options.onData?.(d);
+    },
+    onEnd: () => setLoading(false),
+    onFail: (why) => {
+      if (!hasData.current) setFailure(why);
+    },
+  }));
+  const send = useCallback(() => ask(latest.current.request, handlers), [ask, handlers]);
   useLoadOnce(send);
-  return { data, setData, loading, reload };
+  return { data, setData, loading, ready, failure, reload: send };
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { hideToast } from '../ui/Toast';
 import { api } from './api';
+import { askFailedAgain } from './recovery';
 import { POST_Method, POST_Method_With_Image } from './service';
 import { useWrite, type Write } from './useWrite';
 
@@ -46,7 +47,12 @@ function screenWrite(): { current: Write } {
 
 const withdraw = (w: Write, money: string) =>
   act(() => {
-    w.submit(api.applyTixian, { cashAccountId: 31, money, token: 'tk' }, 'submit', () => {});
+    w.submit({
+      url: api.applyTixian,
+      params: { cashAccountId: 31, money, token: 'tk' },
+      kind: 'submit',
+      onDone: () => {},
+    });
   });
 
 describe('the request id of a retry-safe write', () => {
@@ -92,13 +98,13 @@ describe('the request id of a retry-safe write', () => {
     const w = screenWrite();
     const file = (pictures: string[]) =>
       act(() => {
-        w.current.submitWithPictures(
-          api.shouhoubeian,
-          { code: 'TN4820' },
+        w.current.submit({
+          url: api.shouhoubeian,
+          params: { code: 'TN4820' },
           pictures,
-          'submit',
-          () => {},
-        );
+          kind: 'submit',
+          onDone: () => {},
+        });
       });
     file(['file:///a.jpg']);
     const first = last();
@@ -118,7 +124,12 @@ describe('the request id of a retry-safe write', () => {
     const withdrawal = last().requestId;
     last().fail();
     act(() => {
-      w.current.submit(api.saveAddress, { name: '王五' }, 'submit', () => {});
+      w.current.submit({
+        url: api.saveAddress,
+        params: { name: '王五' },
+        kind: 'submit',
+        onDone: () => {},
+      });
     });
     expect(last().requestId).not.toBe(withdrawal);
     last().reply('Succ');
@@ -140,7 +151,45 @@ describe('the request id of a retry-safe write', () => {
 it('a write that is not retry-safe is sent as it was given', () => {
   const w = screenWrite();
   act(() => {
-    w.current.send(api.getCode, { mobile: '13800000003', msg_type: 1 }, () => {});
+    w.current.send({
+      url: api.getCode,
+      params: { mobile: '13800000003', msg_type: 1 },
+      onReply: () => {},
+    });
   });
   expect(last().params).toEqual({ mobile: '13800000003', msg_type: 1 });
+});
+
+describe('a write that fails', () => {
+  it('is never sent again by itself: not when the connection returns, nor in the foreground', () => {
+    const w = screenWrite();
+    withdraw(w.current, '100');
+    last().fail();
+    act(() => askFailedAgain());
+    expect(sent).toHaveLength(1);
+    // The user's next tap sends it, as the same action.
+    const first = last().requestId;
+    withdraw(w.current, '100');
+    expect(sent).toHaveLength(2);
+    expect(last().requestId).toBe(first);
+  });
+
+  it('keeps the screen busy until it is done when asked to, for what follows the reply', () => {
+    const w = screenWrite();
+    let finish = () => {};
+    act(() => {
+      w.current.send({
+        url: api.startPay,
+        params: { orderId: 3 },
+        busyUntilDone: true,
+        onReply: (_reply, done) => (finish = done),
+      });
+    });
+    last().reply('Succ');
+    expect(w.current.busy).toBe(true);
+    withdraw(w.current, '100');
+    expect(sent).toHaveLength(1);
+    act(() => finish());
+    expect(w.current.busy).toBe(false);
+  });
 });

@@ -8,7 +8,6 @@ import {
   POST_Method,
   POST_Method_With_Image,
   type OnError,
-  type OnReply,
   type ReplyEnvelope,
 } from './service';
 import type { Params } from './sign';
@@ -16,44 +15,46 @@ import { useAliveGuard } from './useAlive';
 
 const toastFailure: OnError = (failure) => showToast(failure.message);
 
+export type WriteRequest = {
+  url: string;
+  params: Params;
+  /** Pictures posted with it as a multipart form; none, a plain post. */
+  pictures?: string[];
+  /**
+   * A transport failure (no reply: a timeout, no network); left out, its message shows.
+   * The next send of the same input is the same action, with the same request id.
+   */
+  onError?: OnError;
+  /**
+   * The screen stays busy after the reply until `done` is called (a payment handed on
+   * to the payment app); left out, the reply ends it.
+   */
+  busyUntilDone?: boolean;
+};
+
+export type SendRequest = WriteRequest & {
+  onReply: (reply: ReplyEnvelope, done: () => void) => void;
+};
+
+export type SubmitRequest = WriteRequest & {
+  /** Which shared text a refusal without its own `msg` shows. */
+  kind: FailKind;
+  /** A "Succ" reply; any other shows why (its `msg`, else the shared text of `kind`). */
+  onDone: (reply: ReplyEnvelope) => void;
+};
+
 export type Write = {
   /** A write of this screen is under way. */
   busy: boolean;
   /**
    * Posts a write unless one of this screen is still under way (a second tap
-   * does nothing). Its callbacks run only while the screen is open; a
-   * transport failure shows its message unless `onError` is given. A
-   * retry-safe write carries its action's request id (see RequestIds).
+   * does nothing); answers whether it was sent. Its callbacks run only while the
+   * screen is open. A retry-safe write carries its action's request id (see
+   * RequestIds). A write is never sent again by itself.
    */
-  send(url: string, params: Params, onReply: OnReply, onError?: OnError): boolean;
-  /** The same, as a multipart post with the pictures; without pictures a plain post. */
-  sendWithPictures(
-    url: string,
-    params: Params,
-    pictures: string[],
-    onReply: OnReply,
-    onError?: OnError,
-  ): boolean;
-  /**
-   * A write whose only outcomes are done or not: "Succ" reaches `onDone`;
-   * any other reply shows why (its `msg`, else the shared text of `kind`).
-   */
-  submit(
-    url: string,
-    params: Params,
-    kind: FailKind,
-    onDone: (reply: ReplyEnvelope) => void,
-    onError?: OnError,
-  ): boolean;
-  /** `submit` as a multipart post with the pictures. */
-  submitWithPictures(
-    url: string,
-    params: Params,
-    pictures: string[],
-    kind: FailKind,
-    onDone: (reply: ReplyEnvelope) => void,
-    onError?: OnError,
-  ): boolean;
+  send(request: SendRequest): boolean;
+  /** A write whose only outcomes are done or not. */
+  submit(request: SubmitRequest): boolean;
 };
 
 /** One write request per tap, for the screen that holds it. */
@@ -61,20 +62,14 @@ export function useWrite(): Write {
   const { busy, run } = useRequestLock();
   const guard = useAliveGuard();
   const [requestIds] = useState(() => new RequestIds());
-  const sendWithPictures = useCallback(
-    (
-      url: string,
-      params: Params,
-      pictures: string[],
-      onReply: OnReply,
-      onError: OnError = toastFailure,
-    ) =>
+  const send = useCallback(
+    ({ url, params, pictures = [], onReply, onError = toastFailure, busyUntilDone }: SendRequest) =>
       run((done) => {
         const stamped = requestIds.stamp(url, params, pictures);
-        const reply = guard((r: Parameters<OnReply>[0]) => {
-          done();
+        const reply = guard((r: ReplyEnvelope) => {
+          if (!busyUntilDone) done();
           stamped.replied();
-          onReply(r);
+          onReply(r, done);
         });
         const error = guard((f: Parameters<OnError>[0]) => {
           done();
@@ -85,38 +80,13 @@ export function useWrite(): Write {
       }),
     [guard, run, requestIds],
   );
-  const send = useCallback(
-    (url: string, params: Params, onReply: OnReply, onError?: OnError) =>
-      sendWithPictures(url, params, [], onReply, onError),
-    [sendWithPictures],
-  );
-  const submitWithPictures = useCallback(
-    (
-      url: string,
-      params: Params,
-      pictures: string[],
-      kind: FailKind,
-      onDone: (reply: ReplyEnvelope) => void,
-      onError?: OnError,
-    ) =>
-      sendWithPictures(
-        url,
-        params,
-        pictures,
-        (reply) => (reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind))),
-        onError,
-      ),
-    [sendWithPictures],
-  );
   const submit = useCallback(
-    (
-      url: string,
-      params: Params,
-      kind: FailKind,
-      onDone: (reply: ReplyEnvelope) => void,
-      onError?: OnError,
-    ) => submitWithPictures(url, params, [], kind, onDone, onError),
-    [submitWithPictures],
+    ({ kind, onDone, ...rest }: SubmitRequest) =>
+      send({
+        ...rest,
+        onReply: (reply) => (reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind))),
+      }),
+    [send],
   );
-  return { busy, send, sendWithPictures, submit, submitWithPictures };
+  return { busy, send, submit };
 }

@@ -70,9 +70,14 @@ export function AddressEditPage({ navigation, route }: Props) {
       ...userParams('token'),
     };
     if (data) params.addressId = data.addressId;
-    write.submit(api.saveAddress, params, 'submit', () => {
-      navigation.goBack();
-      emit('refresh_address', {});
+    write.submit({
+      url: api.saveAddress,
+      params,
+      kind: 'submit',
+      onDone: () => {
+        navigation.goBack();
+        emit('refresh_address', {});
+      },
     });
   };
 

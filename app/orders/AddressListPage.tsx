@@ -6,11 +6,13 @@ import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { text } from '../client/reply';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { closeSwipeRows } from '../ui/SwipeArea';
@@ -76,23 +78,20 @@ function AddressRow({
 export function AddressListPage({ navigation, route }: Props) {
   const canChoose = route.params?.canChoose === true;
   const write = useWrite();
-  // The first load starts with the screen, so the overlay starts shown.
-  const list = useLoad<AddressBookRecord[]>({
-    url: api.getAddressList,
-    params: () => userParams('userId', 'token'),
-    read: asList,
-    initial: [],
-  });
+  const list = useLoad<AddressBookRecord[]>(
+    request(api.getAddressList, () => userParams('userId', 'token'), asList<AddressBookRecord>),
+    { initial: [] },
+  );
 
   useAppEvent('refresh_address', () => list.reload());
 
   const del_address = (item: AddressBookRecord) =>
-    write.submit(
-      api.delAddress,
-      { ...userParams('userId'), addressId: item.addressId, ...userParams('token') },
-      'action',
-      list.reload,
-    );
+    write.submit({
+      url: api.delAddress,
+      params: { ...userParams('userId'), addressId: item.addressId, ...userParams('token') },
+      kind: 'action',
+      onDone: list.reload,
+    });
 
   const onRow = (item: AddressBookRecord) => {
     if (canChoose) {
@@ -109,18 +108,25 @@ export function AddressListPage({ navigation, route }: Props) {
       overlay={
         <>
           <Button preset="bar" text="添加收货地址" onPress={() => openRoute('address_edit_page')} />
-          <BusyOverlay visible={list.loading || write.busy} />
+          {/* The first load has the loading look; a reload of the list shown is covered. */}
+          <BusyOverlay visible={(list.ready && list.loading) || write.busy} />
         </>
       }
     >
-      <RecordList
-        data={list.data}
-        keyOf={(a) => a.addressId}
-        loading={list.loading}
-        renderItem={({ item }) => <AddressRow item={item} onPress={onRow} onDelete={del_address} />}
-        onScrollBeginDrag={closeSwipeRows}
-        accessibilityLabel="收货地址列表"
-      />
+      <Loadable ready={list.ready} failure={list.failure} onRetry={list.reload}>
+        {() => (
+          <RecordList
+            data={list.data}
+            keyOf={(a) => a.addressId}
+            loading={list.loading}
+            renderItem={({ item }) => (
+              <AddressRow item={item} onPress={onRow} onDelete={del_address} />
+            )}
+            onScrollBeginDrag={closeSwipeRows}
+            accessibilityLabel="收货地址列表"
+          />
+        )}
+      </Loadable>
     </Screen>
   );
 }

@@ -8,13 +8,15 @@ import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { ROUTES } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenTable';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { CheckBox } from '../ui/CheckBox';
 import { EmptyState } from '../ui/EmptyState';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { closeSwipeRows } from '../ui/SwipeArea';
@@ -98,14 +100,15 @@ export const CartBar = memo(function CartBar({
 export function CartPage({ variant = CART_VARIANT }: Props) {
   const write = useWrite();
   const store = useCartStore();
-  const { loading, reload } = useLoad<CartLine[]>({
-    url: api[variant.listKey],
-    params: () => userParams('userId', 'token'),
-    // Every line comes ticked.
-    read: (reply) => asList<CartLine>(reply)?.map((l) => ({ ...l, isSelected: true })),
-    initial: [],
-    onData: (lines) => store.setLines(lines),
-  });
+  const { loading, ready, failure, reload } = useLoad<CartLine[]>(
+    request(
+      api[variant.listKey],
+      () => userParams('userId', 'token'),
+      // Every line comes ticked.
+      (reply) => asList<CartLine>(reply)?.map((l) => ({ ...l, isSelected: true })),
+    ),
+    { initial: [], onData: (lines) => store.setLines(lines) },
+  );
   const rows = useCartRows(store);
   // Rows of one height: the list places them without measuring each.
   const rowHeight = cartRowHeight(useWindowDimensions().fontScale);
@@ -126,12 +129,12 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
   // A refused or failed deletion leaves the line where it is.
   const onDelete = useCallback(
     (line: CartLine) =>
-      write.submit(
-        api[variant.deleteKey],
-        { cartShopId: line.shopCartId, ...userParams('token') },
-        'action',
-        () => store.remove(line.shopCartId),
-      ),
+      write.submit({
+        url: api[variant.deleteKey],
+        params: { cartShopId: line.shopCartId, ...userParams('token') },
+        kind: 'action',
+        onDone: () => store.remove(line.shopCartId),
+      }),
     [write, variant.deleteKey, store],
   );
 
@@ -160,35 +163,42 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
       swipeRows
       overlay={
         <>
-          <CartTotalsBar
-            store={store}
-            buttonText={variant.buttonText}
-            noneTickedText={variant.noneTickedText}
-            settleRoute={variant.settleRoute}
-          />
+          {/* Totals of nothing and a live button would be hollow: the bar waits for the lines. */}
+          {ready ? (
+            <CartTotalsBar
+              store={store}
+              buttonText={variant.buttonText}
+              noneTickedText={variant.noneTickedText}
+              settleRoute={variant.settleRoute}
+            />
+          ) : null}
           <BusyOverlay visible={write.busy} />
         </>
       }
     >
-      <RecordList
-        contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-        data={rows}
-        // Cart ids are the service's own keys of the lines.
-        keyOf={cartKey}
-        uniqueKeys
-        renderItem={renderItem}
-        rowHeight={rowHeight}
-        initialNumToRender={8}
-        // Drawn between frames (on the web, in slices): four rows a batch and two screens
-        // on each side keep up with a fling best.
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        loading={loading}
-        onReload={reload}
-        onScrollBeginDrag={closeSwipeRows}
-        empty={empty}
-        accessibilityLabel={variant.listLabel}
-      />
+      <Loadable ready={ready} failure={failure} onRetry={reload}>
+        {() => (
+          <RecordList
+            contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
+            data={rows}
+            // Cart ids are the service's own keys of the lines.
+            keyOf={cartKey}
+            uniqueKeys
+            renderItem={renderItem}
+            rowHeight={rowHeight}
+            initialNumToRender={8}
+            // Drawn between frames (on the web, in slices): four rows a batch and two screens
+            // on each side keep up with a fling best.
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            loading={loading}
+            onReload={reload}
+            onScrollBeginDrag={closeSwipeRows}
+            empty={empty}
+            accessibilityLabel={variant.listLabel}
+          />
+        )}
+      </Loadable>
     </Screen>
   );
 }

@@ -58,14 +58,19 @@ describe('OrderDetailPage', () => {
     ['with its msg', { code: 'Fail', msg: '订单不存在' }, '订单不存在'],
     ['without msg', { code: 'Fail' }, FAIL_TEXT.load],
     ['a detail that is not a record', { code: 'Succ', data: 'D100' }, FAIL_TEXT.load],
-  ])('shows its empty form when the load is refused, %s', (_, reply, toast) => {
-    show('待付款', 3, null);
-    act(() => post.mock.calls[0][2](reply));
-    expect(currentToast()).toBe(toast);
-    expect(screen.getByLabelText('合计')).toHaveTextContent('¥0.00');
-    expect(screen.getByText('收货人： ')).toBeTruthy();
-    expect(screen.getByLabelText('创建日期')).toHaveTextContent('');
-  });
+  ])(
+    'shows why and "重试", no empty form and no pay rows, when the load is refused, %s',
+    (_, reply, toast) => {
+      show('待付款', 3, null);
+      act(() => post.mock.calls[0][2](reply));
+      expect(currentToast()).toBe(toast);
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(screen.queryByLabelText('合计')).toBeNull();
+      expect(screen.queryByText('收货人： ')).toBeNull();
+      expect(rows()).toEqual([]);
+    },
+  );
 
   it.each<[string, string, number | string, object, string[]]>([
     ["a store's unpaid order", '待付款', 3, DETAIL, METHODS],
@@ -146,13 +151,15 @@ test('reopened with another order whose load fails, none of the first order is s
 
   view.rerender(<Screen navigation={{}} route={at(78, 2)} />);
   expect(post.mock.calls[1][1]).toEqual({ orderId: 78, token: 'tk' });
-  // Before the reply, and for good once it fails: the empty form.
+  // Before the reply the loading look, and once it fails why and "重试".
   expect(screen.queryByText('电池')).toBeNull();
+  expect(screen.queryByLabelText('合计')).toBeNull();
   act(() => post.mock.calls[1][3]({ message: '请求超时' }));
   expect(currentToast()).toBe('请求超时');
+  expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   expect(screen.queryByText('电池')).toBeNull();
   expect(screen.queryByText('48V')).toBeNull();
   expect(screen.queryByText('收货人：张三 ')).toBeNull();
-  expect(screen.getByLabelText('合计')).toHaveTextContent('¥0.00');
-  expect(screen.getByLabelText('订单编号')).toHaveTextContent('');
+  expect(screen.queryByLabelText('合计')).toBeNull();
+  expect(rows()).toEqual([]);
 });

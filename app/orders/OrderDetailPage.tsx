@@ -6,14 +6,16 @@ import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { isRecord, records, text } from '../client/reply';
+import { asRecord, request } from '../client/request';
 import { STORE, roleOf, session } from '../client/session';
-import { asRecord, useLoad } from '../client/useLoad';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
+import { Loadable } from '../ui/Loadable';
 import { Screen } from '../ui/Screen';
 import { OrderLineRow } from './OrderLineRow';
 import { orderTime, type ProductLine } from './orderStatus';
 import { PayMethodRow } from './PayMethodRow';
-import { PAY_METHODS, usePayOrder, type PayOrderDetail } from './payment';
+import { PAY_METHODS, usePayOrder, type PayMethodKey, type PayOrderDetail } from './payment';
 
 type Detail = PayOrderDetail & {
   appAddress?: unknown;
@@ -28,13 +30,17 @@ type Props = Pick<ScreenProps<'OrderDetailPage'>, 'route'>;
 export function OrderDetailPage({ route }: Props) {
   const orderId = route.params?.orderId;
   const status = typeof route.params?.status === 'string' ? route.params.status : '';
-  // Each opening is a fresh screen (the screen table keys it), so one load will do.
-  const { data: detail } = useLoad<Detail | null>({
-    url: api.getOrderDetail,
-    params: () => ({ orderId: (orderId ?? '') as string, ...userParams('token') }),
-    read: asRecord<Detail>,
-    initial: null,
-  });
+  // Each opening is a fresh screen (the screen table keys it): one load, asked again only
+  // after a failure.
+  const load = useLoad<Detail | null>(
+    request(
+      api.getOrderDetail,
+      () => ({ orderId: (orderId ?? '') as string, ...userParams('token') }),
+      asRecord<Detail>,
+    ),
+    { initial: null },
+  );
+  const detail = load.data;
 
   const pay = usePayOrder({
     orderId,
@@ -42,13 +48,30 @@ export function OrderDetailPage({ route }: Props) {
     onPaid: () => pushRoute('order_page', { index: 1 }),
   });
 
-  const d: Detail = detail ?? {};
-  const addr = isRecord(d.appAddress) ? d.appAddress : null;
-  const amount = `¥${money2(d.amount)}`;
   const canPay = status === '待付款' && roleOf(session.user?.userType) === STORE;
 
   return (
-    <Screen scroll>
+    <Screen scroll bodyStyle={styles.body}>
+      {/* Nothing of the order, and no pay rows, before the order has come. */}
+      <Loadable ready={load.ready} failure={load.failure} onRetry={load.reload}>
+        {() => <OrderDetail detail={detail ?? {}} status={status} onPay={canPay ? pay : null} />}
+      </Loadable>
+    </Screen>
+  );
+}
+
+type DetailProps = {
+  detail: Detail;
+  status: string;
+  /** The pay rows' action; null, no pay rows. */
+  onPay: ((key: PayMethodKey) => void) | null;
+};
+
+function OrderDetail({ detail: d, status, onPay }: DetailProps) {
+  const addr = isRecord(d.appAddress) ? d.appAddress : null;
+  const amount = `¥${money2(d.amount)}`;
+  return (
+    <>
       <View style={[styles.block, styles.row]}>
         <Text style={styles.label}>订单状态</Text>
         <Text style={styles.status}>{status}</Text>
@@ -70,14 +93,14 @@ export function OrderDetailPage({ route }: Props) {
         <Pair label="订单编号" value={text(d.orderCode)} />
         <Pair label="创建日期" value={orderTime(d.createTime)} />
       </View>
-      {canPay ? (
+      {onPay ? (
         <View style={styles.methods}>
           {PAY_METHODS.map((m) => (
-            <PayMethodRow key={m.key} method={m} onPress={pay} />
+            <PayMethodRow key={m.key} method={m} onPress={onPay} />
           ))}
         </View>
       ) : null}
-    </Screen>
+    </>
   );
 }
 
@@ -93,6 +116,8 @@ function Pair({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  // The loading look and the retry state fill the screen.
+  body: { flexGrow: 1 },
   block: {
     backgroundColor: colors.surface_color,
     marginTop: 10,

@@ -148,11 +148,16 @@ describe('OrderListTab', () => {
     expect(screen.getByText('订单号：D4')).toBeTruthy();
   });
 
-  it('shows 无数据~ for an empty list and the message of a refused load', () => {
+  it('shows the message of a refused load with "重试", and 无数据~ only for an empty list', () => {
     render(<OrderListTab type={1} tabLabel="待发货" />);
     reply({ code: 'Fail', msg: '登录已过期' });
     expect(currentToast()).toBe('登录已过期');
+    expect(screen.getByText('登录已过期')).toBeTruthy();
+    expect(screen.queryByText('无数据~')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    reply({ code: 'Succ', data: [] });
     expect(screen.getByText('无数据~')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('skips orders and lines that are not records', () => {

@@ -6,12 +6,14 @@ import { colors } from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { type FailKind } from '../client/reply';
+import { asList, request } from '../client/request';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { asList, useLoad } from '../client/useLoad';
+import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { useStableCallback } from '../ui/useStableCallback';
 import { lookWuliu } from './lookWuliu';
@@ -45,12 +47,14 @@ export function OrderListTab({ type }: Props) {
   const tab = tabsOf(wholesaler)[type] ?? tabsOf(wholesaler)[0];
   // Every order of the tab shows the tab's status text, whatever the order says.
   const statusText = tab.statusText;
-  const orders = useLoad<OrderSection[]>({
-    url: api[tab.key],
-    params: () => tabParams(tab),
-    read: (reply) => asList<OrderRecord>(reply)?.map((o) => toSection(o, statusText, wholesaler)),
-    initial: [],
-  });
+  const orders = useLoad<OrderSection[]>(
+    request(
+      api[tab.key],
+      () => tabParams(tab),
+      (reply) => asList<OrderRecord>(reply)?.map((o) => toSection(o, statusText, wholesaler)),
+    ),
+    { initial: [] },
+  );
   const write = useWrite();
   const [comment, setComment] = useState<LineForm | null>(null);
   const [shouhou, setShouhou] = useState<ShouhouForm | null>(null);
@@ -63,9 +67,14 @@ export function OrderListTab({ type }: Props) {
     kind: FailKind,
     ok?: () => void,
   ) =>
-    write.submit(api[key], { ...params, ...userParams('token') }, kind, () => {
-      ok?.();
-      orders.reload();
+    write.submit({
+      url: api[key],
+      params: { ...params, ...userParams('token') },
+      kind,
+      onDone: () => {
+        ok?.();
+        orders.reload();
+      },
     });
 
   const onButton = useStableCallback((name: ButtonName, title: SectionTitle) => {
@@ -160,18 +169,23 @@ export function OrderListTab({ type }: Props) {
 
   return (
     <>
-      <RecordList
-        data={orders.data}
-        keyOf={sectionKey}
-        rowHeight={rowHeight}
-        initialNumToRender={4}
-        maxToRenderPerBatch={2}
-        windowSize={7}
-        renderItem={renderSection}
-        loading={orders.loading}
-        onReload={orders.reload}
-        emptyTop={200}
-      />
+      {/* No orders, no buttons and no "无数据~" before the tab's first usable reply. */}
+      <Loadable ready={orders.ready} failure={orders.failure} onRetry={orders.reload}>
+        {() => (
+          <RecordList
+            data={orders.data}
+            keyOf={sectionKey}
+            rowHeight={rowHeight}
+            initialNumToRender={4}
+            maxToRenderPerBatch={2}
+            windowSize={7}
+            renderItem={renderSection}
+            loading={orders.loading}
+            onReload={orders.reload}
+            emptyTop={200}
+          />
+        )}
+      </Loadable>
       <CommentForm
         visible={!!comment}
         busy={write.busy}

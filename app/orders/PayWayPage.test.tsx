@@ -25,6 +25,7 @@ const post = POST_Method as jest.Mock;
 const aliPay = AlipayBridge.pay as jest.Mock;
 const wxPay = wechat.pay as jest.Mock;
 
+const METHODS = ['微信支付', '支付宝支付', '线下支付', '钱包支付'];
 const DETAIL = {
   amount: '128.00',
   accountBalance: '500.00',
@@ -94,13 +95,14 @@ describe('pay_way_page', () => {
     ['a refusal without msg', { code: 'Fail' }, FAIL_TEXT.load],
     ['a detail that is not a record', { code: 'Succ', data: [DETAIL] }, FAIL_TEXT.load],
     ['a transport failure', { fail: '请求超时' }, '请求超时'],
-  ])('keeps the placeholders and all four methods after %s', (_, reply, toast) => {
+  ])('shows why and "重试", no amount and no way to pay, after %s', (_, reply, toast) => {
     serve({ orderDetails: [reply] });
     show();
     expect(currentToast()).toBe(toast);
-    expect(screen.getByTestId('pay-order-amount')).toHaveTextContent('¥ 0.00');
-    for (const m of ['微信支付', '支付宝支付', '线下支付', '钱包支付'])
-      expect(screen.getByRole('button', { name: m })).toBeTruthy();
+    expect(screen.getAllByText(toast).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('pay-order-amount')).toBeNull();
+    for (const m of METHODS) expect(screen.queryByRole('button', { name: m })).toBeNull();
   });
 
   it('offers only offline and wallet for an order of 0.00', () => {
@@ -133,12 +135,12 @@ describe('pay_way_page', () => {
     }
   });
 
-  it('sends nothing for the wallet before the order has arrived', async () => {
+  it('offers no way to pay before the order has arrived', () => {
     serve({});
     show();
-    await tap('钱包支付');
-    expect(sent('PayImmediately')).toEqual([]);
-    expect(currentToast()).toBe('订单信息加载中，请稍后再试');
+    for (const m of METHODS) expect(screen.queryByRole('button', { name: m })).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
   it('after a paid outcome reloads the cart and opens "待发货" a second later', async () => {
@@ -322,7 +324,8 @@ describe('pay_way_page', () => {
       { orderId: '41', token: 'tk' },
       { orderId: '42', token: 'tk' },
     ]);
-    expect(screen.getByTestId('pay-order-amount')).toHaveTextContent('¥ 0.00');
+    expect(screen.queryByTestId('pay-order-amount')).toBeNull();
     expect(screen.queryByText('张三  13900000000')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 });

@@ -6,12 +6,14 @@ import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { isRecord, text } from '../client/reply';
-import { asRecord, useLoad } from '../client/useLoad';
+import { asRecord, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { useLeaveLater } from '../ui/useLeaveLater';
 import { userParams } from '../client/userParams';
+import { Loadable } from '../ui/Loadable';
 import { Screen } from '../ui/Screen';
 import { PayMethodRow } from './PayMethodRow';
-import { offeredMethods, usePayOrder, type PayOrderDetail } from './payment';
+import { offeredMethods, usePayOrder, type PayMethodKey, type PayOrderDetail } from './payment';
 
 type OrderDetail = PayOrderDetail & {
   appAddress?: { name?: unknown; tel?: unknown; region?: unknown; addrezz?: unknown } | null;
@@ -22,12 +24,15 @@ type Props = Pick<ScreenProps<'pay_way_page'>, 'route'>;
 export function PayWayPage({ route }: Props) {
   const order = route.params?.order;
   const orderId = isRecord(order) ? order.orderId : undefined;
-  const { data: detail } = useLoad<OrderDetail | null>({
-    url: api.getOrderDetail,
-    params: () => ({ orderId: text(orderId), ...userParams('token') }),
-    read: asRecord<OrderDetail>,
-    initial: null,
-  });
+  const load = useLoad<OrderDetail | null>(
+    request(
+      api.getOrderDetail,
+      () => ({ orderId: text(orderId), ...userParams('token') }),
+      asRecord<OrderDetail>,
+    ),
+    { initial: null },
+  );
+  const detail = load.data;
 
   // The pause is this screen's timer: leaving the screen first cancels it.
   const leaving = useLeaveLater(() => openRoute('order_page', { index: 1 }));
@@ -38,12 +43,8 @@ export function PayWayPage({ route }: Props) {
 
   const pay = usePayOrder({ orderId, detail, onPaid });
 
-  const amount = detail ? text(detail.amount) : '0.00';
-  const given = detail?.appAddress;
-  const addr = isRecord(given) ? given : null;
-
   return (
-    <Screen scroll>
+    <Screen scroll bodyStyle={styles.body}>
       <View style={styles.head}>
         <View style={styles.tick}>
           <Text style={styles.tickMark}>✓</Text>
@@ -56,6 +57,27 @@ export function PayWayPage({ route }: Props) {
         </View>
       </View>
 
+      {/* The amount, the address and the ways to pay wait for the order's detail. */}
+      <Loadable ready={load.ready} failure={load.failure} onRetry={load.reload}>
+        {() => <OrderToPay detail={detail ?? {}} onPay={pay} />}
+      </Loadable>
+    </Screen>
+  );
+}
+
+/** The order's amount and address, and the rows that pay it. */
+function OrderToPay({
+  detail,
+  onPay,
+}: {
+  detail: OrderDetail;
+  onPay: (key: PayMethodKey) => void;
+}) {
+  const amount = text(detail.amount);
+  const given = detail.appAddress;
+  const addr = isRecord(given) ? given : null;
+  return (
+    <>
       <View style={styles.block}>
         <View style={styles.kv}>
           <Text style={styles.label}>订单金额：</Text>
@@ -81,13 +103,15 @@ export function PayWayPage({ route }: Props) {
       <Text style={styles.choose}>请选择支付方式 请在30分钟内完成支付</Text>
 
       {offeredMethods(detail).map((m) => (
-        <PayMethodRow key={m.key} method={m} onPress={pay} />
+        <PayMethodRow key={m.key} method={m} onPress={onPay} />
       ))}
-    </Screen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  // The loading look and the retry state fill the rest of the screen.
+  body: { flexGrow: 1 },
   flex: { flex: 1 },
   head: {
     flexDirection: 'row',

@@ -8,12 +8,14 @@ import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import type { SettlementRecord } from '../core/types';
 import { failText, isRecord, text } from '../client/reply';
-import { asRecord, useAsk } from '../client/useLoad';
+import { asRecord, request } from '../client/request';
+import { useAsk, type AskHandlers } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
+import { LoadFailed, LoadingLook } from '../ui/Loadable';
 import { MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
@@ -36,6 +38,13 @@ export const NOTICE =
   '为避免快递揽收失败或配送延误，收件人处请填写真实姓名。因商品存在一定的生产周期，请仔细核实收货地址，提交订单后将不能修改收货地址。';
 export const CHOOSE_ADDRESS_TEXT = '请选择收货地址';
 
+// Without a default (any reply but a record) the block simply asks for an address.
+const defaultAddressRequest = request(
+  api.getDefaultAddress,
+  () => userParams('token'),
+  (reply) => asRecord<SettleAddress>(reply) ?? null,
+);
+
 /**
  * `settle_page`: confirms the lines handed in, an address and a coupon, and places the order.
  * The return order's confirmation is this screen with its own variant.
@@ -55,23 +64,30 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   const [defaultAddress, setDefaultAddress] = useState<SettleAddress | null>(
     params.defaultAddress ?? null,
   );
+  // Handed in, or the service has said whether there is a default: the order can be placed.
+  const [addressKnown, setAddressKnown] = useState(!!params.defaultAddress);
+  const [addressFailure, setAddressFailure] = useState<string | null>(null);
   const [youhuiquan_amount, setCouponAmount] = useState<unknown>(0);
   const [youhuiquanId, setCouponId] = useState<unknown>(0);
 
+  // The same handlers for every ask, so a "重试" replaces the failed ask still waiting.
+  const [addressHandlers] = useState<AskHandlers<SettleAddress | null>>(() => ({
+    onSend: () => setAddressFailure(null),
+    onData: (address) => {
+      if (address) setDefaultAddress(address);
+      setAddressKnown(true);
+    },
+    onFail: setAddressFailure,
+  }));
+  const loadAddress = () => ask(defaultAddressRequest, addressHandlers);
   useLoadOnce(() => {
-    if (params.defaultAddress) return;
-    ask(
-      api.getDefaultAddress,
-      userParams('token'),
-      // Without a default (any other reply) the block simply asks for an address.
-      (reply) => asRecord<SettleAddress>(reply) ?? null,
-      (address) => {
-        if (address) setDefaultAddress(address);
-      },
-    );
+    if (!params.defaultAddress) loadAddress();
   });
 
-  useAppEvent('choose_address', ({ address }) => setDefaultAddress(fromAddressRecord(address)));
+  useAppEvent('choose_address', ({ address }) => {
+    setDefaultAddress(fromAddressRecord(address));
+    setAddressKnown(true);
+  });
 
   const chooseCoupon = () =>
     openRoute('YouhuiquanCanUsePage', {
@@ -89,16 +105,16 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
       return;
     }
     const address = defaultAddress;
-    write.send(
-      api[variant.orderKey],
-      {
+    write.send({
+      url: api[variant.orderKey],
+      params: {
         product: productJson(products),
         ...userParams('shopId'),
         ...(variant.coupon ? { couponUserId: youhuiquanId as string | number } : {}),
         addressId: text(address.id),
         ...userParams('token'),
       },
-      (reply) => {
+      onReply: (reply) => {
         // "Succ" without the created order is no success.
         const order = asRecord(reply);
         if (!order) return showToast(failText(reply, 'submit'));
@@ -106,7 +122,7 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
         emit('refresh_cart_list', {});
         openRoute(variant.nextRoute, { order });
       },
-    );
+    });
   };
 
   const showCoupon = couponShown(youhuiquan_amount);
@@ -122,39 +138,52 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
               ¥{variant.coupon ? payableAmount(amount, youhuiquan_amount) : amount}
             </Text>
             <View style={styles.flex} />
-            <Button
-              preset="bar"
-              tone="red"
-              text={variant.buttonText}
-              onPress={commitOder}
-              style={styles.submit}
-            />
+            {/* The order needs its address: the button waits until the service has said. */}
+            {addressKnown ? (
+              <Button
+                preset="bar"
+                tone="red"
+                text={variant.buttonText}
+                onPress={commitOder}
+                style={styles.submit}
+              />
+            ) : null}
           </View>
           <BusyOverlay visible={variant.overlay && write.busy} />
         </>
       }
     >
-      <Pressable
-        style={styles.address}
-        onPress={() => openRoute('address_list_page', { canChoose: true })}
-        accessibilityRole="button"
-        accessibilityLabel={defaultAddress ? '收货地址' : CHOOSE_ADDRESS_TEXT}
-      >
-        {defaultAddress ? (
-          <View style={styles.flex}>
-            <View style={styles.rowBetween}>
-              <Text style={styles.addrText}>收件人：{text(defaultAddress.name)}</Text>
-              <Text style={styles.addrText}>{text(defaultAddress.tel)}</Text>
+      {addressKnown ? (
+        <Pressable
+          style={styles.address}
+          onPress={() => openRoute('address_list_page', { canChoose: true })}
+          accessibilityRole="button"
+          accessibilityLabel={defaultAddress ? '收货地址' : CHOOSE_ADDRESS_TEXT}
+        >
+          {defaultAddress ? (
+            <View style={styles.flex}>
+              <View style={styles.rowBetween}>
+                <Text style={styles.addrText}>收件人：{text(defaultAddress.name)}</Text>
+                <Text style={styles.addrText}>{text(defaultAddress.tel)}</Text>
+              </View>
+              <Text style={[styles.addrText, styles.addrLine]}>
+                收货地址：{text(defaultAddress.addrezz)}
+              </Text>
             </View>
-            <Text style={[styles.addrText, styles.addrLine]}>
-              收货地址：{text(defaultAddress.addrezz)}
-            </Text>
-          </View>
-        ) : (
-          <Text style={[styles.addrText, styles.flex]}>{CHOOSE_ADDRESS_TEXT}</Text>
-        )}
-        <Text style={styles.arrow}>›</Text>
-      </Pressable>
+          ) : (
+            <Text style={[styles.addrText, styles.flex]}>{CHOOSE_ADDRESS_TEXT}</Text>
+          )}
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.addressState}>
+          {addressFailure !== null ? (
+            <LoadFailed text={addressFailure} onRetry={loadAddress} />
+          ) : (
+            <LoadingLook />
+          )}
+        </View>
+      )}
 
       <View style={styles.notice}>
         <View style={styles.warn} aria-hidden>
@@ -225,6 +254,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     minHeight: 70,
   },
+  addressState: { backgroundColor: colors.surface_color, minHeight: 70 },
   addrText: { fontSize: 14, color: colors.text_color },
   addrLine: { marginTop: 8 },
   arrow: { fontSize: 22, color: colors.light_text_color, marginLeft: 8 },

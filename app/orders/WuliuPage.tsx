@@ -50,11 +50,16 @@ export function WuliuPage({ navigation, route }: Props) {
   const [picker, setPicker] = useState(false);
 
   const send = (params: Record<string, string | number>) =>
-    write.submit(api.sureWuliu, { orderId, ...params, ...userParams('token') }, 'submit', () => {
-      showToast('已确认发货');
-      navigation.goBack();
-      const cb = route.params?.callback;
-      if (typeof cb === 'function') cb();
+    write.submit({
+      url: api.sureWuliu,
+      params: { orderId, ...params, ...userParams('token') },
+      kind: 'submit',
+      onDone: () => {
+        showToast('已确认发货');
+        navigation.goBack();
+        const cb = route.params?.callback;
+        if (typeof cb === 'function') cb();
+      },
     });
 
   const sureAction = () => {

@@ -1,7 +1,10 @@
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
-import { RequestIds } from '../client/requestIds';
+import { act, renderHook } from '@testing-library/react-native';
+
 import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { useAliveGuard } from '../client/useAlive';
+import { useWrite } from '../client/useWrite';
 import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui/Toast';
 import {
@@ -13,6 +16,7 @@ import {
   payOrder,
   type PayAppOutcome,
   type PayMethodKey,
+  type PayOrderContext,
   type PayOrderDetail,
 } from './payment';
 
@@ -24,8 +28,18 @@ jest.mock('../platform/wechat', () => jest.requireActual('../testing/payApps').w
 const post = POST_Method as jest.Mock;
 const aliPay = AlipayBridge.pay as jest.Mock;
 const wxPay = wechat.pay as jest.Mock;
-const alive = <F extends (...a: any[]) => void>(fn: F) => fn;
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = () => act(() => new Promise((r) => setImmediate(r)));
+
+/** A screen's write and guard, as the pay screens hold them. */
+function payScreen() {
+  const screen = renderHook(() => ({ write: useWrite(), guard: useAliveGuard() }));
+  return {
+    pay: (key: PayMethodKey, ctx: PayOrderContext) =>
+      act(() => payOrder(key, ctx, screen.result.current.write, screen.result.current.guard)),
+    busy: () => screen.result.current.write.busy,
+    close: () => screen.unmount(),
+  };
+}
 
 function answer(reply: object | { fail: string }) {
   post.mockImplementationOnce((_u: string, _p: object, onReply: OnReply, onError: OnError) => {
@@ -140,13 +154,13 @@ describe('payOrder', () => {
     ],
     ['an unreadable balance is left to the service', { accountBalance: '—', amount: 5 }, true],
   ])('wallet: %s', (_, detail, sent) => {
-    payOrder('qianbao', { orderId: 3, detail, guard: alive, onPaid: jest.fn() });
+    payScreen().pay('qianbao', { orderId: 3, detail, onPaid: jest.fn() });
     expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
     if (!sent) expect(currentToast()).toBe(LOW_BALANCE_TEXT);
   });
 
   it('sends nothing for the wallet until the detail has arrived', () => {
-    payOrder('qianbao', { orderId: 3, detail: null, guard: alive, onPaid: jest.fn() });
+    payScreen().pay('qianbao', { orderId: 3, detail: null, onPaid: jest.fn() });
     expect(post).not.toHaveBeenCalled();
     expect(currentToast()).toBe(DETAIL_PENDING_TEXT);
   });
@@ -157,7 +171,7 @@ describe('payOrder', () => {
   ])('%s is paid on "Succ" alone', (_, key, payType) => {
     const onPaid = jest.fn();
     answer({ code: 'Succ', data: {} });
-    payOrder(key, { orderId: 3, detail: { amount: 1, accountBalance: 5 }, guard: alive, onPaid });
+    payScreen().pay(key, { orderId: 3, detail: { amount: 1, accountBalance: 5 }, onPaid });
     expect(post.mock.calls[0][1]).toEqual({
       orderId: 3,
       payType,
@@ -173,7 +187,7 @@ describe('payOrder', () => {
     wxPay.mockResolvedValue({ errCode: 0 });
     const payInfo = { prepayid: 'P7' };
     answer({ code: 'Succ', data: { payInfo } });
-    payOrder('weixin', { orderId: undefined, detail: null, guard: alive, onPaid });
+    payScreen().pay('weixin', { orderId: undefined, detail: null, onPaid });
     expect(post.mock.calls[0][1]).toEqual({
       orderId: '',
       payType: 'WX',
@@ -193,7 +207,7 @@ describe('payOrder', () => {
   ])('%s and opens no payment app', async (_, reply, toast) => {
     const onPaid = jest.fn();
     answer(reply);
-    payOrder('zhifubao', { orderId: 3, detail: null, guard: alive, onPaid });
+    payScreen().pay('zhifubao', { orderId: 3, detail: null, onPaid });
     await flush();
     expect(aliPay).not.toHaveBeenCalled();
     expect(onPaid).not.toHaveBeenCalled();
@@ -236,28 +250,24 @@ describe('payOrder', () => {
       },
       true,
     ],
-  ])('%s: the unpaid end is reported only when not paid', async (_, key, detail, arrange, paid) => {
+  ])('%s: the rows answer again only when not paid', async (_, key, detail, arrange, paid) => {
     const onPaid = jest.fn();
-    const onUnpaid = jest.fn();
     arrange();
-    payOrder(key, { orderId: 3, detail, guard: alive, onPaid, onUnpaid });
+    const screen = payScreen();
+    screen.pay(key, { orderId: 3, detail, onPaid });
     await flush();
     expect(onPaid).toHaveBeenCalledTimes(paid ? 1 : 0);
-    expect(onUnpaid).toHaveBeenCalledTimes(paid ? 0 : 1);
+    expect(screen.busy()).toBe(paid);
   });
 
   it('does nothing with an outcome that arrives after the screen closed', async () => {
-    let open = true;
-    const guard = <F extends (...a: any[]) => void>(fn: F) =>
-      ((...a: any[]) => {
-        if (open) fn(...a);
-      }) as F;
     const onPaid = jest.fn();
     let resolve!: (v: unknown) => void;
     aliPay.mockReturnValue(new Promise((r) => (resolve = r)));
     answer({ code: 'Succ', data: { payInfo: 'x' } });
-    payOrder('zhifubao', { orderId: 3, detail: null, guard, onPaid });
-    open = false;
+    const screen = payScreen();
+    screen.pay('zhifubao', { orderId: 3, detail: null, onPaid });
+    screen.close();
     resolve({ resultStatus: '9000' });
     await flush();
     expect(onPaid).not.toHaveBeenCalled();
@@ -265,17 +275,20 @@ describe('payOrder', () => {
   });
 
   it("sends the screen's request id: the same after a lost reply, a new one after a reply", () => {
-    const requestIds = new RequestIds();
+    const screen = payScreen();
     const pay = (key: PayMethodKey) =>
-      payOrder(key, { orderId: 3, detail: null, guard: alive, onPaid: jest.fn(), requestIds });
+      screen.pay(key, { orderId: 3, detail: null, onPaid: jest.fn() });
     const idOf = (n: number) => post.mock.calls[n][1].requestId;
     answer({ fail: '请求超时' });
     pay('xianxia');
-    answer({ code: 'Succ', data: {} });
+    answer({ code: 'Fail', msg: '订单已关闭' });
     pay('xianxia');
     expect(idOf(1)).toBe(idOf(0));
-    answer({ fail: '请求超时' });
+    answer({ code: 'Succ', data: {} });
     pay('xianxia');
     expect(idOf(2)).not.toBe(idOf(1));
+    // Paid: the rows stay dead, nothing more is sent.
+    pay('xianxia');
+    expect(post).toHaveBeenCalledTimes(3);
   });
 });

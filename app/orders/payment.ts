@@ -5,7 +5,7 @@
  *   PAY_METHODS                 the four method rows, in screen order
  *   offeredMethods(detail)      the rows the pay screen offers (no online
  *                               payment for an amount of 0.00)
- *   payOrder(method, ctx)       startPay for one order, then the payment app;
+ *   payOrder(method, ctx, write, guard)  startPay for one order, then the payment app;
  *                               toasts every failure itself and, when paid,
  *                               toasts "支付成功" and calls ctx.onPaid()
  *   usePayOrder(ctx)            the screens' pay action: one payment at a time
@@ -21,19 +21,15 @@
  *   const pay = usePayOrder({ orderId, detail, onPaid: () => … });
  *   <PayMethodRow method={m} onPress={pay} />
  */
-import { useState } from 'react';
-
 import { AlipayBridge, alipayUnavailableText } from '../platform/alipay';
 import { wechat, wechatUnavailableText, type WeChatPayRequest } from '../platform/wechat';
 import { api } from '../client/api';
 import { toCents } from '../core/money';
 import { failText, isRecord } from '../client/reply';
-import { RequestIds } from '../client/requestIds';
-import { POST_Method } from '../client/service';
 import { useAliveGuard } from '../client/useAlive';
 import { userParams } from '../client/userParams';
+import { useWrite, type Write } from '../client/useWrite';
 import { showToast } from '../ui/Toast';
-import { useRequestLock } from '../ui/useRequestLock';
 
 export type PayMethodKey = 'weixin' | 'zhifubao' | 'xianxia' | 'qianbao';
 export type PayType = 'WX' | 'ALI' | 'LIVE' | 'WALLET';
@@ -134,6 +130,7 @@ export function payAppFailureText(payType: PayAppType, outcome: PayAppOutcome): 
   return NOT_PAID_TEXT;
 }
 
+/** The screen's `useAliveGuard()`: nothing runs after the screen closed. */
 type Guard = <F extends (...args: any[]) => void>(fn: F) => F;
 
 export type PayOrderContext = {
@@ -141,68 +138,62 @@ export type PayOrderContext = {
   orderId: unknown;
   /** The order detail record, or null until it has arrived. */
   detail: PayOrderDetail | null;
-  /** The screen's `useAliveGuard()`: nothing runs after the screen closed. */
-  guard: Guard;
-  /** The screen's request ids: a retry after a lost reply is the same payment request. */
-  requestIds?: RequestIds;
   /** Runs after the "支付成功" toast; what follows a payment is the screen's. */
   onPaid: () => void;
-  /**
-   * Called when the attempt ended unpaid (a check, a refusal, a failure, a
-   * payment not made): the user may choose again. Never called once paid.
-   */
-  onUnpaid?: () => void;
 };
 
 /**
- * Pays one order with a method: WeChat and Alipay only where this build has
- * the payment app, the wallet balance test, `startPay`, then for WeChat and
- * Alipay the payment app. Failures end in a toast; the user stays where they
- * are and can choose again.
+ * Pays one order with a method, as the screen's one write: WeChat and Alipay only where
+ * this build has the payment app, the wallet balance test, `startPay` (with the action's
+ * request id, so a retry after a lost reply is the same payment), then for WeChat and
+ * Alipay the payment app, the screen busy until its outcome. Failures end in a toast; the
+ * user stays where they are and can choose again.
  */
-export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
+export function payOrder(
+  key: PayMethodKey,
+  ctx: PayOrderContext,
+  write: Write,
+  guard: Guard,
+): void {
   const method = methodFor(key);
-  const { guard } = ctx;
-  const unpaid = (toast: string) => {
-    showToast(toast);
-    ctx.onUnpaid?.();
-  };
   if (method.payType === 'WX' || method.payType === 'ALI') {
     const unavailable = payAppUnavailableText(method.payType);
-    if (unavailable) return unpaid(unavailable);
+    if (unavailable) return showToast(unavailable);
   }
   if (key === 'qianbao') {
-    if (!ctx.detail) return unpaid(DETAIL_PENDING_TEXT);
-    if (walletShort(ctx.detail)) return unpaid(LOW_BALANCE_TEXT);
+    if (!ctx.detail) return showToast(DETAIL_PENDING_TEXT);
+    if (walletShort(ctx.detail)) return showToast(LOW_BALANCE_TEXT);
   }
-  const paid = () => {
-    showToast(PAID_TEXT);
-    ctx.onPaid();
-  };
   const orderId = ctx.orderId === undefined || ctx.orderId === null ? '' : ctx.orderId;
-  const stamped = (ctx.requestIds ?? new RequestIds()).stamp(api.startPay, {
-    orderId: orderId as string | number,
-    payType: method.payType,
-    ...userParams('token'),
-  });
-  POST_Method(
-    api.startPay,
-    stamped.params,
-    guard((reply) => {
-      stamped.replied();
-      if (reply.code !== 'Succ') return unpaid(failText(reply, 'pay'));
+  write.send({
+    url: api.startPay,
+    params: {
+      orderId: orderId as string | number,
+      payType: method.payType,
+      ...userParams('token'),
+    },
+    busyUntilDone: true,
+    onReply: (reply, done) => {
+      const paid = () => {
+        showToast(PAID_TEXT);
+        ctx.onPaid();
+      };
+      if (reply.code !== 'Succ') {
+        done();
+        return showToast(failText(reply, 'pay'));
+      }
       if (method.payType === 'WALLET' || method.payType === 'LIVE') return paid();
       const appType = method.payType;
       const payInfo = isRecord(reply.data) ? reply.data.payInfo : undefined;
       launchPayApp(appType, payInfo).then(
         guard((outcome: PayAppOutcome) => {
-          if (outcome.kind === 'paid') paid();
-          else unpaid(payAppFailureText(appType, outcome));
+          if (outcome.kind === 'paid') return paid();
+          done();
+          showToast(payAppFailureText(appType, outcome));
         }),
       );
-    }),
-    guard((failure) => unpaid(failure.message)),
-  );
+    },
+  });
 }
 
 /**
@@ -210,13 +201,8 @@ export function payOrder(key: PayMethodKey, ctx: PayOrderContext): void {
  * `startPay` and the payment app's outcome. Once paid the rows stay dead
  * until the screen leaves; an unpaid end lets the user choose again.
  */
-export function usePayOrder(
-  ctx: Omit<PayOrderContext, 'guard' | 'onUnpaid'>,
-): (key: PayMethodKey) => void {
+export function usePayOrder(ctx: PayOrderContext): (key: PayMethodKey) => void {
+  const write = useWrite();
   const guard = useAliveGuard();
-  const lock = useRequestLock();
-  const [requestIds] = useState(() => new RequestIds());
-  return (key) => {
-    lock.run((done) => payOrder(key, { ...ctx, guard, requestIds, onUnpaid: done }));
-  };
+  return (key) => payOrder(key, ctx, write, guard);
 }

@@ -57,20 +57,20 @@ export function RefundEditPage({ navigation, route }: Props) {
     if (leaving.pending()) return;
     const accepted = acceptedLines(items);
     if (accepted.length === 0) return showToast('请选择退货的商品');
-    write.submit(
-      api.sureRefund,
-      {
+    write.submit({
+      url: api.sureRefund,
+      params: {
         orderId: typeof orderId === 'number' ? orderId : String(orderId ?? ''),
         orderProductions: JSON.stringify(accepted),
         ...userParams('token'),
       },
-      'action',
-      () => {
+      kind: 'action',
+      onDone: () => {
         // The screen stays a moment on "退货成功" before going back.
         showToast('退货成功');
         leaving.start();
       },
-    );
+    });
   };
 
   const renderItem: ListRenderItem<EditLine> = useCallback(

@@ -7,8 +7,10 @@ import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { Button } from '../ui/Button';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import {
   refundListParams,
@@ -28,12 +30,14 @@ export function RefundOrderList({ type }: Props) {
   const height = useWindowDimensions().height;
   const wholesaler = roleOf(session.user?.userType) === WHOLESALER;
   const processed = type === 1;
-  const groups = useLoad<RefundGroup[]>({
-    url: api.getRefundOrderList,
-    params: () => refundListParams(type, wholesaler),
-    read: (reply) => asList<RefundOrder>(reply)?.map((o) => toGroup(o, type)),
-    initial: [],
-  });
+  const groups = useLoad<RefundGroup[]>(
+    request(
+      api.getRefundOrderList,
+      () => refundListParams(type, wholesaler),
+      (reply) => asList<RefundOrder>(reply)?.map((o) => toGroup(o, type)),
+    ),
+    { initial: [] },
+  );
 
   const renderGroup = ({ item }: { item: RefundGroup }) => {
     const t = item.title;
@@ -68,16 +72,20 @@ export function RefundOrderList({ type }: Props) {
   };
 
   return (
-    <RecordList
-      data={groups.data}
-      keyOf={(g) => g.title.orderId}
-      renderItem={renderGroup}
-      loading={groups.loading}
-      onReload={groups.reload}
-      // Near the middle of the screen, whatever its height.
-      emptyTop={Math.max(0, height / 2 - 200)}
-      emptyTone="theme"
-    />
+    <Loadable ready={groups.ready} failure={groups.failure} onRetry={groups.reload}>
+      {() => (
+        <RecordList
+          data={groups.data}
+          keyOf={(g) => g.title.orderId}
+          renderItem={renderGroup}
+          loading={groups.loading}
+          onReload={groups.reload}
+          // Near the middle of the screen, whatever its height.
+          emptyTop={Math.max(0, height / 2 - 200)}
+          emptyTone="theme"
+        />
+      )}
+    </Loadable>
   );
 }
 

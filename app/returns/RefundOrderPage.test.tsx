@@ -6,6 +6,7 @@ import { formatTimestamp } from '../core/format';
 import { openRoute, popToTop } from '../shell/navigation';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
+import { askFailedAgain } from '../client/recovery';
 import { RefundOrderPage } from './RefundOrderPage';
 import { asRoute } from '../testing/asRoute';
 
@@ -144,6 +145,24 @@ test.each<[string, () => void, string]>([
   answer();
   expect(currentToast()).toBe(toast);
   expect(order().getByText(`订单号：${ORDER.orderCode}`)).toBeTruthy();
+});
+
+test.each<[string, () => void]>([
+  ['"重试"', () => fireEvent.press(screen.getByRole('button', { name: '重试' }))],
+  ['the connection coming back', () => act(() => askFailedAgain())],
+])('a failed first load says why with "重试", not "无数据~"; %s loads it', (_, again) => {
+  show(0);
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  fail(LIST, '网络连接失败，请检查网络');
+  expect(currentToast()).toBe('网络连接失败，请检查网络');
+  act(() => hideToast());
+  expect(screen.getByText('网络连接失败，请检查网络')).toBeTruthy();
+  expect(screen.queryByText('无数据~')).toBeNull();
+  again();
+  expect(sentTo(LIST)).toHaveLength(2);
+  reply(LIST, succ([ORDER]));
+  expect(order().getByText(`订单号：${ORDER.orderCode}`)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
 });
 
 test('back leads to the first screen of the stack, and the swipe-back is off', () => {

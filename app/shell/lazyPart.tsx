@@ -1,10 +1,9 @@
 import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { LoadingDots } from '../ui/LoadingDots';
+import { askAgainLater } from '../client/recovery';
+import { LoadingLook } from '../ui/Loadable';
 import { RetryScreen } from '../ui/RetryScreen';
 import { Screen } from '../ui/Screen';
-import { colors } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { routesOfPart, titleOf, type Part, type RoutesOfPart } from './routes';
 import type { PartScreens } from './screenTable';
@@ -15,8 +14,8 @@ type ScreenProps = { route?: { params?: object } };
 
 function PartLoading({ title }: { title: string }) {
   return (
-    <Screen title={title} bodyStyle={styles.body}>
-      <LoadingDots size={60} color={colors.theme_color} />
+    <Screen title={title}>
+      <LoadingLook />
     </Screen>
   );
 }
@@ -74,6 +73,14 @@ function lazyComponent<T, P extends object>(
     const failed = !loaded && loader.failed();
     // Asked for while drawing, so the part is on its way before the fallback is on screen.
     if (!loaded && !failed) loader.start();
+    // A part that failed to load is asked for again when the connection returns.
+    useEffect(() => {
+      if (!failed) return;
+      return askAgainLater(() => {
+        loader.retry();
+        redraw();
+      });
+    }, [failed]);
     useEffect(() => {
       if (loaded || failed) return;
       let alive = true;
@@ -144,7 +151,3 @@ export function lazyShell<P extends object>(
   Shell.displayName = 'Part(shell)';
   return Shell;
 }
-
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', justifyContent: 'center' },
-});

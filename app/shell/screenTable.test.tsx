@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { askFailedAgain } from '../client/recovery';
 import { PART_FAILED_TEXT, lazyPart } from './lazyPart';
 import { OPEN_KEY } from './navigation';
 import { registerScreens, screenFor } from './screenTable';
@@ -104,6 +105,18 @@ describe('screens of a part loaded on first use', () => {
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    await act(async () => loads[1].resolve({ OrderDetailPage: Detail2, mine_main: Mine }));
+    expect(screen.getByText('我的页面')).toBeOnTheScreen();
+  });
+
+  it('loads a part that failed again by itself when the connection returns', async () => {
+    const { load, loads } = part();
+    const Screen = screenFor('mine_main');
+    render(<Screen navigation={navigation} route={{}} />);
+    await act(async () => loads[0].reject(new Error('Loading module /_expo/mine.js failed.')));
+    expect(screen.getByText(PART_FAILED_TEXT)).toBeOnTheScreen();
+    act(() => askFailedAgain());
+    expect(load).toHaveBeenCalledTimes(2);
     await act(async () => loads[1].resolve({ OrderDetailPage: Detail2, mine_main: Mine }));
     expect(screen.getByText('我的页面')).toBeOnTheScreen();
   });

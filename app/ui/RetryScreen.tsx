@@ -1,10 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { Button } from './Button';
+import { LoadFailed } from './Loadable';
 import { Screen } from './Screen';
-import { colors } from './theme';
 
-export const RETRY_TEXT = '重试';
+export { RETRY_TEXT } from './Loadable';
 
 /** A screen that could not be drawn: its title, why, and "重试". */
 export function RetryScreen({
@@ -17,21 +14,8 @@ export function RetryScreen({
   onRetry: () => void;
 }) {
   return (
-    <Screen title={title} bodyStyle={styles.body}>
-      <Text style={styles.text}>{text}</Text>
-      <Button
-        text={RETRY_TEXT}
-        onPress={onRetry}
-        style={styles.button}
-        textStyle={styles.buttonText}
-      />
+    <Screen title={title}>
+      <LoadFailed text={text} onRetry={onRetry} />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: colors.light_text_color, marginBottom: 16, textAlign: 'center' },
-  button: { height: 38, paddingHorizontal: 28 },
-  buttonText: { fontSize: 15 },
-});

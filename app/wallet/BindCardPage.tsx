@@ -37,9 +37,9 @@ export function BindCardPage({ navigation, route }: Props) {
 
   // Sent exactly as typed: the service checks the fields and says what is missing.
   const bindCard = () =>
-    write.submit(
-      api.bindCard,
-      {
+    write.submit({
+      url: api.bindCard,
+      params: {
         bankName: chooseType === BANK_CARD ? openname : ALIPAY_BANK_NAME,
         phone,
         account: cardNo,
@@ -47,12 +47,12 @@ export function BindCardPage({ navigation, route }: Props) {
         type: chooseType,
         ...userParams('userId', 'token'),
       },
-      'submit',
-      () => {
+      kind: 'submit',
+      onDone: () => {
         if (typeof callback === 'function') callback();
         navigation.goBack();
       },
-    );
+    });
 
   return (
     <Screen scroll overlay={<BusyOverlay visible={write.busy} />}>

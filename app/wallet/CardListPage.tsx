@@ -9,6 +9,7 @@ import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { closeSwipeRows } from '../ui/SwipeArea';
@@ -28,15 +29,15 @@ export function CardListPage({ navigation, route }: Props) {
   const callback = route.params?.callback;
   const canTouchable = route.params?.canTouchable !== false;
   const write = useWrite();
-  const accounts = useLoad<PayoutAccount[]>({ ...payoutAccountsRequest, initial: [] });
+  const accounts = useLoad<PayoutAccount[]>(payoutAccountsRequest, { initial: [] });
 
   const delCard = (item: PayoutAccount) =>
-    write.submit(
-      api.delCard,
-      { cashAccountId: text(item.id), ...userParams('token') },
-      'action',
-      accounts.reload,
-    );
+    write.submit({
+      url: api.delCard,
+      params: { cashAccountId: text(item.id), ...userParams('token') },
+      kind: 'action',
+      onDone: accounts.reload,
+    });
 
   const choose = (item: PayoutAccount) => {
     if (typeof callback === 'function') callback(item);
@@ -44,37 +45,45 @@ export function CardListPage({ navigation, route }: Props) {
   };
 
   return (
-    <Screen swipeRows overlay={<BusyOverlay visible={accounts.loading || write.busy} />}>
-      <RecordList
-        data={accounts.data}
-        keyOf={(a) => text(a.id)}
-        loading={accounts.loading}
-        empty={null}
-        onScrollBeginDrag={closeSwipeRows}
-        accessibilityLabel="账户列表"
-        renderItem={({ item }) => (
-          <SwipeRow
-            actions={[{ label: '删除', color: colors.red, onPress: () => delCard(item) }]}
-            onPress={canTouchable ? () => choose(item) : undefined}
-            accessibilityLabel={`${text(item.bankName)} ${text(item.account)}`}
-            style={styles.rowOuter}
-            testID="payout-account-row"
-          >
-            <View style={styles.row}>
-              <Text style={styles.bank}>{text(item.bankName)}</Text>
-              <Text style={styles.account}>{text(item.account)}</Text>
-            </View>
-          </SwipeRow>
-        )}
-        ListFooterComponent={
-          <Button
-            preset="block"
-            text="添加账户"
-            onPress={() => openRoute('bindcard_page', { callback: accounts.reload })}
-            style={submitSpacing}
+    // The first load has its loading look; a reload keeps the rows under the overlay.
+    <Screen
+      swipeRows
+      overlay={<BusyOverlay visible={(accounts.ready && accounts.loading) || write.busy} />}
+    >
+      <Loadable ready={accounts.ready} failure={accounts.failure} onRetry={accounts.reload}>
+        {() => (
+          <RecordList
+            data={accounts.data}
+            keyOf={(a) => text(a.id)}
+            loading={accounts.loading}
+            empty={null}
+            onScrollBeginDrag={closeSwipeRows}
+            accessibilityLabel="账户列表"
+            renderItem={({ item }) => (
+              <SwipeRow
+                actions={[{ label: '删除', color: colors.red, onPress: () => delCard(item) }]}
+                onPress={canTouchable ? () => choose(item) : undefined}
+                accessibilityLabel={`${text(item.bankName)} ${text(item.account)}`}
+                style={styles.rowOuter}
+                testID="payout-account-row"
+              >
+                <View style={styles.row}>
+                  <Text style={styles.bank}>{text(item.bankName)}</Text>
+                  <Text style={styles.account}>{text(item.account)}</Text>
+                </View>
+              </SwipeRow>
+            )}
+            ListFooterComponent={
+              <Button
+                preset="block"
+                text="添加账户"
+                onPress={() => openRoute('bindcard_page', { callback: accounts.reload })}
+                style={submitSpacing}
+              />
+            }
           />
-        }
-      />
+        )}
+      </Loadable>
     </Screen>
   );
 }

@@ -20,7 +20,6 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
-import { useRequestLock } from '../ui/useRequestLock';
 import { PickTiles, type PickTile } from './PickTiles';
 import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 
@@ -40,8 +39,6 @@ export function ChargePage({ navigation, route }: Props) {
   const callback = route.params?.callback;
   const guard = useAliveGuard();
   const write = useWrite();
-  // Held from the tap until the payment app has answered: one top-up at a time.
-  const paying = useRequestLock();
   const [chooseType, setChooseType] = useState(ALIPAY);
   const [money, setMoney] = useState('');
 
@@ -53,32 +50,27 @@ export function ChargePage({ navigation, route }: Props) {
     // An emptied field spells no amount and is refused like 0.
     const cents = toCents(money);
     if (cents === null || cents <= 0) return showToast(WRONG_AMOUNT_TEXT);
-    paying.run((done) => {
-      const sent = write.send(
-        api.charge,
-        { money, payType, ...userParams('userId', 'token') },
-        (reply) => {
-          if (reply.code !== 'Succ') {
-            done();
-            return showToast(failText(reply, 'pay'));
-          }
-          const payInfo = isRecord(reply.data) ? reply.data.payInfo : undefined;
-          launchPayApp(payType, payInfo).then(
-            guard((outcome: PayAppOutcome) => {
-              done();
-              if (outcome.kind !== 'paid') return showToast(payAppFailureText(payType, outcome));
-              if (typeof callback === 'function') callback();
-              navigation.goBack();
-              showToast(PAID_TEXT);
-            }),
-          );
-        },
-        (failure) => {
+    // Busy from the tap until the payment app has answered: one top-up at a time.
+    write.send({
+      url: api.charge,
+      params: { money, payType, ...userParams('userId', 'token') },
+      busyUntilDone: true,
+      onReply: (reply, done) => {
+        if (reply.code !== 'Succ') {
           done();
-          showToast(failure.message);
-        },
-      );
-      if (!sent) done();
+          return showToast(failText(reply, 'pay'));
+        }
+        const payInfo = isRecord(reply.data) ? reply.data.payInfo : undefined;
+        launchPayApp(payType, payInfo).then(
+          guard((outcome: PayAppOutcome) => {
+            done();
+            if (outcome.kind !== 'paid') return showToast(payAppFailureText(payType, outcome));
+            if (typeof callback === 'function') callback();
+            navigation.goBack();
+            showToast(PAID_TEXT);
+          }),
+        );
+      },
     });
   };
 

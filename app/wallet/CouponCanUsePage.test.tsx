@@ -82,17 +82,27 @@ describe('YouhuiquanCanUsePage', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, (ok: OnReply, err: OnError) => void, string]>([
-    ['an empty list', (ok) => ok({ code: 'Succ', data: [] }), ''],
-    ['a refusal', (ok) => ok({ code: 'Fail', msg: '订单金额不正确' }), '订单金额不正确'],
-    ['a refusal without msg', (ok) => ok({ code: 'Fail' }), FAIL_TEXT.load],
-    ['a list of no records', (ok) => ok({ code: 'Succ', data: [null, 3, 'x'] }), ''],
-    ['a transport failure', (_ok, err) => err({ message: '请求超时' }), '请求超时'],
-  ])('shows the empty picture after %s', (_, answer, toast) => {
+  it.each<[string, (ok: OnReply, err: OnError) => void]>([
+    ['an empty list', (ok) => ok({ code: 'Succ', data: [] })],
+    ['a list of no records', (ok) => ok({ code: 'Succ', data: [null, 3, 'x'] })],
+  ])('shows the empty picture after %s', (_, answer) => {
     reply = answer;
     show({ amount: '1.00' });
     expect(screen.getByText('无可用的优惠券')).toBeTruthy();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(currentToast() ?? '').toBe(toast);
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each<[string, (ok: OnReply, err: OnError) => void, string]>([
+    ['a refusal', (ok) => ok({ code: 'Fail', msg: '订单金额不正确' }), '订单金额不正确'],
+    ['a refusal without msg', (ok) => ok({ code: 'Fail' }), FAIL_TEXT.load],
+    ['a transport failure', (_ok, err) => err({ message: '请求超时' }), '请求超时'],
+  ])('shows why and 重试 after %s, not the empty picture', (_, answer, toast) => {
+    reply = answer;
+    show({ amount: '1.00' });
+    expect(screen.queryByText('无可用的优惠券')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(currentToast()).toBe(toast);
   });
 });

@@ -1,5 +1,6 @@
 import { api } from '../client/api';
-import { asList, useLoad } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { money2 } from '../core/money';
 import type { ScreenProps } from '../shell/screenTable';
@@ -16,12 +17,14 @@ export function CouponCanUsePage({ navigation, route }: Props) {
   const amount = money2(route.params?.amount);
   const callback = route.params?.callback;
   // Once per visit.
-  const coupons = useLoad({
-    url: api.canuse_youhuiquan_list,
-    params: () => ({ ...userParams('shopId'), amount, ...userParams('token') }),
-    read: asList<CouponRecord>,
-    initial: [],
-  });
+  const coupons = useLoad(
+    request(
+      api.canuse_youhuiquan_list,
+      () => ({ ...userParams('shopId'), amount, ...userParams('token') }),
+      asList<CouponRecord>,
+    ),
+    { initial: [] },
+  );
 
   const use = (coupon: CouponRecord) => {
     if (typeof callback === 'function') callback(coupon);

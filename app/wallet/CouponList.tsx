@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { api } from '../client/api';
 import { text } from '../client/reply';
-import { asList, useLoad, type Load } from '../client/useLoad';
+import { asList, request } from '../client/request';
+import { useLoad, type Load } from '../client/useLoad';
 import { userParams } from '../client/userParams';
 import { openRoute } from '../shell/navigation';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { CouponCard, type CouponRecord } from './CouponCard';
 import { EmptyCoupons } from './EmptyCoupons';
@@ -15,12 +17,14 @@ export type CouponListType = 1 | 2 | 3;
 
 /** One tab of "我的优惠券": loads its coupons once, when the tab is first built. */
 export function CouponList({ type }: { type: CouponListType }) {
-  const coupons = useLoad({
-    url: api.youhuiquan_list,
-    params: () => ({ isUse: type, ...userParams('token') }),
-    read: asList<CouponRecord>,
-    initial: [],
-  });
+  const coupons = useLoad(
+    request(
+      api.youhuiquan_list,
+      () => ({ isUse: type, ...userParams('token') }),
+      asList<CouponRecord>,
+    ),
+    { initial: [] },
+  );
 
   const unused = type === 1;
   return (
@@ -38,7 +42,10 @@ export function CouponList({ type }: { type: CouponListType }) {
   );
 }
 
-/** Loaded coupons as cards; the empty ticket once a load has found none. */
+/**
+ * Loaded coupons as cards, the empty ticket once a reply has listed none; why the first
+ * load failed, with "重试", until one has come.
+ */
 export function CouponCards({
   coupons,
   card,
@@ -47,14 +54,18 @@ export function CouponCards({
   card: (coupon: CouponRecord) => ReactElement;
 }) {
   return (
-    <RecordList
-      style={styles.list}
-      data={coupons.data}
-      keyOf={(c) => text(c.couponUserId)}
-      loading={coupons.loading}
-      empty={<EmptyCoupons />}
-      renderItem={({ item }) => card(item)}
-    />
+    <Loadable ready={coupons.ready} failure={coupons.failure} onRetry={coupons.reload}>
+      {() => (
+        <RecordList
+          style={styles.list}
+          data={coupons.data}
+          keyOf={(c) => text(c.couponUserId)}
+          loading={coupons.loading}
+          empty={<EmptyCoupons />}
+          renderItem={({ item }) => card(item)}
+        />
+      )}
+    </Loadable>
   );
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { text } from '../client/reply';
 import { useLoad } from '../client/useLoad';
 import { formatTimestamp } from '../core/format';
+import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { colors } from '../ui/theme';
@@ -24,7 +25,7 @@ const entryKey = (e: StatementEntry) => text(e.id);
 
 /** `income_list_page`: the wallet's movements as the service lists them. */
 export function IncomeListPage() {
-  const wallet = useLoad<Wallet | null>({ ...walletRequest, initial: null });
+  const wallet = useLoad<Wallet | null>(walletRequest, { initial: null });
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const renderItem = useCallback(
     ({ item }: { item: StatementEntry }) => <StatementRow entry={item} height={rowHeight} />,
@@ -32,18 +33,22 @@ export function IncomeListPage() {
   );
   return (
     <Screen>
-      <RecordList
-        data={wallet.data?.detail ?? NONE}
-        keyOf={entryKey}
-        loading={wallet.loading}
-        empty={null}
-        renderItem={renderItem}
-        // Rows of one height: the list places them without measuring each.
-        rowHeight={rowHeight}
-        initialNumToRender={16}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-      />
+      <Loadable ready={wallet.ready} failure={wallet.failure} onRetry={wallet.reload}>
+        {() => (
+          <RecordList
+            data={wallet.data?.detail ?? NONE}
+            keyOf={entryKey}
+            loading={wallet.loading}
+            empty={null}
+            renderItem={renderItem}
+            // Rows of one height: the list places them without measuring each.
+            rowHeight={rowHeight}
+            initialNumToRender={16}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+          />
+        )}
+      </Loadable>
     </Screen>
   );
 }

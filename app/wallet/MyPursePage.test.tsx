@@ -51,20 +51,32 @@ describe('mypurse_page', () => {
       () => reply('account/wallet', { code: 'Succ' }),
       '加载失败，请稍后重试',
     ],
+    [
+      'a balance that spells no amount',
+      () => reply('account/wallet', { code: 'Succ', data: { balance: '一百', detail: [] } }),
+      '加载失败，请稍后重试',
+    ],
     ['a transport failure', () => fail('account/wallet', '请求超时'), '请求超时'],
-  ])('keeps 0.00 after %s and says why', (_, answer, toast) => {
+  ])('shows no balance after %s, but why and 重试', (_, answer, toast) => {
     show('wallet');
     answer();
-    expect(balance()).toHaveTextContent('0.00');
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
     expect(currentToast()).toBe(toast);
+    // In the toast and in the retry state.
+    expect(screen.getAllByText(toast)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    reply('account/wallet', succ({ balance: 3, detail: [] }));
+    expect(balance()).toHaveTextContent('3.00');
   });
 
   it('gives a wholesaler 充值 and 提现, a store neither', () => {
     show('wallet', 2);
+    reply('account/wallet', succ({ balance: 0, detail: [] }));
     expect(screen.getByRole('button', { name: '充值' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '提现' })).toBeTruthy();
     screen.unmount();
     show('wallet', 3);
+    reply('account/wallet', succ({ balance: 0, detail: [] }));
     expect(screen.queryByRole('button', { name: '充值' })).toBeNull();
     expect(screen.queryByRole('button', { name: '提现' })).toBeNull();
     expect(screen.getByText('余额账户(元)')).toBeTruthy();

@@ -1,33 +1,20 @@
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FAIL_TEXT } from '../client/reply';
 import { WHOLESALER, roleOf, session } from '../client/session';
-import { useAsk } from '../client/useLoad';
-import { useLoadOnce } from '../client/useLoadOnce';
+import { useLoad } from '../client/useLoad';
 import { centsText } from '../core/money';
 import { openRoute } from '../shell/navigation';
+import { Loadable } from '../ui/Loadable';
 import { Menu, MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
-import { showToast } from '../ui/Toast';
 import { colors } from '../ui/theme';
-import { walletRequest } from './walletService';
+import { balanceRequest, type KnownWallet } from './walletService';
 
 /** `mypurse_page`: the wallet's balance; a wholesaler also tops it up and withdraws from it. */
 export function MyPursePage() {
-  const ask = useAsk();
   const wholesaler = roleOf(session.user?.userType) === WHOLESALER;
-  const [balance, setBalance] = useState(0);
-
-  const walletData = useCallback(
-    () =>
-      ask(walletRequest.url, walletRequest.params(), walletRequest.read, (w) => {
-        if (w.balance === null) showToast(FAIL_TEXT.load);
-        else setBalance(w.balance);
-      }),
-    [ask],
-  );
-  useLoadOnce(walletData);
+  // The top-up and the withdrawal act on this balance: neither shows before it is known.
+  const wallet = useLoad<KnownWallet | null>(balanceRequest, { initial: null });
 
   return (
     <Screen
@@ -42,6 +29,26 @@ export function MyPursePage() {
         </Pressable>
       }
     >
+      <Loadable ready={wallet.ready} failure={wallet.failure} onRetry={wallet.reload}>
+        {() => (
+          <Purse balance={wallet.data!.balance} wholesaler={wholesaler} reload={wallet.reload} />
+        )}
+      </Loadable>
+    </Screen>
+  );
+}
+
+function Purse({
+  balance,
+  wholesaler,
+  reload,
+}: {
+  balance: number;
+  wholesaler: boolean;
+  reload: () => void;
+}) {
+  return (
+    <>
       <View style={styles.banner}>
         <Text style={styles.caption}>余额账户(元)</Text>
         <Text style={styles.balance} accessibilityLabel="余额" testID="wallet-balance">
@@ -51,14 +58,11 @@ export function MyPursePage() {
       {wholesaler ? (
         <Menu>
           {/* The top-up hands back a reload, so a paid top-up shows here at once. */}
-          <MenuRow
-            title="充值"
-            onPress={() => openRoute('charge_page', { callback: walletData })}
-          />
+          <MenuRow title="充值" onPress={() => openRoute('charge_page', { callback: reload })} />
           <MenuRow title="提现" onPress={() => openRoute('tixian_page')} />
         </Menu>
       ) : null}
-    </Screen>
+    </>
   );
 }
 

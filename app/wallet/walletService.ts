@@ -1,7 +1,7 @@
 // The two loads the wallet screens share: the wallet (balance and statement)
 // and the payout accounts, as requests and readers for the load hooks.
 import { api } from '../client/api';
-import { asList, type Read } from '../client/useLoad';
+import { asList, request } from '../client/request';
 import { isRecord, records, text } from '../client/reply';
 import { userParams } from '../client/userParams';
 import { toCents } from '../core/money';
@@ -29,22 +29,38 @@ export type Wallet = {
   detail: StatementEntry[];
 };
 
+/** A wallet whose balance the service spelled. */
+export type KnownWallet = Wallet & { balance: number };
+
 /** `walletData`: the wallet of the logged-in user. */
-export const walletRequest = {
-  url: api.walletData,
-  params: () => userParams('userId', 'token'),
-  read: ((reply) =>
+export const walletRequest = request<Wallet>(
+  api.walletData,
+  () => userParams('userId', 'token'),
+  (reply) =>
     reply.code === 'Succ' && isRecord(reply.data)
       ? { balance: toCents(reply.data.balance), detail: records(reply.data.detail) }
-      : undefined) as Read<Wallet>,
-};
+      : undefined,
+);
+
+/**
+ * `walletData` for the screens that act on the balance: a reply whose balance spells no
+ * amount is no usable reply, so they show why and "重试" rather than a made-up figure.
+ */
+export const balanceRequest = request<KnownWallet>(
+  walletRequest.url,
+  walletRequest.params,
+  (reply) => {
+    const wallet = walletRequest.read(reply);
+    return wallet && wallet.balance !== null ? { ...wallet, balance: wallet.balance } : undefined;
+  },
+);
 
 /** `cardListData`: the payout accounts of the logged-in user. */
-export const payoutAccountsRequest = {
-  url: api.cardListData,
-  params: () => userParams('userId', 'token'),
-  read: asList as Read<PayoutAccount[]>,
-};
+export const payoutAccountsRequest = request(
+  api.cardListData,
+  () => userParams('userId', 'token'),
+  asList<PayoutAccount>,
+);
 
 export const isBankCard = (a: PayoutAccount) => parseInt(text(a.accountType), 10) === 2;
 

@@ -70,6 +70,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.korvane.mall',
       buildNumber: String(BUILD),
       supportsTablet: false,
+      // A release talks over https only: no exception to App Transport Security, not even
+      // the template's local networking, which a development build needs for its bundler.
+      ...(extra.production
+        ? { infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } }
+        : {}),
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],

@@ -23,6 +23,7 @@ export type SettingDefaults = {
 
 export const REQUIRED_IN_PRODUCTION: readonly string[];
 export function isSigningSecret(text: unknown): boolean;
+export function isReleaseAddress(text: unknown): boolean;
 export function isProductionBuild(env: Record<string, string | undefined>): boolean;
 export function readAppSettings(
   env: Record<string, string | undefined>,

@@ -18,6 +18,23 @@ const REQUIRED_IN_PRODUCTION = [
 
 const SIGN_SECRET_FORM = /^[\x20-\x7e]{33}$/;
 
+// The addresses a release talks to: its password, tokens and orders travel to these.
+const ADDRESSES = ['MALL_SERVICE_URL', 'MALL_IMAGE_URL', 'KEFU_URL', 'TRACKING_URL'];
+// Plain http stays on the device: a release built against a service on this machine (the
+// browser journeys' production build) sends nothing over a network.
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a release may talk to this address: https, or http that never leaves the device. */
+function isReleaseAddress(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+}
+
 // Variables whose values end up inside a bundle (through extra, or inlined).
 const BAKED = /^(MALL_|EXPO_PUBLIC_|APP_ENV$|KEFU_URL$|TRACKING_URL$|WECHAT_|UPDATE_APP_KEY_)/;
 
@@ -43,6 +60,12 @@ function readAppSettings(env, defaults) {
     if (missing.length > 0) {
       throw new Error(
         `A production build (APP_ENV=production) needs these variables set: ${missing.join(', ')}.`,
+      );
+    }
+    const plain = ADDRESSES.filter((name) => !isReleaseAddress(pick(name)));
+    if (plain.length > 0) {
+      throw new Error(
+        `A production build (APP_ENV=production) talks over https only; not an https:// address: ${plain.join(', ')}.`,
       );
     }
     if (!isSigningSecret(secret)) {
@@ -82,6 +105,7 @@ function bakedSettingsKey(env) {
 
 module.exports = {
   REQUIRED_IN_PRODUCTION,
+  isReleaseAddress,
   isProductionBuild,
   isSigningSecret,
   readAppSettings,

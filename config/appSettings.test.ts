@@ -130,6 +130,39 @@ describe('production build settings', () => {
   });
 });
 
+describe('the addresses of a release', () => {
+  const ADDRESS_VARIABLES = ['MALL_SERVICE_URL', 'MALL_IMAGE_URL', 'KEFU_URL', 'TRACKING_URL'];
+
+  it.each(
+    ADDRESS_VARIABLES.flatMap((name) => [
+      [name, 'http://mall.example.invalid/api'],
+      [name, 'HTTP://10.0.0.8/api'],
+      [name, 'ftp://mall.example.invalid/'],
+      [name, 'mall.example.invalid/api'],
+    ]),
+  )('refuses %s as %p, naming the variable and never its value', (name, given) => {
+    const message = refusal({ ...release, [name]: given });
+    expect(message).toContain(name);
+    expect(message).toMatch(/https/);
+    expect(message).not.toContain(given);
+    for (const other of ADDRESS_VARIABLES.filter((n) => n !== name))
+      expect(message).not.toContain(other);
+  });
+
+  it('takes https anywhere, and plain http only on this device', () => {
+    for (const local of [
+      'http://127.0.0.1:18931/api',
+      'http://localhost:8080/api',
+      'http://[::1]/api',
+    ])
+      expect(readAppSettings({ ...release, MALL_SERVICE_URL: local }, defaults).serviceUrl).toBe(
+        local.replace(/\/+$/, ''),
+      );
+    // A development build keeps its plain-http defaults.
+    expect(readAppSettings({}, defaults).serviceUrl).toMatch(/^http:/);
+  });
+});
+
 describe('baked settings key', () => {
   const base = { MALL_PORT: '8080', MALL_SIGN_SECRET: DEV_SIGN_SECRET, HOME: '/root' };
 

@@ -5,10 +5,12 @@ import {
   androidColorProblems,
   androidResourceProblems,
   appIconProblems,
+  cleartextProblems,
   infoPlistProblems,
   manifestProblems,
   privacyManifestProblems,
   PRIVACY_REASONS,
+  transportSecurityProblems,
   type Manifest,
 } from './phoneBuilds';
 
@@ -101,6 +103,44 @@ describe('the prebuilt Info.plist', () => {
     ['no tel scheme', { ...good, LSApplicationQueriesSchemes: ['weixin'] }, /tel/],
   ])('reports %s', (_, p, problem) => {
     expect(infoPlistProblems(p).join('\n')).toMatch(problem);
+  });
+});
+
+describe('a release talks over https only', () => {
+  it.each<[string, Record<string, unknown>, RegExp | null]>([
+    ['no exception', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }, null],
+    ['no dictionary at all', {}, null],
+    ['arbitrary loads', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } }, /Arbitrary/],
+    [
+      "the template's local networking",
+      { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
+      /NSAllowsLocalNetworking/,
+    ],
+    [
+      'an exception domain',
+      { NSAppTransportSecurity: { NSExceptionDomains: { 'mall.example': {} } } },
+      /NSExceptionDomains/,
+    ],
+  ])('Info.plist with %s', (_, p, problem) => {
+    const found = transportSecurityProblems(p).join('\n');
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBe('');
+  });
+
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ['no cleartext attribute', { 'android:name': '.MainApplication' }, null],
+    ['cleartext off', { 'android:usesCleartextTraffic': 'false' }, null],
+    ['cleartext allowed', { 'android:usesCleartextTraffic': 'true' }, /cleartext/],
+    [
+      'a network security config',
+      { 'android:networkSecurityConfig': '@xml/n' },
+      /network security/,
+    ],
+  ])('the release manifest with %s', (_, attrs, problem) => {
+    const m = { manifest: { ...manifest().manifest, application: [{ $: attrs }] } };
+    const found = cleartextProblems(m).join('\n');
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBe('');
   });
 });
 

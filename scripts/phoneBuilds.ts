@@ -1,8 +1,8 @@
 // The phone code compiles nowhere else here: bundles both phones' code to Hermes
 // bytecode and runs prebuild in a throwaway copy of the project (android/ and
-// ios/ never land in the repository), then reads what prebuild wrote into the
-// Android manifest and Info.plist, the launcher icons and splash picture, the
-// iOS privacy manifest and icon set.
+// ios/ never land in the repository) with a release's settings, then reads what
+// prebuild wrote into the Android manifest and Info.plist (permissions, https
+// only), the launcher icons and splash picture, the iOS privacy manifest and icon set.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -54,7 +54,11 @@ export const IOS_USAGE_KEYS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageD
 type Attrs = Record<string, string | undefined>;
 type Intent = { action?: { $?: Attrs }[]; data?: { $?: Attrs }[] };
 export type Manifest = {
-  manifest: { 'uses-permission'?: { $: Attrs }[]; queries?: { intent?: Intent[] }[] };
+  manifest: {
+    'uses-permission'?: { $: Attrs }[];
+    queries?: { intent?: Intent[] }[];
+    application?: { $?: Attrs }[];
+  };
 };
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -113,6 +117,43 @@ export function infoPlistProblems(p: Record<string, unknown>): string[] {
     problems.push('tel is not in LSApplicationQueriesSchemes');
   return problems;
 }
+
+/**
+ * A release talks over https only. Android (API 28 and up) refuses plain http unless the
+ * release manifest allows it; the debug manifests prebuild writes for the bundler may.
+ */
+export function cleartextProblems(m: Manifest): string[] {
+  const problems: string[] = [];
+  for (const app of m.manifest.application ?? []) {
+    if (app.$?.['android:usesCleartextTraffic'] === 'true')
+      problems.push('the release manifest allows cleartext traffic');
+    if (app.$?.['android:networkSecurityConfig'])
+      problems.push('the release manifest names a network security config');
+  }
+  return problems;
+}
+
+/** iOS: no exception to App Transport Security in a release's Info.plist. */
+export function transportSecurityProblems(p: Record<string, unknown>): string[] {
+  const ats = (p.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+  return Object.entries(ats)
+    .filter(([key, value]) => !(key === 'NSAllowsArbitraryLoads' && value === false))
+    .map(([key, value]) => `App Transport Security exception ${key} = ${JSON.stringify(value)}`);
+}
+
+// The settings of a release, all https, none of them real: prebuild checks what a store
+// build would carry.
+const RELEASE_SETTINGS = {
+  APP_ENV: 'production',
+  MALL_SERVICE_URL: 'https://mall.example.invalid/api',
+  MALL_IMAGE_URL: 'https://mall.example.invalid/images/',
+  MALL_SIGN_SECRET: 'prebuild-check-secret-00000000000',
+  WECHAT_APP_ID: 'wxprebuildcheck',
+  UPDATE_APP_KEY_IOS: 'prebuild-check-ios',
+  UPDATE_APP_KEY_ANDROID: 'prebuild-check-android',
+  KEFU_URL: 'https://chat.example.invalid/?tenantId=1',
+  TRACKING_URL: 'https://track.example.invalid/',
+};
 
 /** The files (paths relative to it, / separated) under a folder; none when it is missing. */
 export function filesUnder(dir: string): string[] {
@@ -198,13 +239,13 @@ export function appIconProblems(files: string[], contents: unknown): string[] {
   return [];
 }
 
-function run(step: string, args: string[], cwd: string): boolean {
+function run(step: string, args: string[], cwd: string, env: Record<string, string> = {}): boolean {
   const started = Date.now();
   console.log(`\n› ${step}: npx ${args.join(' ')}`);
   const res = spawnSync('npx', args, {
     cwd,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
   });
   const ok = res.status === 0;
   console.log(
@@ -244,7 +285,12 @@ async function main(): Promise<number> {
       ROOT,
     );
     const project = projectCopy(work);
-    const prebuilt = run('prebuild', ['expo', 'prebuild', '--no-install'], project);
+    const prebuilt = run(
+      'prebuild (release settings)',
+      ['expo', 'prebuild', '--no-install'],
+      project,
+      RELEASE_SETTINGS,
+    );
     if (!exported || !prebuilt) return 1;
 
     const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -278,7 +324,9 @@ async function main(): Promise<number> {
     console.log(`iOS AppIcon set: ${filesUnder(iconDir).join(', ') || 'none'}`);
     const problems = [
       ...manifestProblems(manifest).map((p) => `AndroidManifest.xml: ${p}`),
+      ...cleartextProblems(manifest).map((p) => `AndroidManifest.xml: ${p}`),
       ...infoPlistProblems(info).map((p) => `Info.plist: ${p}`),
+      ...transportSecurityProblems(info).map((p) => `Info.plist: ${p}`),
       ...androidResourceProblems(res).map((p) => `Android resources: ${p}`),
       ...androidColorProblems(colorsXml, THEME_COLOR).map((p) => `colors.xml: ${p}`),
       ...(privacy
@@ -289,7 +337,7 @@ async function main(): Promise<number> {
     for (const p of problems) console.error(`✗ ${p}`);
     if (problems.length === 0)
       console.log(
-        '\nPhone builds: bundles, prebuild, permissions, icons, splash and privacy manifest are fine.',
+        '\nPhone builds: bundles, prebuild, permissions, https only, icons, splash and privacy manifest are fine.',
       );
     return problems.length === 0 ? 0 : 1;
   } finally {

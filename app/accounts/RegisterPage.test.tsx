@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { RegisterPage, registrationError, type RegistrationForm } from './RegisterPage';
+import { AGREEMENT, RegisterPage, registrationError, type RegistrationForm } from './RegisterPage';
 import { areaChoiceFromNames, emptyAreaChoice } from '../area/areaChoice';
 import { resetAreaDb } from '../area/areaDb';
 import { fail, reply, sent, sentTo, succ } from '../testing/fakeService';
@@ -233,4 +234,10 @@ describe('the code button', () => {
     view.unmount();
     expect(jest.getTimerCount()).toBe(before - 1);
   });
+});
+
+test('the agreement link is drawn in red', () => {
+  show();
+  fireEvent.press(screen.getByTestId('pl'));
+  expect(StyleSheet.flatten(screen.getByText(AGREEMENT).props.style).color).toBe('#FD5C64');
 });

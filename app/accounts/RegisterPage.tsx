@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingTop: 15,
   },
-  agreementLink: { fontSize: 14, color: colors.theme_color },
+  agreementLink: { fontSize: 14, color: colors.red },
   login: { marginVertical: 25 },
   dim: {
     ...StyleSheet.absoluteFill,

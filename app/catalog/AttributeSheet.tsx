@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 500, elevation: 5 },
   hidden: { display: 'none' },
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop_color },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheet_backdrop_color },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -54,6 +54,20 @@ describe('OrderDetailPage', () => {
     expect(screen.getByLabelText('订单编号')).toHaveTextContent('D100');
   });
 
+  it.each<[unknown, string]>([
+    [336, '¥336'],
+    ['12.5', '¥12.5'],
+    ['336.00', '¥336.00'],
+    [undefined, '¥0.00'],
+  ])(
+    'shows 合计 and 应付金额 as the service sent the amount %p, as the pay screen does',
+    (amount, shown) => {
+      show('待发货', 3, { ...DETAIL, amount });
+      expect(screen.getByLabelText('合计')).toHaveTextContent(shown);
+      expect(screen.getByLabelText('应付金额')).toHaveTextContent(shown);
+    },
+  );
+
   it.each<[string, object, string]>([
     ['with its msg', { code: 'Fail', msg: '订单不存在' }, '订单不存在'],
     ['without msg', { code: 'Fail' }, FAIL_TEXT.load],

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import { colors } from '../ui/theme';
-import { money2 } from '../core/money';
 import { pushRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { isRecord, records, text } from '../client/reply';
@@ -69,7 +68,8 @@ type DetailProps = {
 
 function OrderDetail({ detail: d, status, onPay }: DetailProps) {
   const addr = isRecord(d.appAddress) ? d.appAddress : null;
-  const amount = `¥${money2(d.amount)}`;
+  // As the service sent it, as the pay screen shows it.
+  const amount = `¥${text(d.amount) || '0.00'}`;
   return (
     <>
       <View style={[styles.block, styles.row]}>

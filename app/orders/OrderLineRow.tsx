@@ -30,7 +30,10 @@ export function OrderLineRow({ line, price, action, style }: Props) {
         <Text style={styles.name} numberOfLines={2}>
           {text(line.name)}
         </Text>
-        <Text style={styles.small}>{text(line.modelName)}</Text>
+        {/* One line, as the card's fixed height allows: a long model name ends in an ellipsis. */}
+        <Text style={styles.small} numberOfLines={1}>
+          {text(line.modelName)}
+        </Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.price}>{price}</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
@@ -328,4 +328,11 @@ describe('pay_way_page', () => {
     expect(screen.queryByText('张三  13900000000')).toBeNull();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
+});
+
+test('the hint has its two blanks', () => {
+  serve({ orderDetails: [{ code: 'Succ', data: DETAIL }] });
+  show();
+  const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+  expect(screen.getByText('请选择支付方式  请在30分钟内完成支付', exact)).toBeTruthy();
 });

@@ -100,7 +100,7 @@ function OrderToPay({
         </View>
       </View>
 
-      <Text style={styles.choose}>请选择支付方式 请在30分钟内完成支付</Text>
+      <Text style={styles.choose}>请选择支付方式  请在30分钟内完成支付</Text>
 
       {offeredMethods(detail).map((m) => (
         <PayMethodRow key={m.key} method={m} onPress={onPay} />

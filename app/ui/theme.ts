@@ -41,6 +41,8 @@ export const colors = {
   strong_text_color: '#333333',
   /** Dims the page under a sheet, a dialog or a picker. */
   backdrop_color: 'rgba(0,0,0,0.4)',
+  /** The product's attribute sheet dims the page a little less. */
+  sheet_backdrop_color: 'rgba(0,0,0,0.3)',
   toast_color: 'rgba(0,0,0,0.75)',
   /** The busy overlay: a light veil over the page and its dark box. */
   busy_veil_color: 'rgba(0,0,0,0.1)',

@@ -7,7 +7,6 @@ import { NO_CALLER, type ReplyScope } from './db/firstReplies';
 import type { WatchedTable } from './db/schema';
 import { answerOnce, fingerprintOf, keptReplyOf, requestIdOf } from './firstReplies';
 import type { Mall } from './mall';
-import { closeExpiredOrders } from './orderClosing';
 import { Params } from './params';
 import {
   ApiError,
@@ -22,7 +21,7 @@ import {
 } from './protocol';
 import type { KeptReply } from './replyCache';
 import { isRetrySafe } from './retrySafe';
-import { ROLE_REFUSAL, STORE, type Role } from './roles';
+import { ROLE_REFUSAL, type Role } from './roles';
 import { cleanPictures, type Upload } from './uploads';
 
 export type Ctx = {
@@ -41,6 +40,35 @@ type RouteOptions = { pictures?: boolean };
 // one's in particular, a userId alone. 'none': no caller. { role }: a token of an account
 // of that type; any other is refused before the handler runs.
 type Access = 'none' | 'user' | 'token' | { role: Role };
+
+/**
+ * What a route group does for every call of its endpoints once the caller is known and
+ * allowed, before the handler (and before a repeat is answered): the state its handlers
+ * read must be brought up to date first.
+ */
+export type CallerStep = (mall: Mall, user: UserRow) => void;
+
+export type RouteGroup = {
+  /** Runs for each call; every endpoint of the group then needs a caller. */
+  beforeHandler?: CallerStep;
+};
+
+/** Registers one endpoint of a group under /api; see `route()`. */
+export type Route = {
+  (path: string, access: 'none', handler: (c: Ctx) => unknown): void;
+  (
+    path: string,
+    access: Exclude<Access, 'none'>,
+    handler: (c: UserCtx) => unknown,
+    options?: RouteOptions,
+  ): void;
+};
+
+/** The registrar of one route group's endpoints, with what the group does for every call. */
+export function apiRoutes(app: FastifyInstance, mall: Mall, group: RouteGroup = {}): Route {
+  return (path: string, access: Access, handler: (c: any) => unknown, options?: RouteOptions) =>
+    route(app, mall, group, path, access, handler, options);
+}
 
 export const MAX_PICTURES = 3;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -173,29 +201,16 @@ function envelopeJson(data: unknown): string {
   return JSON.stringify(succ(data === undefined ? undefined : data));
 }
 
-export function route(
-  app: FastifyInstance,
-  mall: Mall,
-  path: string,
-  access: 'none',
-  handler: (c: Ctx) => unknown,
-): void;
-export function route(
-  app: FastifyInstance,
-  mall: Mall,
-  path: string,
-  access: Exclude<Access, 'none'>,
-  handler: (c: UserCtx) => unknown,
-  options?: RouteOptions,
-): void;
 /**
- * Registers one endpoint under /api: parse, check the signature, find the caller and check
- * its type, answer the envelope. A retry-safe write (retrySafe.ts) with a request id is
- * answered once per account and id (once per id for a write without a caller).
+ * Registers one endpoint under /api and records it in the service's endpoints: parse,
+ * check the signature, find the caller and check its type, run the group's step, answer
+ * the envelope. A retry-safe write (retrySafe.ts) with a request id is answered once per
+ * account and id (once per id for a write without a caller).
  */
-export function route(
+function route(
   app: FastifyInstance,
   mall: Mall,
+  group: RouteGroup,
   path: string,
   access: Access,
   handler: (c: any) => unknown,
@@ -204,6 +219,15 @@ export function route(
   const retrySafe = isRetrySafe(path);
   const takesPictures = options.pictures === true;
   if (takesPictures && access === 'none') throw new Error(`${path}: pictures need a caller`);
+  const { beforeHandler } = group;
+  if (beforeHandler && access === 'none') throw new Error(`${path}: its group needs a caller`);
+  mall.endpoints.add({
+    path,
+    access: typeof access === 'object' ? 'role' : access,
+    role: typeof access === 'object' ? access.role : null,
+    retrySafe,
+    pictures: takesPictures,
+  });
   const prepares = isPrepared(handler);
   app.post(`/api/${path}`, async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -225,14 +249,10 @@ export function route(
       if (access !== 'none') {
         const user = resolveCaller(mall.db, raw, access === 'user');
         (ctx as UserCtx).user = user;
-        // Whatever the caller reads next (orders, cart, coupons) sees overdue orders closed.
-        if (user.user_type === STORE)
-          closeExpiredOrders(mall, { column: 'user_id', value: user.id });
-        else if (user.shop_id !== null)
-          closeExpiredOrders(mall, { column: 'shop_id', value: user.shop_id });
         if (typeof access === 'object' && user.user_type !== access.role) {
           fail(ROLE_REFUSAL[access.role]);
         }
+        beforeHandler?.(mall, user);
       }
       // Decoded only for a caller known and allowed, and before a retry-safe write's work,
       // which waits on nothing.

@@ -6,8 +6,9 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { buildServer, resolveSecret } from './app';
+import { buildServer } from './app';
 import { computeSign, signedBody } from './protocol';
+import { resolveSecret } from './settings';
 import { SECRET, startService, type Service } from './testkit';
 
 let svc: Service;

@@ -570,10 +570,9 @@ describe('a retry-safe write without a request id', () => {
   });
 });
 
-test('every retry-safe path is an endpoint of the service', () => {
-  for (const path of RETRY_SAFE_PATHS) {
-    assert.ok(svc.app.hasRoute({ method: 'POST', url: `/api/${path}` }), path);
-  }
+test('every retry-safe path is an endpoint of the service, registered as retry-safe', () => {
+  const registered = svc.app.routesOfApi().filter((e) => e.retrySafe);
+  assert.deepEqual(registered.map((e) => e.path).sort(), [...RETRY_SAFE_PATHS].sort());
 });
 
 test('a database of the version before keeps its first replies, for a day from when they were made', () => {

@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
 
 import { DEV_PORT } from '../config/devDefaults';
-import { ROOT, buildServer, resolveSecret } from './app';
+import { buildServer } from './app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seedData';
+import { ROOT, resolveSecret } from './settings';
 
 export type Running = { url: string; close: () => Promise<void> };
 

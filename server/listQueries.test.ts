@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 
 import { startService, type Service, type Session } from './testkit';
 
-// What the list replies ask the database, read from the statements the service runs: no
-// query per record of a list, and every list read in its order off an index.
+// What the replies of the reading endpoints ask the database, read from the statements the
+// service runs: no query per record of a list, and every list read in its order off an index.
 
 let svc: Service;
 let store: Session;
@@ -22,13 +22,15 @@ before(async () => {
   const product = (
     await svc.ok('index/indexSearch', svc.as(store, { keyword: '48V20Ah', shopId: store.shopId }))
   )[0];
-  const model = (
+  const models = (
     await svc.ok('back/productDetails', svc.as(store, { productionId: product.productionId }))
-  ).labelModels[0];
-  await svc.ok(
-    'back/joinShopCart',
-    svc.as(store, { productionId: product.productionId, productNum: 1, modelId: model.id }),
-  );
+  ).labelModels;
+  const putBack = (model: { id: number }) =>
+    svc.ok(
+      'back/joinShopCart',
+      svc.as(store, { productionId: product.productionId, productNum: 1, modelId: model.id }),
+    );
+  await putBack(models[0]);
   const line = (await svc.ok('back/ShopCart', svc.as(store)))[0];
   const address = await svc.ok('address/GetDefaultAddress', svc.as(store));
   await svc.ok(
@@ -46,6 +48,9 @@ before(async () => {
       ]),
     }),
   );
+  // Two lines left on the return list.
+  await putBack(models[0]);
+  await putBack(models[1]);
   const finished = await svc.ok('mine/GetOrderStatus', svc.as(store, { status: 'TRS' }));
   const lines = finished.flatMap((o: any) => o.production);
   const open = lines.filter((l: any) => l.aftersaleState === 0);
@@ -83,6 +88,8 @@ type Case = {
   params: Record<string, string | number>;
   /** How many records the reply lists; undefined where queries per group are the design. */
   records?: (data: any) => number;
+  /** A reply of one record (or of fixed choices), which need not read anything in order. */
+  single?: true;
 };
 
 const list = (data: any) => data.length;
@@ -149,6 +156,41 @@ const CASES: Case[] = [
   // One query per block of the home page (a handful of categories), each reading a few rows.
   { who: () => store, path: 'index/homeProduction', params: { shopId: 1 } },
   { who: () => store, path: 'index/homeProduction', params: { shopId: 1, topParentId: TOP } },
+  { who: () => store, path: 'index/catLeveOne', params: { shopId: 1 }, records: list },
+  { who: () => store, path: 'index/homeCategory', params: { shopId: 1 }, records: list },
+  {
+    who: () => store,
+    path: 'index/indexSearch',
+    params: { shopId: 1, keyword: '电池' },
+    records: list,
+  },
+  { who: () => store, path: 'back/ShopCart', params: {}, records: list },
+  // Its lines, and the models of a product, are read once however many there are.
+  {
+    who: () => store,
+    path: 'order/orderDetails',
+    params: { orderId: 1 },
+    records: (d) => d.production.length,
+    single: true,
+  },
+  {
+    who: () => store,
+    path: 'production/productDetails',
+    params: { productionId: 2 },
+    records: (d) => d.labelModels.length,
+    single: true,
+  },
+  {
+    who: () => store,
+    path: 'back/productDetails',
+    params: { productionId: 2 },
+    records: (d) => d.labelModels.length,
+    single: true,
+  },
+  { who: () => store, path: 'production/productDes', params: { productionId: 2 }, single: true },
+  { who: () => store, path: 'address/GetDefaultAddress', params: {}, single: true },
+  { who: () => seller, path: 'mine/tradeData', params: {}, single: true },
+  { who: () => store, path: 'index/saleRecordOptions', params: {}, single: true },
 ];
 
 // Sorted on purpose: a store's few coupons are ordered by their coupon's terms, which sit
@@ -170,8 +212,28 @@ function plan(sql: string): string[] {
   }
 }
 
-describe('list replies: a few queries however many records, each list read in order off an index', () => {
-  for (const { who, path, params, records } of CASES) {
+// A read is an endpoint with a caller that is not a retry-safe write: every write with a
+// caller is one (config/mall.ts).
+test('every endpoint that reads has its case here, and every case is of one', () => {
+  const reads = svc.app
+    .routesOfApi()
+    .filter((e) => e.access !== 'none' && !e.retrySafe)
+    .map((e) => e.path);
+  const covered = new Set(CASES.map((c) => c.path));
+  assert.deepEqual(
+    reads.filter((path) => !covered.has(path)),
+    [],
+    'reads without a case',
+  );
+  assert.deepEqual(
+    [...covered].filter((path) => !reads.includes(path)),
+    [],
+    'cases of no read',
+  );
+});
+
+describe('reads: a few queries however many records, each list read in order off an index', () => {
+  for (const { who, path, params, records, single } of CASES) {
     test(`${path} ${JSON.stringify(params)}`, async () => {
       const { data, run } = await statementsOf(who(), path, params);
       if (records) {
@@ -183,7 +245,7 @@ describe('list replies: a few queries however many records, each list read in or
         assert.deepEqual(repeated, []);
       }
       const lists = run.filter((sql) => /ORDER BY/i.test(sql));
-      assert.ok(lists.length > 0, `${path} ran no ordered query`);
+      if (!single) assert.ok(lists.length > 0, `${path} ran no ordered query`);
       for (const sql of lists) {
         if (SORTS_ITS_ROWS.some((p) => p.test(sql))) continue;
         const steps = plan(sql);

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { describe, mock, test } from 'node:test';
 
-import { RATE_LIMITED_MSG, resolveAuthRateLimit } from './app';
 import { hashPassword, hashQueue, kdf } from './auth';
+import { RATE_LIMITED_MSG } from './authLimits';
 import { BUSY_MSG } from './bounded';
 import { signedBody } from './protocol';
+import { resolveAuthRateLimit } from './settings';
 import { SECRET, startService } from './testkit';
 
 /** A signed API call sent from `localAddress` (127.0.0.0/8 is all loopback on Linux). */

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Db } from './db/schema';
+import type { Endpoints } from './endpoints';
 import type { ReplyCache } from './replyCache';
 
 export type PushMessage = {
@@ -85,4 +86,6 @@ export type Mall = {
   imageBase: () => string;
   /** Big list replies, kept while the tables they were read from are unchanged. */
   replies: ReplyCache;
+  /** What `route()` registered, as the service exposes it (`app.routesOfApi()`). */
+  endpoints: Endpoints;
 };

@@ -1,8 +1,10 @@
+import type { UserRow } from './db/accounts';
 import { releaseCouponOf } from './db/coupons';
 import { closeIfDue, dueUnpaid, type OrderScope } from './db/orders';
 import { cancelPendingFor } from './db/payments';
 import { writeTransaction } from './db/schema';
 import type { Mall } from './mall';
+import { STORE } from './roles';
 
 /** The pay screen tells the store an unpaid order closes after this long. */
 export const UNPAID_CLOSE_MS = 30 * 60 * 1000;
@@ -38,4 +40,16 @@ export function closeExpiredOrders(mall: Mall, scope: OrderScope): number {
   });
   if (closed > 0) mall.log(`超时未付款，已关闭 ${closed} 个订单`);
   return closed;
+}
+
+/**
+ * The step of the route groups that read or act on what closing changes (orders and
+ * their lines, the coupons they hold): the caller's overdue orders are closed first, a
+ * store's own or a wholesaler's shop's. The payments it calls off are read by the payment
+ * sandbox alone, which closes the order it shows (payments.ts); no money moves.
+ */
+export function closeOverdueOrdersOf(mall: Mall, user: UserRow): void {
+  if (user.user_type === STORE) closeExpiredOrders(mall, { column: 'user_id', value: user.id });
+  else if (user.shop_id !== null)
+    closeExpiredOrders(mall, { column: 'shop_id', value: user.shop_id });
 }

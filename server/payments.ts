@@ -108,14 +108,21 @@ export function createPayment(
   });
 }
 
+/**
+ * A payment as it stands: an order that has timed out cannot be paid any more, so it is
+ * closed first, which calls off its payments.
+ */
+export function currentPayment(mall: Mall, payNo: string): PaymentRow | undefined {
+  const pay = paymentByNo(mall.db, payNo);
+  if (pay?.kind !== 'order' || pay.order_id === null) return pay;
+  const closed = closeExpiredOrders(mall, { column: 'id', value: pay.order_id });
+  return closed > 0 ? paymentByNo(mall.db, payNo) : pay;
+}
+
 /** The sandbox's "确认支付": the payment succeeds and its order or top-up takes effect. */
 export function completePayment(mall: Mall, payNo: string): PaymentRow {
   const { db } = mall;
-  const before = paymentByNo(db, payNo);
-  // An order that has timed out cannot be paid any more; closing it calls off this payment.
-  if (before?.kind === 'order' && before.order_id !== null) {
-    closeExpiredOrders(mall, { column: 'id', value: before.order_id });
-  }
+  currentPayment(mall, payNo); // a timed-out order is closed, calling this payment off
   return writeTransaction(db, () => {
     const pay = paymentByNo(db, payNo);
     if (!pay) fail('支付单不存在');

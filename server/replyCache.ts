@@ -1,6 +1,6 @@
 import { encode, type Encoding } from './compression';
 import type { Db, WatchedTable } from './db/schema';
-import { all } from './db/sql';
+import { tableVersions } from './db/tableVersions';
 
 /** One kept reply: its JSON, and each encoding of it once a client has asked for that. */
 export class KeptReply {
@@ -67,12 +67,7 @@ export class ReplyCache {
   ) {}
 
   private versionsOf(tables: readonly WatchedTable[]): string {
-    const now = new Map(
-      all<{ name: string; version: number }>(
-        this.db,
-        'SELECT name, version FROM table_versions',
-      ).map((r) => [r.name, r.version]),
-    );
+    const now = tableVersions(this.db);
     return tables.map((t) => `${t}:${now.get(t)}`).join(' ');
   }
 

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { orderById } from '../db/orders';
-import { paymentByNo } from '../db/payments';
 import type { Mall } from '../mall';
 import { yuanText } from '../money';
-import { cancelPayment, completePayment, payNoFromPayInfo } from '../payments';
+import { cancelPayment, completePayment, currentPayment, payNoFromPayInfo } from '../payments';
 import { ApiError } from '../protocol';
 import { jsonBodyOnly } from '../securityHeaders';
 import { esc, sendPage, scriptJson } from './html';
@@ -50,7 +49,7 @@ export function registerPayPage(app: FastifyInstance, mall: Mall): void {
     const origin =
       typeof q.origin === 'string' && /^https?:\/\/[^\s/]+$/.test(q.origin) ? q.origin : '*';
     const payNo = payNoFromPayInfo(payInfo);
-    const pay = payNo ? paymentByNo(mall.db, payNo) : undefined;
+    const pay = payNo ? currentPayment(mall, payNo) : undefined;
 
     let problem = '';
     if (!channel) problem = '支付渠道不正确';

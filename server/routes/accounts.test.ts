@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, describe, mock, test } from 'node:test';
 
-import { ROOT } from '../app';
 import { checkPassword, hashPassword, kdf } from '../auth';
+import { ROOT } from '../settings';
 import { startService, testClock, type Service, type Session } from '../testkit';
 import { LOGIN_LOCKED_MSG, LOGIN_LOCK_MS, SMS_VALID_MS } from './accounts';
 

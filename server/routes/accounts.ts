@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { preparedWrite, route } from '../api';
+import { apiRoutes, preparedWrite } from '../api';
 import {
   checkPassword,
   hashPassword,
@@ -128,8 +128,9 @@ function password(p: Params, name: string): string {
 
 export function registerAccounts(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  const route = apiRoutes(app, mall);
 
-  route(app, mall, 'user/pwdLogin', 'none', async ({ p }) => {
+  route('user/pwdLogin', 'none', async ({ p }) => {
     const mobile = p.opt('mobile');
     if (mobile.length !== 11) fail('请输入合法手机号');
     const pwd = p.raw.pwd ?? '';
@@ -154,7 +155,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     return userRecord(db, user, token);
   });
 
-  route(app, mall, 'user/GetSMSCode', 'none', ({ p }) => {
+  route('user/GetSMSCode', 'none', ({ p }) => {
     const mobile = p.mobile('mobile');
     const msgType = Number(p.oneOf('msg_type', '验证码类型', ['1', '3'] as const));
     if (msgType === 3) {
@@ -182,8 +183,6 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
   });
 
   route(
-    app,
-    mall,
     'user/RegUser',
     'none',
     preparedWrite(async ({ p }) => {
@@ -243,8 +242,6 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
   );
 
   route(
-    app,
-    mall,
     'user/ChangePwd',
     'none',
     preparedWrite(async ({ p }) => {
@@ -265,7 +262,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     }),
   );
 
-  route(app, mall, 'user/ChangeMobile', 'token', ({ p, user }) => {
+  route('user/ChangeMobile', 'token', ({ p, user }) => {
     const oldMobile = p.mobile('oldMobile', '商户手机号');
     const newMobile = p.mobile('newMobile', '转让人手机号');
     const verifCode = p.opt('verifCode');
@@ -283,7 +280,7 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
     return { oldMobile, newMobile };
   });
 
-  route(app, mall, 'mine/tradeData', { role: WHOLESALER }, ({ user }) => {
+  route('mine/tradeData', { role: WHOLESALER }, ({ user }) => {
     const d = new Date(mall.now());
     const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
     const weekStart = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 6).getTime();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
+import { apiRoutes } from '../api';
 import {
   addAddress,
   addressById,
@@ -41,18 +41,19 @@ function chosenAddress(a: AddressRow) {
 
 export function registerAddress(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  const route = apiRoutes(app, mall);
 
-  route(app, mall, 'address/SelectAddress', 'token', ({ user }) => {
+  route('address/SelectAddress', 'token', ({ user }) => {
     return addressesOf(db, user.id).map(addressRecord);
   });
 
-  route(app, mall, 'address/GetDefaultAddress', 'token', ({ user }) => {
+  route('address/GetDefaultAddress', 'token', ({ user }) => {
     const a = defaultAddress(db, user.id);
     if (!a) fail('暂无默认收货地址');
     return chosenAddress(a);
   });
 
-  route(app, mall, 'address/SaveAddress', 'token', ({ p, user }) => {
+  route('address/SaveAddress', 'token', ({ p, user }) => {
     const name = p.str('name', '收件人姓名', 30);
     const mobile = p.opt('mobile');
     if (mobile.length !== 11 || !/^\d+$/.test(mobile)) fail('请输入合法手机号');
@@ -82,7 +83,7 @@ export function registerAddress(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'address/DeleteAddress', 'token', ({ p, user }) => {
+  route('address/DeleteAddress', 'token', ({ p, user }) => {
     const id = p.id('addressId', '地址编号');
     return writeTransaction(db, () => {
       const a = ownAddress(db, user.id, id);

@@ -367,7 +367,9 @@ test(
   'an endpoint that takes no pictures refuses a file part at once, without reading on',
   { timeout: 30_000 },
   async () => {
-    for (const path of ['index/mineSaleRecords', 'user/pwdLogin', 'index/saveSaleRecordeCode']) {
+    const takeNone = svc.app.routesOfApi().filter((e) => !e.pictures);
+    assert.ok(takeNone.length > 0);
+    for (const { path } of takeNone) {
       const { envelope, closed } = await postUnfinished(path);
       assert.deepEqual(envelope, { code: 'Fail', msg: NO_FILES_MSG }, path);
       assert.equal(closed, true, path);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { route, type UserCtx } from '../api';
+import { apiRoutes, type UserCtx } from '../api';
 import {
   addReplacementCode,
   addSaleRecord,
@@ -75,6 +75,7 @@ const oneRecordOut = (mall: Mall, r: SaleRecordRow) => recordsOut(mall, [r])[0];
 
 export function registerAftersales(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  const route = apiRoutes(app, mall);
 
   const fileRecord = ({ p, user, files }: UserCtx) => {
     checkShop(user, p);
@@ -111,13 +112,13 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
     }
   };
   // The only endpoint that takes pictures: up to three photos of the battery.
-  route(app, mall, 'index/v2/saleRecord', { role: STORE }, fileRecord, { pictures: true });
+  route('index/v2/saleRecord', { role: STORE }, fileRecord, { pictures: true });
 
-  route(app, mall, 'index/mineSaleRecords', 'token', ({ user }) => {
+  route('index/mineSaleRecords', 'token', ({ user }) => {
     return recordsOut(mall, saleRecordsOf(db, user.id));
   });
 
-  route(app, mall, 'index/saveSaleRecordeCode', 'token', ({ p, user }) => {
+  route('index/saveSaleRecordeCode', 'token', ({ p, user }) => {
     const id = p.id('recordId', '备案编号');
     const code = p.str('code', '电池编码', 60);
     return writeTransaction(db, () => {
@@ -128,7 +129,7 @@ export function registerAftersales(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'index/saleRecordOptions', 'user', ({ p }) => {
+  route('index/saleRecordOptions', 'user', ({ p }) => {
     const field = p.opt('field') || p.opt('type');
     if (field === '') return SALE_RECORD_OPTIONS;
     const list = SALE_RECORD_OPTIONS[field];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
+import { apiRoutes } from '../api';
 import { addItem, itemFor, linesOf, removeItem, setQty } from '../db/cart';
 import { productById } from '../db/catalog';
 import { writeTransaction } from '../db/schema';
@@ -13,9 +13,10 @@ import { STORE } from '../roles';
 /** The endpoints of one list (the cart or the return list), under its prefix. */
 export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void {
   const { db } = mall;
+  const route = apiRoutes(app, mall);
   const { list } = kind;
 
-  route(app, mall, `${kind.prefix}/joinShopCart`, { role: STORE }, ({ p, user }) => {
+  route(`${kind.prefix}/joinShopCart`, { role: STORE }, ({ p, user }) => {
     const product = productById(db, p.id('productionId', '商品编号'));
     const qty = p.qty('productNum', '数量');
     const model = pickModel(db, kind, product, p.opt('modelId'));
@@ -33,7 +34,7 @@ export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void
     });
   });
 
-  route(app, mall, `${kind.prefix}/ShopCart`, { role: STORE }, ({ user }) => {
+  route(`${kind.prefix}/ShopCart`, { role: STORE }, ({ user }) => {
     return linesOf(db, list, user.id).map((r) => {
       const model =
         r.model_id === null ? null : { price: r.model_price!, back_price: r.back_price };
@@ -52,7 +53,7 @@ export function registerCart(app: FastifyInstance, mall: Mall, kind: Kind): void
     });
   });
 
-  route(app, mall, `${kind.prefix}/deleteShopCartProduct`, 'token', ({ p, user }) => {
+  route(`${kind.prefix}/deleteShopCartProduct`, 'token', ({ p, user }) => {
     const id = p.id('cartShopId', '购物车编号');
     if (!removeItem(db, list, user.id, id)) fail('该商品不在您的列表中');
     return { shopCartId: id };

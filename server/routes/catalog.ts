@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { JsonText, cachedList, route } from '../api';
+import { JsonText, apiRoutes, cachedList } from '../api';
 import {
   banners,
   categoryById,
@@ -29,17 +29,18 @@ const MAX_HOT_PER_BLOCK = 6;
 
 export function registerCatalog(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  const route = apiRoutes(app, mall);
 
-  route(app, mall, 'index/catLeveOne', 'token', ({ p, user }) => {
+  route('index/catLeveOne', 'token', ({ p, user }) => {
     checkShop(user, p);
     return topCategoryList(db);
   });
 
-  route(app, mall, 'index/catChildren', 'token', ({ p }) => {
+  route('index/catChildren', 'token', ({ p }) => {
     return childrenOf(db, p.id('parentId', '分类编号'));
   });
 
-  route(app, mall, 'index/homeCategory', 'token', ({ p, user }) => {
+  route('index/homeCategory', 'token', ({ p, user }) => {
     checkShop(user, p);
     return homeEntries(db).map((r) => ({
       id: r.id,
@@ -49,7 +50,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     }));
   });
 
-  route(app, mall, 'index/homeCategoryProd', 'token', ({ p, user }) => {
+  route('index/homeCategoryProd', 'token', ({ p, user }) => {
     checkShop(user, p);
     const categoryId = p.id('categoryId', '分类编号');
     return cachedList(String(categoryId), ['home_entries', 'categories', 'products'], () => {
@@ -61,7 +62,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'index/homeProduction', 'token', ({ p, user }) => {
+  route('index/homeProduction', 'token', ({ p, user }) => {
     checkShop(user, p);
     const top = p.optId('topParentId', '分类编号');
     // The hot tab has one block per top category; a category tab one per child.
@@ -75,7 +76,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
       .filter((b) => top !== null || b.productons.length > 0);
   });
 
-  route(app, mall, 'index/homeBanner', 'token', ({ p, user }) => {
+  route('index/homeBanner', 'token', ({ p, user }) => {
     checkShop(user, p);
     return banners(db).map((b) => {
       return {
@@ -90,7 +91,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'index/findCatPrd', 'token', ({ p, user }) => {
+  route('index/findCatPrd', 'token', ({ p, user }) => {
     checkShop(user, p);
     const catId = p.id('catId', '分类编号');
     return cachedList(String(catId), ['categories', 'products'], () => {
@@ -99,7 +100,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'index/indexSearch', 'token', ({ p, user }) => {
+  route('index/indexSearch', 'token', ({ p, user }) => {
     checkShop(user, p);
     const keyword = p.opt('keyword');
     if (keyword.length > 50) fail('搜索内容不能超过50个字');
@@ -111,11 +112,11 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     );
   });
 
-  route(app, mall, 'production/productDetails', 'token', ({ p }) => {
+  route('production/productDetails', 'token', ({ p }) => {
     return productDetail(db, productById(db, p.id('productionId', '商品编号')));
   });
 
-  route(app, mall, 'production/productDes', 'token', ({ p }) => {
+  route('production/productDes', 'token', ({ p }) => {
     const row = productById(db, p.id('productionId', '商品编号'));
     // The description is shown as a page of its own, so its pictures need full addresses;
     // the Host header is the client's say, and behind a proxy not the address pictures live at.
@@ -123,7 +124,7 @@ export function registerCatalog(app: FastifyInstance, mall: Mall): void {
     return { productionId: row.id, description: row.description.split('{{IMAGES}}').join(images) };
   });
 
-  route(app, mall, 'production/productComment', 'token', ({ p }) => {
+  route('production/productComment', 'token', ({ p }) => {
     const row = productById(db, p.id('productionId', '商品编号'));
     const comments = commentRecords(db, row.id);
     return { productionId: row.id, comments, total: comments.length };

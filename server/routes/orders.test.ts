@@ -540,3 +540,78 @@ test('an unpaid order closes after 30 minutes: its coupon comes back and it can 
     await timed.close();
   }
 });
+
+test('an overdue order is closed before whatever reads it next, whoever asks', async () => {
+  const clock = testClock();
+  const timed = await startService({ now: clock.now });
+  try {
+    const s = await timed.login('13800000003');
+    const seller = await timed.login('13800000002');
+    const address = await timed.ok('address/GetDefaultAddress', timed.as(s));
+    const detail = await timed.ok('production/productDetails', timed.as(s, { productionId: 2 }));
+    const item = { productionId: 2, count: 1, modelId: detail.labelModels[0].id };
+    const amount = String(detail.labelModels[0].price);
+    const coupon = (
+      await timed.ok('order/couponUseable', timed.as(s, { shopId: s.shopId, amount }))
+    )[0];
+    const withCoupon = timed.as(s, {
+      product: JSON.stringify([item]),
+      shopId: s.shopId,
+      couponUserId: coupon.couponUserId,
+      addressId: address.id,
+    });
+    /** An order holding the coupon, with a WeChat payment under way, 30 minutes old. */
+    const overdueOrder = async () => {
+      const { orderId } = await timed.ok('order/createOrder', withCoupon);
+      const pay = await timed.ok('order/PayImmediately', timed.as(s, { orderId, payType: 'WX' }));
+      clock.advance(UNPAID_CLOSE_MS);
+      return { orderId, payInfo: JSON.stringify(pay.payInfo) };
+    };
+    const holdsCoupon = (list: any[]) => list.some((c) => c.couponUserId === coupon.couponUserId);
+    // Each the first call after the order ran out of time.
+    const FIRST_READS: [string, (o: { orderId: number; payInfo: string }) => Promise<boolean>][] = [
+      [
+        'the order',
+        async ({ orderId }) =>
+          (await timed.ok('order/orderDetails', timed.as(s, { orderId }))).status === 'CNL',
+      ],
+      [
+        'the wholesaler’s unpaid orders',
+        async ({ orderId }) =>
+          !(
+            await timed.ok(
+              'mine/shopOrders',
+              timed.as(seller, { shopId: seller.shopId, status: 'PDP' }),
+            )
+          ).some((o: any) => o.orderId === orderId),
+      ],
+      [
+        'the store’s coupons',
+        async () => holdsCoupon(await timed.ok('mine/couponlist', timed.as(s, { isUse: 1 }))),
+      ],
+      [
+        'the coupons an order may use',
+        async () =>
+          holdsCoupon(
+            await timed.ok('order/couponUseable', timed.as(s, { shopId: s.shopId, amount })),
+          ),
+      ],
+      [
+        'the payment page',
+        async ({ payInfo }) => {
+          const url = `${timed.origin}/pay/sandbox?channel=WX&payInfo=${encodeURIComponent(payInfo)}`;
+          return (await (await fetch(url)).text()).includes('该笔支付已取消');
+        },
+      ],
+      [
+        'a new order with its coupon',
+        async () => (await timed.call('order/createOrder', withCoupon)).code === 'Succ',
+      ],
+    ];
+    for (const [what, sawItClosed] of FIRST_READS) {
+      assert.ok(await sawItClosed(await overdueOrder()), what);
+    }
+  } finally {
+    await timed.close();
+  }
+});

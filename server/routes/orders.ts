@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cachedList, route } from '../api';
+import { apiRoutes, cachedList } from '../api';
 import { shopById, usersById, type UserRow } from '../db/accounts';
 import { ownAddress } from '../db/address';
 import { addAftersale, aftersalesOfShop } from '../db/aftersales';
@@ -35,7 +35,7 @@ import { credit, debit } from '../db/wallet';
 import { SALE, priceLines, readOrderItems } from '../lists';
 import type { Mall } from '../mall';
 import { yuan, yuanText } from '../money';
-import { releaseUnpaidOrder } from '../orderClosing';
+import { closeOverdueOrdersOf, releaseUnpaidOrder } from '../orderClosing';
 import { checkShop, ownShop, type Params } from '../params';
 import { createPayment, payInfoFor } from '../payments';
 import { fail } from '../protocol';
@@ -170,8 +170,10 @@ function usableCoupon(
 
 export function registerOrders(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  // Every endpoint here reads or acts on orders: the caller's overdue ones are closed first.
+  const route = apiRoutes(app, mall, { beforeHandler: closeOverdueOrdersOf });
 
-  route(app, mall, 'order/createOrder', { role: STORE }, ({ p, user }) => {
+  route('order/createOrder', { role: STORE }, ({ p, user }) => {
     const shopId = ownShop(user, p);
     const items = readOrderItems(p);
     const addressId = p.optId('addressId', '收货地址');
@@ -203,12 +205,12 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'order/orderDetails', 'token', ({ p, user }) => {
+  route('order/orderDetails', 'token', ({ p, user }) => {
     const o = visibleOrder(db, user, p.id('orderId', '订单编号'));
     return { ...oneOrderRecord(db, o), accountBalance: yuan(user.balance) };
   });
 
-  route(app, mall, 'order/PayImmediately', { role: STORE }, ({ p, user }) => {
+  route('order/PayImmediately', { role: STORE }, ({ p, user }) => {
     const o = ownOrder(db, user, p);
     const payType = p.oneOf('payType', '支付方式', ['WX', 'ALI', 'WALLET', 'LIVE'] as const);
     if (o.status === 'CNL') fail('订单已取消，无法支付');
@@ -237,7 +239,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'order/CanelOrder', { role: STORE }, ({ p, user }) => {
+  route('order/CanelOrder', { role: STORE }, ({ p, user }) => {
     const o = ownOrder(db, user, p);
     if (o.status !== 'PDP') fail('只有待付款的订单可以取消');
     const now = mall.now();
@@ -248,7 +250,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     return { orderId: o.id, status: 'CNL' };
   });
 
-  route(app, mall, 'order/ConfirmReceipt', { role: STORE }, ({ p, user }) => {
+  route('order/ConfirmReceipt', { role: STORE }, ({ p, user }) => {
     const o = ownOrder(db, user, p);
     if (o.status !== 'TRG') fail('订单尚未发货或已确认收货');
     const now = mall.now();
@@ -262,7 +264,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     return { orderId: o.id, status: 'TRS' };
   });
 
-  route(app, mall, 'order/delivery', { role: WHOLESALER }, ({ p, user }) => {
+  route('order/delivery', { role: WHOLESALER }, ({ p, user }) => {
     const o = visibleOrder(db, user, p.id('orderId', '订单编号'));
     if (o.status !== 'DLV') fail(o.status === 'PDP' ? '订单尚未付款，不能发货' : '该订单已发货');
     const mode = Number(p.oneOf('deliveryMode', '配送方式', ['1', '2'] as const));
@@ -298,7 +300,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     return { orderId: o.id, status: 'TRG' };
   });
 
-  route(app, mall, 'mine/GetOrderStatus', { role: STORE }, ({ p, user }) => {
+  route('mine/GetOrderStatus', { role: STORE }, ({ p, user }) => {
     const status = p.oneOf('status', '订单状态', STATUSES);
     // "待评价" lists finished orders that still have a line to review.
     const toReview = status === 'TRS' && p.opt('type') === '1';
@@ -307,7 +309,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     );
   });
 
-  route(app, mall, 'mine/shopOrders', { role: WHOLESALER }, ({ p, user }) => {
+  route('mine/shopOrders', { role: WHOLESALER }, ({ p, user }) => {
     const shopId = ownShop(user, p);
     const status = p.has('status') ? p.oneOf('status', '订单状态', STATUSES) : 'DLV';
     return cachedList(`${shopId} ${status}`, ORDER_TABLES, () =>
@@ -315,7 +317,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     );
   });
 
-  route(app, mall, 'mine/shopAftesaleList', { role: WHOLESALER }, ({ p, user }) => {
+  route('mine/shopAftesaleList', { role: WHOLESALER }, ({ p, user }) => {
     const shopId = ownShop(user, p);
     const applications = aftersalesOfShop(db, shopId);
     const lines = linesById(
@@ -341,7 +343,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'order/SaveComments', { role: STORE }, ({ p, user }) => {
+  route('order/SaveComments', { role: STORE }, ({ p, user }) => {
     const line = finishedLine(db, user, p);
     const content = p.str('content', '评价内容', 500);
     if (line.comment_state !== 0) fail('该商品已评价');
@@ -360,7 +362,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
     return { orderProductionId: line.id, commentState: 1 };
   });
 
-  route(app, mall, 'order/AfterSaleApply', { role: STORE }, ({ p, user }) => {
+  route('order/AfterSaleApply', { role: STORE }, ({ p, user }) => {
     const line = finishedLine(db, user, p);
     const reason = p.oneOf('reason', '售后原因', Object.keys(AFTERSALE_REASONS));
     const description = p.opt('description');

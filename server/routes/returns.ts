@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cachedList, route } from '../api';
+import { apiRoutes, cachedList } from '../api';
 import { usersById, type UserRow } from '../db/accounts';
 import { ownAddress } from '../db/address';
 import { moveIntoOrder } from '../db/cart';
@@ -85,19 +85,20 @@ const oneReturnRecord = (db: Db, o: ReturnOrderRow) => returnRecords(db, [o])[0]
 
 export function registerReturns(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  const route = apiRoutes(app, mall);
 
-  route(app, mall, 'back/findTopCat', 'token', ({ p, user }) => {
+  route('back/findTopCat', 'token', ({ p, user }) => {
     checkShop(user, p);
     const returnable = categoriesWithReturnable(db);
     return topCategoryList(db).filter((c) => returnable.has(c.id));
   });
 
-  route(app, mall, 'back/catChildren', 'token', ({ p }) => {
+  route('back/catChildren', 'token', ({ p }) => {
     const returnable = categoriesWithReturnable(db);
     return childrenOf(db, p.id('parentId', '分类编号'), (id) => returnable.has(id));
   });
 
-  route(app, mall, 'back/catProList', 'token', ({ p, user }) => {
+  route('back/catProList', 'token', ({ p, user }) => {
     checkShop(user, p);
     const catId = p.id('catId', '分类编号');
     return cachedList(String(catId), ['categories', 'products', 'models'], () => {
@@ -111,13 +112,13 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'back/productDetails', 'token', ({ p }) => {
+  route('back/productDetails', 'token', ({ p }) => {
     const row = productById(db, p.id('productionId', '商品编号'));
     if (row.returnable !== 1) fail('该商品不在可退货范围内');
     return productDetail(db, row, (m) => m.back_price);
   });
 
-  route(app, mall, 'back/createOrder', { role: STORE }, ({ p, user }) => {
+  route('back/createOrder', { role: STORE }, ({ p, user }) => {
     checkShop(user, p);
     const shopId = user.shop_id;
     if (shopId === null) fail('门店未绑定批发商');
@@ -141,7 +142,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
     });
   });
 
-  route(app, mall, 'back/ordersList', 'token', ({ p, user }) => {
+  route('back/ordersList', 'token', ({ p, user }) => {
     const status = Number(p.oneOf('status', '退货单状态', ['0', '1'] as const));
     const rows =
       user.user_type === WHOLESALER
@@ -150,7 +151,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
     return returnRecords(db, rows);
   });
 
-  route(app, mall, 'back/orderDeal', { role: WHOLESALER }, ({ p, user }) => {
+  route('back/orderDeal', { role: WHOLESALER }, ({ p, user }) => {
     const orderId = p.id('orderId', '退货单编号');
     const list = p.json('orderProductions', '退货商品');
     if (!Array.isArray(list) || list.length === 0) fail('请选择退货的商品');

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { route } from '../api';
-import { couponsOf, usableCoupons, type CouponRow, type CouponState } from '../db/coupons';
+import { apiRoutes } from '../api';
 import { writeTransaction } from '../db/schema';
 import {
   addCashAccount,
@@ -15,38 +14,20 @@ import {
   ownCashAccount,
 } from '../db/wallet';
 import type { Mall } from '../mall';
-import { parseYuan, signedYuanText, yuan, yuanText } from '../money';
-import { checkShop } from '../params';
+import { signedYuanText, yuan, yuanText } from '../money';
 import { createPayment, payInfoFor } from '../payments';
 import { fail } from '../protocol';
 import { WHOLESALER } from '../roles';
-
-function day(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-function couponRecord(c: CouponRow, now: number) {
-  const state = c.used_order_id !== null ? 2 : c.valid_to < now ? 3 : 1;
-  return {
-    couponUserId: c.id,
-    couponId: c.coupon_id,
-    title: c.title,
-    money: yuan(c.money),
-    minAmount: yuan(c.min_amount),
-    validTime: day(c.valid_from),
-    invalidTime: day(c.valid_to),
-    state,
-  };
-}
 
 const MAX_RECHARGE = 5_000_000; // cents
 
 export function registerWallet(app: FastifyInstance, mall: Mall): void {
   const { db } = mall;
+  // No step for overdue orders: an unpaid order holds no money, so closing one moves none.
+  const route = apiRoutes(app, mall);
 
   // A store sees its balance; topping up, withdrawing and payout accounts are the wholesaler's.
-  route(app, mall, 'account/wallet', 'token', ({ user }) => {
+  route('account/wallet', 'token', ({ user }) => {
     return {
       balance: yuan(user.balance),
       detail: entriesOf(db, user.id).map((r) => ({
@@ -59,7 +40,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     };
   });
 
-  route(app, mall, 'account/recharge', { role: WHOLESALER }, ({ p, user }) => {
+  route('account/recharge', { role: WHOLESALER }, ({ p, user }) => {
     const money = p.money('money', '充值金额');
     if (money > MAX_RECHARGE) fail(`单次充值不能超过${yuanText(MAX_RECHARGE)}元`);
     const payType = p.oneOf('payType', '支付方式', ['WX', 'ALI'] as const);
@@ -72,7 +53,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     };
   });
 
-  route(app, mall, 'account/cashAccountList', 'token', ({ user }) => {
+  route('account/cashAccountList', 'token', ({ user }) => {
     return cashAccountsOf(db, user.id).map((r) => ({
       id: r.id,
       accountType: r.account_type,
@@ -83,7 +64,7 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     }));
   });
 
-  route(app, mall, 'account/cashAccountAdd', 'token', ({ p, user }) => {
+  route('account/cashAccountAdd', 'token', ({ p, user }) => {
     const type = Number(p.oneOf('type', '账户类型', ['1', '2'] as const));
     const account = p.str('account', type === 2 ? '银行卡号' : '支付宝帐号', 50);
     if (type === 2 && !/^\d{12,24}$/.test(account.replace(/\s/g, '')))
@@ -113,13 +94,13 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
     return { id };
   });
 
-  route(app, mall, 'account/cashAccountDel', 'token', ({ p, user }) => {
+  route('account/cashAccountDel', 'token', ({ p, user }) => {
     const id = p.id('cashAccountId', '账户编号');
     if (!deleteCashAccount(db, user.id, id)) fail('账户不存在');
     return { id };
   });
 
-  route(app, mall, 'account/walletCash', { role: WHOLESALER }, ({ p, user }) => {
+  route('account/walletCash', { role: WHOLESALER }, ({ p, user }) => {
     const accountId = p.optId('cashAccountId', '提现账户');
     if (accountId === null) fail('请选择提现账户');
     const money = p.money('money', '提现金额');
@@ -132,19 +113,5 @@ export function registerWallet(app: FastifyInstance, mall: Mall): void {
       const id = addWithdrawal(db, user.id, accountId, money, now);
       return { withdrawId: id, amount: yuan(money), balance: yuan(after), status: 'pending' };
     });
-  });
-
-  route(app, mall, 'mine/couponlist', 'token', ({ p, user }) => {
-    const state = Number(p.oneOf('isUse', '优惠券状态', ['1', '2', '3'] as const)) as CouponState;
-    const now = mall.now();
-    return couponsOf(db, user.id, state, now).map((c) => couponRecord(c, now));
-  });
-
-  route(app, mall, 'order/couponUseable', 'token', ({ p, user }) => {
-    checkShop(user, p);
-    const goods = parseYuan(p.opt('amount') || '0');
-    if (goods === null) fail('订单金额不正确');
-    const now = mall.now();
-    return usableCoupons(db, user.id, user.shop_id, goods, now).map((c) => couponRecord(c, now));
   });
 }

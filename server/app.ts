@@ -57,7 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
 
   const { db, created } = openDb(join(dataDir, 'mall.sqlite'), options.traceSql);
-  if (created) seed(db, now());
+  if (created) seed(db, now(), settings.timeZone);
 
   // The port is known only once listening (tests and benches take a free one).
   let app!: FastifyInstance;
@@ -77,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push: new PushHub(),
     devSms: new Map(),
     now,
+    timeZone: settings.timeZone,
     ...serviceAddresses(settings, port),
     replies: new ReplyCache(db),
     endpoints: new Endpoints(),

@@ -78,6 +78,8 @@ export type Mall = {
   /** Newest code per mobile, kept in memory only, for GET /dev/sms. */
   devSms: Map<string, DevSms>;
   now: () => number;
+  /** The mall's time zone: order numbers, its days and the times it prints are in it. */
+  timeZone: string;
   /** The web origins the app may run at: the service's own address and the configured ones. */
   appOrigins: () => string[];
   /** Whether a browser page of this origin may read the service's answers. */

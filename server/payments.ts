@@ -12,6 +12,7 @@ import {
 import { writeTransaction } from './db/schema';
 import { credit } from './db/wallet';
 import type { Mall } from './mall';
+import { mallTimeText } from './mallTime';
 import { yuanText } from './money';
 import { closeExpiredOrders } from './orderClosing';
 import { fail } from './protocol';
@@ -59,7 +60,8 @@ export function payInfoFor(mall: Mall, pay: PaymentRow, subject: string): unknow
     'charset=utf-8',
     'method=alipay.trade.app.pay',
     'sign_type=RSA2',
-    `timestamp=${new Date(pay.created_at).toISOString().slice(0, 19).replace('T', ' ')}`,
+    // Alipay reads its timestamp on the mall's clock (Beijing time).
+    `timestamp=${mallTimeText(pay.created_at, mall.timeZone, 'second')}`,
     'version=1.0',
   ].join('&');
   return `${fields}&sign=${sandboxSign(mall, fields)}`;

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { isProductionBuild, isSigningSecret } from '../config/appSettings';
 import { DEV_SIGN_SECRET, DEV_WECHAT_APP_ID } from '../config/devDefaults';
+import { resolveTimeZone } from './mallTime';
 
 /** The repository: relative folders (the web build, the data folder) are read from here. */
 export const ROOT = resolve(__dirname, '..');
@@ -23,6 +24,8 @@ export type SettingOptions = {
    * change, counted per endpoint; by default MALL_AUTH_RATE_LIMIT, else 20.
    */
   authRateLimit?: number;
+  /** The mall's time zone (order numbers, days, printed times); by default MALL_TIME_ZONE, else Asia/Shanghai. */
+  timeZone?: string;
 };
 
 /** The settings a service runs with, each checked. */
@@ -35,6 +38,7 @@ export type Settings = {
   configuredImages: string;
   authRateLimit: number;
   wechatAppId: string;
+  timeZone: string;
 };
 
 /** The per-address limit: MALL_AUTH_RATE_LIMIT, a whole number of calls a minute, else the default. */
@@ -100,7 +104,10 @@ export function resolveSettings(options: SettingOptions): Settings {
     throw new Error(`authRateLimit: not a number of calls a minute: ${authRateLimit}`);
   }
   const wechatAppId = process.env.WECHAT_APP_ID?.trim() || DEV_WECHAT_APP_ID;
-  return { secret, dev, extraOrigins, configuredImages, authRateLimit, wechatAppId };
+  const timeZone = resolveTimeZone(
+    options.timeZone ? { MALL_TIME_ZONE: options.timeZone } : process.env,
+  );
+  return { secret, dev, extraOrigins, configuredImages, authRateLimit, wechatAppId, timeZone };
 }
 
 /** The service's addresses, which depend on its port: known only once it listens. */

@@ -3,6 +3,7 @@ import { WHOLESALER } from '../roles';
 import type { UserRow } from './accounts';
 import { addressCopy, type AddressRow } from './address';
 import type { OrderedLine } from './cart';
+import { codeStamp } from '../mallTime';
 import type { Db } from './schema';
 import { all, insert, one, run, rowsOfEach, idList } from './sql';
 
@@ -50,23 +51,21 @@ export type LineInOrderRow = LineRow & { status: OrderStatus; shop_id: number; u
 /** Which orders a check for overdue ones looks at: a store's, a shop's, or one order. */
 export type OrderScope = { column: 'user_id' | 'shop_id' | 'id'; value: number };
 
-/** An order or return number: the prefix, the date and time to the minute, then the sequence. */
-export function orderCode(now: number, seq: number, prefix = ''): string {
-  const d = new Date(now);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}`;
-  return `${prefix}${stamp}${p(seq, 5)}`;
+/** An order or return number: the prefix, the mall's date and time to the minute, the sequence. */
+export function orderCode(now: number, seq: number, zone: string, prefix = ''): string {
+  return `${prefix}${codeStamp(now, zone)}${String(seq).padStart(5, '0')}`;
 }
 
-/** A readable, unique order number: date and time, then the table's next id. */
+/** A readable, unique order number: the mall's date and time, then the table's next id. */
 export function newOrderCode(
   db: Db,
   table: 'orders' | 'return_orders',
   now: number,
+  zone: string,
   prefix = '',
 ): string {
   const next = one<{ n: number }>(db, `SELECT COALESCE(MAX(id), 0) + 1 AS n FROM ${table}`)!.n;
-  return orderCode(now, next, prefix);
+  return orderCode(now, next, zone, prefix);
 }
 
 export function orderById(db: Db, id: number): OrderRow | undefined {

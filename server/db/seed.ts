@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../auth';
+import { DEFAULT_TIME_ZONE } from '../mallTime';
 import { yuanText } from '../money';
 import type { ShopRow, UserRow } from './accounts';
 import { regionOf, type AddressRow } from './address';
@@ -118,8 +119,8 @@ const WRITE_ORDER: Table[] = [
   'wallet_entries',
 ];
 
-export function seed(db: Db, now = Date.now()): void {
-  const rows = new Seeding(now).run();
+export function seed(db: Db, now = Date.now(), zone = DEFAULT_TIME_ZONE): void {
+  const rows = new Seeding(now, zone).run();
   writeTransaction(db, () => {
     for (const table of WRITE_ORDER) {
       for (const row of rows.of(table)) {
@@ -180,7 +181,10 @@ class Seeding {
   private readonly subIdsByTop: number[][] = [];
   private orderSeq = 0;
 
-  constructor(private readonly now: number) {}
+  constructor(
+    private readonly now: number,
+    private readonly zone: string,
+  ) {}
 
   run(): Rows {
     this.accounts();
@@ -436,7 +440,7 @@ class Seeding {
     const courier = deliveredAt ? o.courier : undefined;
     const deliverer = deliveredAt ? o.deliverer : undefined;
     const id = this.rows.add('orders', {
-      order_code: orderCode(at, ++this.orderSeq),
+      order_code: orderCode(at, ++this.orderSeq, this.zone),
       user_id: userId,
       shop_id: shopId,
       status: o.status,
@@ -529,7 +533,7 @@ class Seeding {
       : null;
     const shopId = this.shopOf(user);
     const id = this.rows.add('return_orders', {
-      order_code: orderCode(at, ++this.orderSeq, 'T'),
+      order_code: orderCode(at, ++this.orderSeq, this.zone, 'T'),
       user_id: this.user(user),
       shop_id: shopId,
       status: accepted ? 1 : 0,

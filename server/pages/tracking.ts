@@ -2,18 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { latestByWaybill, type WaybillRow } from '../db/orders';
 import type { Mall } from '../mall';
+import { mallTimeText } from '../mallTime';
 import { esc, sendPage } from './html';
 
 // The parcel-tracking page (/tracking?postid=…): the timeline of a waybill
 // that a wholesaler entered for an order, built from the delivery's times.
 
 const HOUR = 3600 * 1000;
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
 
 export function trackingSteps(o: WaybillRow, now: number) {
   const city = o.addr_region.split(' ')[1] || '目的地';
@@ -50,7 +45,7 @@ export function registerTrackingPage(app: FastifyInstance, mall: Mall): void {
       .map(
         ([t, text], i) =>
           `<li style="padding:10px 0 10px 18px;border-left:2px solid ${i === 0 ? '#00AAB0' : '#ddd'};list-style:none">
-             <div style="color:${i === 0 ? '#00AAB0' : '#484848'}">${esc(text)}</div><div class="muted">${stamp(t)}</div></li>`,
+             <div style="color:${i === 0 ? '#00AAB0' : '#484848'}">${esc(text)}</div><div class="muted">${mallTimeText(t, mall.timeZone, 'minute')}</div></li>`,
       )
       .join('');
     const state = o.received_at !== null ? '已签收' : '运输中';

@@ -28,6 +28,7 @@ import { type Db, writeTransaction } from '../db/schema';
 import { clearLoginFailures, lockLogin, loginFailures, setLoginFailures } from '../db/sessions';
 import { addCode, countWrongTry, markCodeUsed, unusedCode } from '../db/sms';
 import type { Mall } from '../mall';
+import { dayStart } from '../mallTime';
 import { yuanText } from '../money';
 import type { Params } from '../params';
 import { fail } from '../protocol';
@@ -281,9 +282,9 @@ export function registerAccounts(app: FastifyInstance, mall: Mall): void {
   });
 
   route('mine/tradeData', { role: WHOLESALER }, ({ user }) => {
-    const d = new Date(mall.now());
-    const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-    const weekStart = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 6).getTime();
+    // The mall's days, whatever the machine's zone.
+    const today = dayStart(mall.now(), mall.timeZone);
+    const weekStart = dayStart(mall.now(), mall.timeZone, 6);
     const figures = (since: number) => {
       const r = paidSince(db, user.shop_id, since);
       return { amounts: yuanText(r.cents), orders: r.n };

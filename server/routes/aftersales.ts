@@ -16,6 +16,7 @@ import {
 } from '../db/aftersales';
 import { writeTransaction } from '../db/schema';
 import type { Mall } from '../mall';
+import { mallTimeText } from '../mallTime';
 import { checkShop } from '../params';
 import { fail } from '../protocol';
 import { STORE } from '../roles';
@@ -32,12 +33,6 @@ export const SALE_RECORD_OPTIONS: Record<string, string[]> = {
   ],
   problem: ['续航明显下降', '无法充满电', '电池鼓包', '充电发烫', '单格电压异常', '外壳破损'],
 };
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** The app shows these pictures as they come, so they go out as full addresses. */
 export function pictureUrl(mall: Mall, path: string): string {
@@ -57,8 +52,11 @@ function recordOut(mall: Mall, r: SaleRecordRow, codes: SaleRecordCodeRow[]) {
     pic2: pictureUrl(mall, r.pic2),
     isDeal: r.is_deal,
     productionTime: r.production_time ?? undefined,
-    createTime: stamp(r.created_at),
-    codes: codes.map((c) => ({ code: c.code, createTime: stamp(c.created_at) })),
+    createTime: mallTimeText(r.created_at, mall.timeZone, 'second'),
+    codes: codes.map((c) => ({
+      code: c.code,
+      createTime: mallTimeText(c.created_at, mall.timeZone, 'second'),
+    })),
   };
 }
 

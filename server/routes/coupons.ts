@@ -3,17 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoutes } from '../api';
 import { couponsOf, usableCoupons, type CouponRow, type CouponState } from '../db/coupons';
 import type { Mall } from '../mall';
+import { mallTimeText } from '../mallTime';
 import { parseYuan, yuan } from '../money';
 import { closeOverdueOrdersOf } from '../orderClosing';
 import { checkShop } from '../params';
 import { fail } from '../protocol';
 
-function day(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-function couponRecord(c: CouponRow, now: number) {
+function couponRecord(c: CouponRow, now: number, zone: string) {
   const state = c.used_order_id !== null ? 2 : c.valid_to < now ? 3 : 1;
   return {
     couponUserId: c.id,
@@ -21,8 +17,8 @@ function couponRecord(c: CouponRow, now: number) {
     title: c.title,
     money: yuan(c.money),
     minAmount: yuan(c.min_amount),
-    validTime: day(c.valid_from),
-    invalidTime: day(c.valid_to),
+    validTime: mallTimeText(c.valid_from, zone, 'day'),
+    invalidTime: mallTimeText(c.valid_to, zone, 'day'),
     state,
   };
 }
@@ -35,7 +31,7 @@ export function registerCoupons(app: FastifyInstance, mall: Mall): void {
   route('mine/couponlist', 'token', ({ p, user }) => {
     const state = Number(p.oneOf('isUse', '优惠券状态', ['1', '2', '3'] as const)) as CouponState;
     const now = mall.now();
-    return couponsOf(db, user.id, state, now).map((c) => couponRecord(c, now));
+    return couponsOf(db, user.id, state, now).map((c) => couponRecord(c, now, mall.timeZone));
   });
 
   route('order/couponUseable', 'token', ({ p, user }) => {
@@ -43,6 +39,8 @@ export function registerCoupons(app: FastifyInstance, mall: Mall): void {
     const goods = parseYuan(p.opt('amount') || '0');
     if (goods === null) fail('订单金额不正确');
     const now = mall.now();
-    return usableCoupons(db, user.id, user.shop_id, goods, now).map((c) => couponRecord(c, now));
+    return usableCoupons(db, user.id, user.shop_id, goods, now).map((c) =>
+      couponRecord(c, now, mall.timeZone),
+    );
   });
 }

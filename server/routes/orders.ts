@@ -188,7 +188,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
       if (couponUserId !== null) {
         coupon = Math.min(usableCoupon(db, user, couponUserId, goods, now).money, goods);
       }
-      const code = newOrderCode(db, 'orders', now);
+      const code = newOrderCode(db, 'orders', now, mall.timeZone);
       const orderId = createOrder(db, {
         code,
         userId: user.id,

@@ -130,7 +130,7 @@ export function registerReturns(app: FastifyInstance, mall: Mall): void {
       const address = ownAddress(db, user.id, addressId);
       const lines = priceLines(db, user.id, RETURNS, items);
       const id = createReturn(db, {
-        code: newOrderCode(db, 'return_orders', now, 'T'),
+        code: newOrderCode(db, 'return_orders', now, mall.timeZone, 'T'),
         userId: user.id,
         shopId,
         amount: lines.reduce((s, l) => s + l.price * l.qty, 0),

@@ -1,11 +1,11 @@
-// The machine's zone is UTC here, as on most servers; the mall keeps Beijing time.
-process.env.TZ = 'UTC';
-
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { codeStamp, dayStart, mallTimeText, resolveTimeZone, wallClock } from './mallTime';
 import { startService, testClock, type Service, type Session } from './testkit';
+
+// The machine's zone is UTC here, as on most servers; the mall keeps Beijing time.
+process.env.TZ = 'UTC';
 
 const SHANGHAI = 'Asia/Shanghai';
 

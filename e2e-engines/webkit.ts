@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Builder, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
@@ -11,7 +11,18 @@ import { DriverUnavailable, freePort, Helper, waitFor, which } from './processes
 // WebKitGTK (Safari's engine) through Debian's WebKitWebDriver, which starts its
 // MiniBrowser on an Xvfb display of our own.
 
-const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Debian keeps it in the multiarch folder of libwebkit2gtk-4.1-0 (x86_64-linux-gnu, …). */
+function miniBrowser(): string | null {
+  try {
+    for (const dir of readdirSync('/usr/lib')) {
+      const bin = join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser');
+      if (dir.endsWith('-linux-gnu') && existsSync(bin)) return bin;
+    }
+  } catch {
+    // no /usr/lib to look in
+  }
+  return null;
+}
 const INSTALL = 'apt-get install -y webkit2gtk-driver xvfb';
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -49,6 +60,7 @@ export class WebKitEngine {
 
   private constructor(
     private readonly driverBin: string,
+    private readonly browserBin: string,
     private readonly xvfb: Helper,
     private readonly env: NodeJS.ProcessEnv,
     private readonly work: string,
@@ -59,7 +71,7 @@ export class WebKitEngine {
   /** What is not installed, if anything, said with what installs it. */
   static missing(): string | null {
     if (!which('WebKitWebDriver')) return `WebKitWebDriver is not installed (${INSTALL})`;
-    if (!existsSync(MINIBROWSER)) return `WebKitGTK's MiniBrowser is missing (${INSTALL})`;
+    if (!miniBrowser()) return `WebKitGTK's MiniBrowser is missing (${INSTALL})`;
     if (!which('Xvfb')) return `Xvfb is not installed (${INSTALL})`;
     return null;
   }
@@ -69,6 +81,7 @@ export class WebKitEngine {
     const missing = WebKitEngine.missing();
     if (missing) throw new DriverUnavailable(missing, true);
     const driverBin = which('WebKitWebDriver')!;
+    const browserBin = miniBrowser()!;
     const xvfbBin = which('Xvfb')!;
 
     const gtk = join(work, 'gtk', 'gtk-3.0');
@@ -106,7 +119,7 @@ export class WebKitEngine {
     };
     let version = 'WebKitGTK';
     try {
-      const said = execFileSync(MINIBROWSER, ['--version'], {
+      const said = execFileSync(browserBin, ['--version'], {
         encoding: 'utf8',
         env,
         timeout: 10_000,
@@ -118,6 +131,7 @@ export class WebKitEngine {
     }
     return new WebKitEngine(
       driverBin,
+      browserBin,
       xvfb,
       env,
       work,
@@ -169,7 +183,7 @@ export class WebKitEngine {
 
     const caps = new Capabilities();
     caps.set('browserName', 'MiniBrowser');
-    caps.set('webkitgtk:browserOptions', { binary: MINIBROWSER, args: ['--automation'] });
+    caps.set('webkitgtk:browserOptions', { binary: this.browserBin, args: ['--automation'] });
     let driver: WebDriver;
     let viewport: number[];
     try {

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 
 import { text } from '../client/reply';
 import { Button } from '../ui/Button';
+import { useOpenLayer } from '../ui/openLayers';
 import { Stepper } from '../ui/Stepper';
 import { selectedState } from '../ui/selectedState';
 import { colors } from '../ui/theme';
@@ -57,6 +58,7 @@ export function AttributeSheet({
     setOpening(opening + 1);
   }
   const [progress] = useState(() => new Animated.Value(0));
+  useOpenLayer(shown);
 
   useEffect(() => {
     const run = Animated.timing(progress, {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialButtonRoom } from './FloatingDialButton';
 import { NavBar } from './NavBar';
 import { SwipeArea } from './SwipeArea';
 import { colors } from './theme';
@@ -34,11 +35,12 @@ export function Screen({
   overlay,
   children,
 }: Props) {
+  const room = useDialButtonRoom();
   const body = scroll ? (
     // A tap on a button while the keyboard is up reaches the button.
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={bodyStyle}
+      contentContainerStyle={[bodyStyle, room]}
       keyboardShouldPersistTaps="handled"
     >
       {children}

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 
 import { text } from '../client/reply';
 import { Button } from '../ui/Button';
+import { FootBar } from '../ui/FootBar';
 import { useOpenLayer } from '../ui/openLayers';
 import { Stepper } from '../ui/Stepper';
 import { selectedState } from '../ui/selectedState';
@@ -165,7 +166,9 @@ export function AttributeSheet({
             <Stepper key={opening} value={count} onChange={onCount} label={quantityCaption} />
           </View>
         </ScrollView>
-        <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
+        <FootBar>
+          <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
+        </FootBar>
       </Animated.View>
     </View>
   );

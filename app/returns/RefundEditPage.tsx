@@ -88,19 +88,17 @@ export function RefundEditPage({ navigation, route }: Props) {
 
   return (
     <Screen
-      overlay={
-        <>
-          <CartBar
-            isAllSelected={isAllSelected}
-            amount={amount}
-            sum={sum}
-            buttonText="确认并打款"
-            onSelectAll={onSelectAll}
-            onSettle={sureRefund}
-          />
-          <BusyOverlay visible={write.busy} />
-        </>
+      foot={
+        <CartBar
+          isAllSelected={isAllSelected}
+          amount={amount}
+          sum={sum}
+          buttonText="确认并打款"
+          onSelectAll={onSelectAll}
+          onSettle={sureRefund}
+        />
       }
+      overlay={<BusyOverlay visible={write.busy} />}
     >
       <FlatList
         contentContainerStyle={[styles.content, room]}

@@ -8,6 +8,7 @@ import { dialer } from '../platform/dialer';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
 import { DialButtonHost } from '../ui/FloatingDialButton';
+import { TabBarBelow } from '../ui/FootBar';
 import { colors } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { emit } from '../core/events';
@@ -46,7 +47,7 @@ function TabBarVisibility({
   useLayoutEffect(() => {
     navigation.setOptions({ tabBarStyle: tabBarVisible(index) ? styles.bar : { display: 'none' } });
   }, [navigation, index]);
-  return children;
+  return <TabBarBelow.Provider value={tabBarVisible(index)}>{children}</TabBarBelow.Provider>;
 }
 
 function makeStack(tab: TabName) {

@@ -19,12 +19,23 @@ export const DIAL_BUTTON_ROOM = BOTTOM + SIZE + 8;
 
 const Shown = createContext(false);
 
+const rooms = new Map<number, ViewStyle>();
+
 /**
  * The room to leave at the end of a scrolling screen, as a style to add to its
- * content's: none where no button floats.
+ * content's: none where no button floats. The button rises by the bottom inset,
+ * and so does the room.
  */
 export function useDialButtonRoom(): ViewStyle | undefined {
-  return useContext(Shown) ? styles.room : undefined;
+  const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const shown = useContext(Shown);
+  if (!shown) return undefined;
+  let room = rooms.get(inset);
+  if (!room) {
+    room = StyleSheet.create({ room: { paddingBottom: DIAL_BUTTON_ROOM + inset } }).room;
+    rooms.set(inset, room);
+  }
+  return room;
 }
 
 type HostProps = { shown: boolean; onPress: () => void; children: ReactNode };
@@ -67,7 +78,6 @@ export function FloatingDialButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  room: { paddingBottom: DIAL_BUTTON_ROOM },
   button: {
     position: 'absolute',
     right: 8,

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
 import { AlertHost } from './ui/Alert';
 import { OfflineNotice } from './ui/OfflineNotice';
+import { PageColumn } from './ui/PageColumn';
 import { ToastHost } from './ui/Toast';
 
 // Screens hand callbacks to the screens they open, as navigation parameters.
@@ -45,7 +46,7 @@ function AuthStack() {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <View style={styles.fill}>
+      <PageColumn>
         <NavigationContainer
           ref={navigationRef}
           onReady={onNavigationReady}
@@ -67,9 +68,7 @@ export default function App() {
         <ToastHost />
         <AlertHost />
         <StatusBar style="light" />
-      </View>
+      </PageColumn>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

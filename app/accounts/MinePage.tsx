@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { api } from '../client/api';
 import { isRecord, text } from '../client/reply';
@@ -13,6 +15,7 @@ import { type ImageName, images } from '../images';
 import { Loadable } from '../ui/Loadable';
 import { Menu, MenuRow } from '../ui/MenuRow';
 import { colors } from '../ui/theme';
+import { useDialButtonRoom } from '../ui/FloatingDialButton';
 
 type Figures = { amounts?: number | string; orders?: number | string };
 type Trade = { dayTrade?: Figures; weekTrade?: Figures };
@@ -100,10 +103,13 @@ export function MinePage() {
   const user = session.user;
   const wholesaler = roleOf(user?.userType) === WHOLESALER;
   const { orders, returns, list } = mineEntries(wholesaler);
+  const room = useDialButtonRoom();
+  // The band runs under the status bar, as the navigation bars do; its content starts below.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   return (
     <View style={styles.page}>
-      <View style={styles.band}>
+      <View style={[styles.band, { paddingTop: top + BAND_PADDING }]}>
         <Image source={images.testPerson} style={styles.portrait} accessibilityLabel="" />
         <View style={styles.who}>
           <Text style={styles.name}>{text(user?.userName)}</Text>
@@ -121,7 +127,7 @@ export function MinePage() {
           <Image source={images.setting} style={styles.gear} accessibilityLabel="" />
         </Pressable>
       </View>
-      <ScrollView>
+      <ScrollView contentContainerStyle={room}>
         {wholesaler ? <TradeCards /> : null}
         <EntryRow entries={orders} />
         {returns.length > 0 ? <EntryRow entries={returns} /> : null}
@@ -203,6 +209,8 @@ function EntryRow({ entries }: { entries: Entry[] }) {
   );
 }
 
+const BAND_PADDING = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg_color },
   band: {
@@ -210,8 +218,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingTop: 44,
-    paddingBottom: 20,
+    paddingBottom: BAND_PADDING,
   },
   portrait: { width: 64, height: 64, borderRadius: 32 },
   who: { flex: 1, marginLeft: 14 },

@@ -1,17 +1,10 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Backdrop } from '../ui/Backdrop';
 import { Button } from '../ui/Button';
+import { ModalLayer } from '../ui/ModalLayer';
+import { useColumnSize } from '../ui/useColumnSize';
 import { colors } from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
@@ -31,7 +24,7 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
   const [entered, setEntered] = useState('');
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
 
   const close = useCallback(() => {
     setVisible(false);
@@ -59,7 +52,7 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
   };
   // A modal layer, above the tab shell's dial button too; the animation is its own.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    <ModalLayer visible animationType="none" onRequestClose={close}>
       <Animated.View style={[styles.layer, { opacity }]}>
         <Backdrop onPress={close} testID="prompt-backdrop" />
         <Animated.View
@@ -97,7 +90,7 @@ export function PromptDialog({ titleTxt, ensureCallback, ref }: Props) {
           </View>
         </Animated.View>
       </Animated.View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

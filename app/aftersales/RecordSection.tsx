@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { useColumnSize } from '../ui/useColumnSize';
 
 type Props = {
   title?: string;
@@ -23,7 +24,7 @@ export function RecordSection({ title, tiles = false, children }: Props) {
 /** The style of one square picture tile, sized for three to a row on this screen. */
 export function useTileStyle() {
   // 15 at each side and 20 between tiles: the 70 taken from the width.
-  const side = (useWindowDimensions().width - 70) / 3;
+  const side = (useColumnSize().width - 70) / 3;
   return [styles.tile, { width: side, height: side }];
 }
 

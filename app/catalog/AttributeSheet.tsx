@@ -4,6 +4,8 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 
 import { text } from '../client/reply';
 import { Button } from '../ui/Button';
+import { FootBar } from '../ui/FootBar';
+import { useOpenLayer } from '../ui/openLayers';
 import { Stepper } from '../ui/Stepper';
 import { selectedState } from '../ui/selectedState';
 import { colors } from '../ui/theme';
@@ -57,6 +59,7 @@ export function AttributeSheet({
     setOpening(opening + 1);
   }
   const [progress] = useState(() => new Animated.Value(0));
+  useOpenLayer(shown);
 
   useEffect(() => {
     const run = Animated.timing(progress, {
@@ -163,7 +166,9 @@ export function AttributeSheet({
             <Stepper key={opening} value={count} onChange={onCount} label={quantityCaption} />
           </View>
         </ScrollView>
-        <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
+        <FootBar>
+          <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
+        </FootBar>
       </Animated.View>
     </View>
   );

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { imageUrl } from '../client/api';
 import { colors } from '../ui/theme';
 import { text } from '../client/reply';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type SubCategory = { id: number | string; name: string; image?: string };
 
@@ -21,7 +22,7 @@ export function cellSide(screenWidth: number): number {
 
 /** A sub-category: its square picture with the name under it. */
 export function CateChildCell({ data, callback }: Props) {
-  const side = cellSide(useWindowDimensions().width);
+  const side = cellSide(useColumnSize().width);
   return (
     <Pressable
       style={[styles.cell, { width: side, height: side + 20 }]}

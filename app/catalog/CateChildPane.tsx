@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { CateChildCell, type SubCategory } from './CateChildCell';
 
 export type CateSection = { title: string; data: SubCategory[] };
@@ -14,8 +15,9 @@ type Props = {
 
 /** The right pane: one titled section per child category, its sub-categories three to a row. */
 export function CateChildPane({ sections, hideEmptyTitles, onPick }: Props) {
+  const room = useDialButtonRoom();
   return (
-    <ScrollView style={styles.pane} accessibilityLabel="子分类">
+    <ScrollView style={styles.pane} contentContainerStyle={room} accessibilityLabel="子分类">
       {sections.map((section, i) =>
         hideEmptyTitles && section.data.length === 0 ? null : (
           <View key={`${i}-${section.title}`} style={styles.section}>

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { CatePage, CATE_MAIN_VARIANT, type CateVariant } from './CatePage';
 import { openRoute } from '../shell/navigation';
@@ -8,6 +7,7 @@ import { POST_Method } from '../client/service';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { isSelected } from '../testing/listProps';
+import { useColumnSize } from '../ui/useColumnSize';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
@@ -217,8 +217,10 @@ describe('CatePage', () => {
     answer(childCalls()[0], { code: 'Succ', data: [{ name: '七个', childAttribute: seven }] });
     const cells = pane().getAllByRole('button');
     expect(cells).toHaveLength(7);
-    // (2/3 W - 60) / 3 per picture plus 10 either side: three cells fill the pane.
+    // (2/3 W - 60) / 3 per picture plus 10 either side: three cells fill the pane, two
+    // thirds of the app's width (the window's on a phone, at most the column's on the web).
     const { width, margin } = Object.assign({}, ...[cells[0].props.style].flat());
-    expect(3 * (width + 2 * margin)).toBeCloseTo((2 / 3) * Dimensions.get('window').width, 5);
+    const appWidth = renderHook(() => useColumnSize()).result.current.width;
+    expect(3 * (width + 2 * margin)).toBeCloseTo((2 / 3) * appWidth, 5);
   });
 });

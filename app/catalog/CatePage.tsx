@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
 import { records, text } from '../client/reply';
@@ -15,6 +15,7 @@ import { selectedState } from '../ui/selectedState';
 import { colors } from '../ui/theme';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
+import { useColumnSize } from '../ui/useColumnSize';
 
 /** What differs between the category browser and the returnable catalogue; the screen is the same. */
 export type CateVariant = {
@@ -54,7 +55,7 @@ export function sectionsOf(children: ChildCategory[]): CateSection[] {
 }
 
 export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
-  const width = useWindowDimensions().width;
+  const width = useColumnSize().width;
   const ask = useAsk();
   const [leftIndex, setLeftIndex] = useState(0);
   // The pane's sections; null until a category's children have first come.

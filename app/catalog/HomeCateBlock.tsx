@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
 import { colors } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { records, text } from '../client/reply';
 import { pictureList } from './pictures';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type HomeProduct = {
   id: number | string;
@@ -21,7 +22,7 @@ const SHOWN = 3;
 
 /** One category of the home page: its name and a row of its first three products. */
 export function HomeCateBlock({ data }: { data: CateBlock }) {
-  const cellWidth = useWindowDimensions().width / SHOWN;
+  const cellWidth = useColumnSize().width / SHOWN;
   const products = records<HomeProduct>(data.productons).slice(0, SHOWN);
   return (
     <View style={styles.block}>

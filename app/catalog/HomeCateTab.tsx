@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useRef, useState } from 'react';
-import {
-  Image as LocalImage,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
 import { text } from '../client/reply';
@@ -23,8 +15,10 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { Carousel } from '../ui/Carousel';
 import { LoadFailed, LoadingLook } from '../ui/Loadable';
 import { colors } from '../ui/theme';
+import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type Banner = {
   image?: string;
@@ -94,7 +88,8 @@ type Props = {
  */
 export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }: Props) {
   const ask = useAsk();
-  const width = useWindowDimensions().width;
+  const width = useColumnSize().width;
+  const room = useDialButtonRoom();
   const isHot = String(cateId) === '0';
   // Each null until its reply has come: the page shows once the banners and blocks are there.
   const [banner, setBanner] = useState<Banner[] | null>(null);
@@ -148,7 +143,7 @@ export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.content, room]}>
         {isHot ? (
           <View style={styles.top}>
             {banner.length > 0 ? (

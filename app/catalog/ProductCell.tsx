@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
 import { Picture } from '../ui/Picture';
@@ -9,6 +9,7 @@ import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { pictureList } from './pictures';
 import { sizeStyle } from '../ui/sizeStyle';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type ProductRecord = {
   productionId: number | string;
@@ -36,7 +37,7 @@ export function openProduct(data: ProductRecord, isRefund: boolean): void {
 
 /** One product of a two-column grid: picture, name on up to two lines, price. */
 export const ProductCell = memo(function ProductCell({ data, isRefund = false }: Props) {
-  const half = useWindowDimensions().width / 2;
+  const half = useColumnSize().width / 2;
   return (
     <Tap
       style={[styles.cell, sizeStyle('width', half), sizeStyle('height', half + 70)]}

@@ -28,6 +28,7 @@ import {
   type ChosenAddress,
   type ProductDetailRecord,
 } from './ProductInfoTab';
+import { FootBar } from '../ui/FootBar';
 import { ProductTabView, type PageRequest } from './ProductTabBar';
 import { pictureList } from './pictures';
 
@@ -264,7 +265,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
       {tabs}
       {/* The buttons act on the product's models: they wait for the product. */}
       {isStore && ready ? (
-        <View style={styles.bottomBar} testID="detail-bottom-bar">
+        <FootBar style={styles.bottomBar} testID="detail-bottom-bar">
           <Pressable
             style={[styles.kefu, { flex: 1 }]}
             onPress={() => openRoute('kefu_page')}
@@ -296,7 +297,7 @@ export function ProductDetailPage({ navigation, route, variant = SALE_DETAIL_VAR
               style={styles.barButton}
             />
           ) : null}
-        </View>
+        </FootBar>
       ) : null}
       <AttributeSheet
         visible={showChooseView}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
 import { isRecord, records, text } from '../client/reply';
@@ -20,6 +20,8 @@ import { colors } from '../ui/theme';
 import type { Model } from './AttributeSheet';
 import { CommentList } from './ProductCommentTab';
 import type { CommentRecord } from './CommentCell';
+import { useDialButtonRoom } from '../ui/FloatingDialButton';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type ProductDetailRecord = {
   productionId?: number | string;
@@ -69,7 +71,8 @@ const GUARANTEES = ['7天无忧退货', '先行赔付', '包邮'];
 
 /** The "商品" tab: pictures, name, price, guarantees, delivery address and the latest comments. */
 export function ProductInfoTab({ product_info: info, banner, to_pingjia_page, isRefund }: Props) {
-  const width = useWindowDimensions().width;
+  const width = useColumnSize().width;
+  const room = useDialButtonRoom();
   const ask = useAsk();
   const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(null);
   const showAddress = roleOf(session.user?.userType) !== WHOLESALER && !isRefund;
@@ -88,7 +91,7 @@ export function ProductInfoTab({ product_info: info, banner, to_pingjia_page, is
   const latest = isRecord(info.comments) ? records<CommentRecord>(info.comments.comments) : null;
 
   return (
-    <ScrollView style={styles.page} accessibilityLabel="商品信息">
+    <ScrollView style={styles.page} contentContainerStyle={room} accessibilityLabel="商品信息">
       <Carousel
         data={banner}
         width={width}

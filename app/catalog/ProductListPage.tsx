@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { asList, request, type Request } from '../client/request';
 import type { Params } from '../client/sign';
@@ -10,7 +10,9 @@ import { LoadFailed } from '../ui/Loadable';
 import { NAV_ROW_HEIGHT } from '../ui/NavBar';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
+import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { ProductCell, type ProductRecord } from './ProductCell';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type ListRequest = Request<ProductRecord[]>;
 
@@ -35,7 +37,7 @@ type Props = {
 /** A two-column grid of products, loaded once with the given request. */
 export function ProductListPage({ title, request, isRefund }: Props) {
   const ask = useAsk();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [data, setData] = useState<ProductRecord[]>([]);
   // A long list's first products, shown while the rest of the reply comes in; the
   // outcome replaces them (the whole list, or why it failed).
@@ -88,12 +90,13 @@ export function ProductListPage({ title, request, isRefund }: Props) {
   ) : null;
 
   const shown = data.length > 0 ? data : early;
+  const room = useDialButtonRoom();
   return (
     <Screen title={title} overlay={<BusyOverlay visible={busy} />}>
       {failure !== null ? (
         <LoadFailed text={failure} onRetry={load} />
       ) : PLAIN_LIST ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.plain}>
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.plain, room]}>
           {shown.length === 0
             ? empty
             : shown.map((item, i) => (

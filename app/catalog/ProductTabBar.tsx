@@ -14,13 +14,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/theme';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export const TAB_BAR_WIDTH = 210;
 
@@ -108,7 +108,7 @@ type ViewProps = {
  * over pages that swipe sideways. Every page is mounted at once.
  */
 export function ProductTabView({ titles, page, left, right, children }: ViewProps) {
-  const width = useWindowDimensions().width;
+  const width = useColumnSize().width;
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [activeTab, setActiveTab] = useState(0);
   const [height, setHeight] = useState(0);

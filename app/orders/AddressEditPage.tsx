@@ -85,12 +85,8 @@ export function AddressEditPage({ navigation, route }: Props) {
     <Screen
       title={data ? '修改收货地址' : undefined}
       scroll
-      overlay={
-        <>
-          <Button preset="block" text="确定" onPress={saveAddress} style={styles.save} />
-          <BusyOverlay visible={write.busy} />
-        </>
-      }
+      foot={<Button preset="block" text="确定" onPress={saveAddress} style={styles.save} />}
+      overlay={<BusyOverlay visible={write.busy} />}
     >
       <FormRow
         label="收件人:"

@@ -105,9 +105,11 @@ export function AddressListPage({ navigation, route }: Props) {
   return (
     <Screen
       swipeRows
+      foot={
+        <Button preset="bar" text="添加收货地址" onPress={() => openRoute('address_edit_page')} />
+      }
       overlay={
         <>
-          <Button preset="bar" text="添加收货地址" onPress={() => openRoute('address_edit_page')} />
           {/* The first load has the loading look; a reload of the list shown is covered. */}
           <BusyOverlay visible={(list.ready && list.loading) || write.busy} />
         </>

@@ -161,20 +161,18 @@ export function CartPage({ variant = CART_VARIANT }: Props) {
     <Screen
       onBack={variant.hasBack ? undefined : null}
       swipeRows
-      overlay={
-        <>
-          {/* Totals of nothing and a live button would be hollow: the bar waits for the lines. */}
-          {ready ? (
-            <CartTotalsBar
-              store={store}
-              buttonText={variant.buttonText}
-              noneTickedText={variant.noneTickedText}
-              settleRoute={variant.settleRoute}
-            />
-          ) : null}
-          <BusyOverlay visible={write.busy} />
-        </>
+      // Totals of nothing and a live button would be hollow: the bar waits for the lines.
+      foot={
+        ready ? (
+          <CartTotalsBar
+            store={store}
+            buttonText={variant.buttonText}
+            noneTickedText={variant.noneTickedText}
+            settleRoute={variant.settleRoute}
+          />
+        ) : null
       }
+      overlay={<BusyOverlay visible={write.busy} />}
     >
       <Loadable ready={ready} failure={failure} onRetry={reload}>
         {() => (

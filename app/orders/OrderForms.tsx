@@ -1,12 +1,13 @@
 // The order lists' windows over a dimmed screen: the review form, the
 // after-sale form and the view of a return application's reason.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { DimmedLayer } from '../ui/DimmedLayer';
+import { ModalLayer } from '../ui/ModalLayer';
 import { AFTERSALE_REASONS, type SectionTitle } from './orderStatus';
 
 type FormProps = {
@@ -109,7 +110,7 @@ export function ReasonView({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible={!!title} animationType="fade" onRequestClose={onClose}>
+    <ModalLayer visible={!!title} onRequestClose={onClose}>
       <Pressable
         style={styles.dim}
         onPress={onClose}
@@ -123,7 +124,7 @@ export function ReasonView({
           <Text style={styles.text}>{`描述：${title?.refundDesc ?? ''}`}</Text>
         </View>
       </Pressable>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -130,28 +130,26 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   return (
     <Screen
       scroll
-      overlay={
-        <>
-          <View style={styles.bottom}>
-            <Text style={styles.payLabel}>{variant.amountLabel}</Text>
-            <Text style={styles.pay} testID="settle-payable">
-              ¥{variant.coupon ? payableAmount(amount, youhuiquan_amount) : amount}
-            </Text>
-            <View style={styles.flex} />
-            {/* The order needs its address: the button waits until the service has said. */}
-            {addressKnown ? (
-              <Button
-                preset="bar"
-                tone="red"
-                text={variant.buttonText}
-                onPress={commitOder}
-                style={styles.submit}
-              />
-            ) : null}
-          </View>
-          <BusyOverlay visible={variant.overlay && write.busy} />
-        </>
+      foot={
+        <View style={styles.bottom}>
+          <Text style={styles.payLabel}>{variant.amountLabel}</Text>
+          <Text style={styles.pay} testID="settle-payable">
+            ¥{variant.coupon ? payableAmount(amount, youhuiquan_amount) : amount}
+          </Text>
+          <View style={styles.flex} />
+          {/* The order needs its address: the button waits until the service has said. */}
+          {addressKnown ? (
+            <Button
+              preset="bar"
+              tone="red"
+              text={variant.buttonText}
+              onPress={commitOder}
+              style={styles.submit}
+            />
+          ) : null}
+        </View>
       }
+      overlay={<BusyOverlay visible={variant.overlay && write.busy} />}
     >
       {addressKnown ? (
         <Pressable

@@ -12,6 +12,7 @@ import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
+import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';
 
@@ -32,6 +33,7 @@ export function editLines(data: unknown): EditLine[] {
 export function RefundEditPage({ navigation, route }: Props) {
   const orderId = route.params?.order_id;
   const write = useWrite();
+  const room = useDialButtonRoom();
   const [items, setItems] = useState<EditLine[]>(() => editLines(route.params?.data));
   const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
   // Paid: further taps must not process the order again while the screen waits to leave.
@@ -86,22 +88,20 @@ export function RefundEditPage({ navigation, route }: Props) {
 
   return (
     <Screen
-      overlay={
-        <>
-          <CartBar
-            isAllSelected={isAllSelected}
-            amount={amount}
-            sum={sum}
-            buttonText="确认并打款"
-            onSelectAll={onSelectAll}
-            onSettle={sureRefund}
-          />
-          <BusyOverlay visible={write.busy} />
-        </>
+      foot={
+        <CartBar
+          isAllSelected={isAllSelected}
+          amount={amount}
+          sum={sum}
+          buttonText="确认并打款"
+          onSelectAll={onSelectAll}
+          onSettle={sureRefund}
+        />
       }
+      overlay={<BusyOverlay visible={write.busy} />}
     >
       <FlatList
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, room]}
         data={items}
         keyExtractor={(l) => String(l.row)}
         renderItem={renderItem}

@@ -7,7 +7,8 @@ import { images } from '../images';
 import { dialer } from '../platform/dialer';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
-import { FloatingDialButton } from '../ui/FloatingDialButton';
+import { DialButtonHost } from '../ui/FloatingDialButton';
+import { TabBarBelow } from '../ui/FootBar';
 import { colors } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { emit } from '../core/events';
@@ -46,7 +47,7 @@ function TabBarVisibility({
   useLayoutEffect(() => {
     navigation.setOptions({ tabBarStyle: tabBarVisible(index) ? styles.bar : { display: 'none' } });
   }, [navigation, index]);
-  return children;
+  return <TabBarBelow.Provider value={tabBarVisible(index)}>{children}</TabBarBelow.Provider>;
 }
 
 function makeStack(tab: TabName) {
@@ -132,7 +133,7 @@ export function TabShell({ route }: Props) {
   if (stale || tabs.length === 0) return <View style={styles.fill} />;
 
   return (
-    <View style={styles.fill}>
+    <DialButtonHost shown={isStore} onPress={dialWholesaler}>
       <Tab.Navigator
         screenOptions={({ route: tabRoute }) => {
           const tab = tabRoute.name as TabName;
@@ -167,8 +168,7 @@ export function TabShell({ route }: Props) {
           />
         ))}
       </Tab.Navigator>
-      {isStore ? <FloatingDialButton onPress={dialWholesaler} /> : null}
-    </View>
+    </DialButtonHost>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOpenLayer } from './openLayers';
 import { colors } from './theme';
 
 export type AlertButton = {
@@ -84,6 +85,7 @@ function press(entry: Entry, button: AlertButton) {
 /** Mounted once at the app root; shows the oldest queued box. */
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
+  useOpenLayer(current !== undefined);
 
   // The hardware back key acts as an outside tap and must not reach the screen below.
   useEffect(() => {

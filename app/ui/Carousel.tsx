@@ -4,12 +4,12 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors } from './theme';
+import { useColumnSize } from './useColumnSize';
 
 type Props<T> = {
   data: readonly T[];
@@ -61,7 +61,7 @@ export function Carousel<T>({
   dotColor = colors.carousel_dot_color,
   accessibilityLabel,
 }: Props<T>) {
-  const windowWidth = useWindowDimensions().width;
+  const windowWidth = useColumnSize().width;
   const pageWidth = width ?? windowWidth;
   const count = data.length;
   const [page, setPage] = useState(0);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Backdrop } from './Backdrop';
+import { ModalLayer } from './ModalLayer';
 
 type Props = {
   visible: boolean;
@@ -38,7 +39,7 @@ export function DimmedLayer({
   children,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onDismiss}>
+    <ModalLayer visible={visible} animationType={animation} onRequestClose={onDismiss}>
       {visible ? (
         <View style={[styles.layer, placement === 'center' && styles.center]}>
           <Backdrop onPress={onDismiss} label={dismissLabel} testID={dismissTestID} />
@@ -48,7 +49,7 @@ export function DimmedLayer({
           {cover}
         </View>
       ) : null}
-    </Modal>
+    </ModalLayer>
   );
 }
 

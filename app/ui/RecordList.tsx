@@ -2,6 +2,7 @@ import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from './EmptyState';
+import { useDialButtonRoom } from './FloatingDialButton';
 import { KnownRowsList } from './KnownRowsList';
 import { rowOffsets } from './knownRows';
 
@@ -80,6 +81,14 @@ export function RecordList<T>({
         : rowOffsets(rows, typeof rowHeight === 'number' ? () => rowHeight : rowHeight),
     [rows, rowHeight],
   );
+  // The last row scrolls clear of the dial button.
+  const room = useDialButtonRoom();
+  const padded = room !== undefined && data.length > 0;
+  const ownContentStyle = rest.contentContainerStyle;
+  const contentContainerStyle = useMemo(
+    () => (padded ? [ownContentStyle, room] : ownContentStyle),
+    [padded, ownContentStyle, room],
+  );
   const render = rest.renderItem as ListRenderItem<T> | null | undefined;
   const renderRow = useCallback(
     (item: T, index: number) => render?.({ item, index, separators: NO_SEPARATORS }) ?? null,
@@ -100,7 +109,7 @@ export function RecordList<T>({
         refreshControl={refreshControl}
         onScrollBeginDrag={rest.onScrollBeginDrag as (() => void) | undefined}
         style={rest.style}
-        contentContainerStyle={rest.contentContainerStyle}
+        contentContainerStyle={contentContainerStyle}
         accessibilityLabel={rest.accessibilityLabel}
         initialNumToRender={rest.initialNumToRender ?? undefined}
         maxToRenderPerBatch={rest.maxToRenderPerBatch ?? undefined}
@@ -110,6 +119,7 @@ export function RecordList<T>({
   return (
     <FlatList
       {...rest}
+      contentContainerStyle={contentContainerStyle}
       data={data}
       keyExtractor={keyExtractor}
       refreshControl={refreshControl}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialButtonRoom } from './FloatingDialButton';
+import { FootBar } from './FootBar';
 import { NavBar } from './NavBar';
 import { SwipeArea } from './SwipeArea';
 import { colors } from './theme';
@@ -18,7 +20,9 @@ type Props = {
   swipeRows?: boolean;
   /** Style of the body (of the scrolled content when `scroll`). */
   bodyStyle?: StyleProp<ViewStyle>;
-  /** Drawn over the body, after it: overlays, sheets, a bar at the foot. */
+  /** A bar at the foot, under the body, kept clear of the bottom inset. */
+  foot?: ReactNode;
+  /** Drawn over the body, after it: overlays and sheets. */
   overlay?: ReactNode;
   children?: ReactNode;
 };
@@ -31,14 +35,16 @@ export function Screen({
   scroll = false,
   swipeRows = false,
   bodyStyle,
+  foot,
   overlay,
   children,
 }: Props) {
+  const room = useDialButtonRoom();
   const body = scroll ? (
     // A tap on a button while the keyboard is up reaches the button.
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={bodyStyle}
+      contentContainerStyle={[bodyStyle, room]}
       keyboardShouldPersistTaps="handled"
     >
       {children}
@@ -50,6 +56,7 @@ export function Screen({
     <>
       <NavBar title={title} onBack={onBack} right={right} />
       {body}
+      {foot ? <FootBar>{foot}</FootBar> : null}
       {overlay}
     </>
   );

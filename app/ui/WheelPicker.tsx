@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DimmedLayer } from './DimmedLayer';
 import { SheetHeader } from './SheetHeader';
@@ -35,6 +36,8 @@ const PAD = ((VISIBLE_ROWS - 1) / 2) * WHEEL_ITEM_HEIGHT;
  * scrolling or tapping an entry selects it. Tapping the dimmed part cancels.
  */
 export function WheelPicker({ visible, onCancel, ...rest }: Props) {
+  // Over the whole window: the wheel stays above the home indicator.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <DimmedLayer
       visible={visible}
@@ -42,7 +45,7 @@ export function WheelPicker({ visible, onCancel, ...rest }: Props) {
       dismissLabel="关闭选择"
       placement="bottom"
       label={rest.title}
-      panelStyle={styles.sheet}
+      panelStyle={[styles.sheet, { paddingBottom: bottom }]}
     >
       {/* Mounted afresh at every opening, so the wheel starts on the first entry. */}
       <Wheel onCancel={onCancel} {...rest} />

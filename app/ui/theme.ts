@@ -13,6 +13,9 @@ export const colors = {
   bg_color: '#F8F8F8',
   red: '#FD5C64',
 
+  /** Around the app's column in a window wider than a phone (the web build). */
+  window_color: '#E4E4E4',
+
   /** Rows, cards, bars and fields on the page background. */
   surface_color: '#FFFFFF',
   /** Text and marks on the theme colour, red or another fill. */

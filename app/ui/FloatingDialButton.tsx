@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = { onPress: () => void; bottom?: number };
 
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { width: 24, height: 24 },
-  text: { marginTop: 2, color: colors.theme_color, fontSize: 10 },
+  text: { marginTop: space.xxs, color: colors.theme_color, fontSize: font.size.dialLabel },
 });

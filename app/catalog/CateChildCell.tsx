@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { text } from '../client/reply';
 
 export type SubCategory = { id: number | string; name: string; image?: string };
@@ -45,5 +45,10 @@ export function CateChildCell({ data, callback }: Props) {
 
 const styles = StyleSheet.create({
   cell: { margin: MARGIN, alignItems: 'center' },
-  name: { marginTop: 4, fontSize: 12, color: colors.text_color, textAlign: 'center' },
+  name: {
+    marginTop: space.xs,
+    fontSize: font.size.xs,
+    color: colors.text_color,
+    textAlign: 'center',
+  },
 });

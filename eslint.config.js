@@ -10,7 +10,9 @@ module.exports = defineConfig([
   },
   {
     // Type sizes come from the theme's scale (`font.size`), so a new screen
-    // cannot drift off it with a size of its own.
+    // cannot drift off it with a size of its own. A later block that sets
+    // no-restricted-syntax for these files replaces this one: carry the
+    // selector over (config/eslintConfig.test.ts fails otherwise).
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 10,
+    gap: space.base,
     paddingHorizontal: space.lg,
     paddingTop: space.xs,
     paddingBottom: space.base,

@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface_color,
   },
   heading: { fontSize: font.size.base, color: colors.text_color, marginBottom: space.base },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xxl, rowGap: space.base },
   tile: { borderRadius: 4, backgroundColor: colors.bg_color },
 });

@@ -5,7 +5,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { FormRow } from '../ui/FormRow';
 import { Screen } from '../ui/Screen';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 /**
  * `rows`: a white block of rows on the page background;
@@ -110,8 +110,8 @@ export function AccountLink({ question, link, onPress, style }: LinkProps) {
 }
 
 const styles = StyleSheet.create({
-  rows: { marginTop: 10 },
-  button: { marginTop: 30, marginHorizontal: 15 },
+  rows: { marginTop: space.base },
+  button: { marginTop: space.xxxl, marginHorizontal: space.gutter },
   openBody: {
     flexGrow: 1,
     paddingHorizontal: 25,
@@ -120,11 +120,11 @@ const styles = StyleSheet.create({
   },
   openRow: {
     paddingHorizontal: 0,
-    marginBottom: 12,
+    marginBottom: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
   },
-  openButton: { marginTop: 30 },
+  openButton: { marginTop: space.xxxl },
   linkRow: { flexDirection: 'row', justifyContent: 'center' },
-  question: { color: colors.text_color, fontSize: 14 },
-  link: { color: colors.theme_color, fontSize: 14 },
+  question: { color: colors.text_color, fontSize: font.size.md },
+  link: { color: colors.theme_color, fontSize: font.size.md },
 });

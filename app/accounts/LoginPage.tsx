@@ -12,7 +12,7 @@ import { enterTabs } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { writeStoredUser } from '../shell/userStore';
 import { showToast } from '../ui/Toast';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
 
 type Props = ScreenProps<'LoginPage', 'navigate'>;
@@ -86,7 +86,7 @@ export function LoginPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  forget: { alignSelf: 'flex-end', marginTop: 15 },
-  forgetText: { color: colors.light_text_color, fontSize: 14 },
+  forget: { alignSelf: 'flex-end', marginTop: space.gutter },
+  forgetText: { color: colors.light_text_color, fontSize: font.size.md },
   register: { marginTop: 40 },
 });

@@ -14,7 +14,7 @@ import type { StackRoute } from '../shell/routes';
 import { type ImageName, images } from '../images';
 import { Loadable } from '../ui/Loadable';
 import { Menu, MenuRow } from '../ui/MenuRow';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useDialButtonRoom } from '../ui/FloatingDialButton';
 
 type Figures = { amounts?: number | string; orders?: number | string };
@@ -209,7 +209,7 @@ function EntryRow({ entries }: { entries: Entry[] }) {
   );
 }
 
-const BAND_PADDING = 20;
+const BAND_PADDING = space.xxl;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg_color },
@@ -217,28 +217,34 @@ const styles = StyleSheet.create({
     backgroundColor: colors.theme_color,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     paddingBottom: BAND_PADDING,
   },
   portrait: { width: 64, height: 64, borderRadius: 32 },
   who: { flex: 1, marginLeft: 14 },
-  name: { color: colors.on_fill_color, fontSize: 17, fontWeight: '600' },
-  info: { color: colors.on_fill_color, fontSize: 13, marginTop: 4 },
+  name: { color: colors.on_fill_color, fontSize: font.size.xl, fontWeight: '600' },
+  info: { color: colors.on_fill_color, fontSize: font.size.sm, marginTop: space.xs },
   gear: { width: 26, height: 26 },
-  cards: { flexDirection: 'row', padding: 10 },
-  card: { flex: 1, backgroundColor: colors.surface_color, borderRadius: 6, margin: 5, padding: 10 },
-  cardTitle: { fontSize: 14, color: colors.text_color },
-  cardRow: { flexDirection: 'row', marginTop: 8 },
+  cards: { flexDirection: 'row', padding: space.base },
+  card: {
+    flex: 1,
+    backgroundColor: colors.surface_color,
+    borderRadius: 6,
+    margin: 5,
+    padding: space.base,
+  },
+  cardTitle: { fontSize: font.size.md, color: colors.text_color },
+  cardRow: { flexDirection: 'row', marginTop: space.md },
   cardCell: { flex: 1, alignItems: 'center' },
-  cardFigure: { fontSize: 18, color: colors.theme_color },
-  caption: { fontSize: 11, color: colors.light_text_color, marginTop: 4 },
+  cardFigure: { fontSize: font.size.xxl, color: colors.theme_color },
+  caption: { fontSize: font.size.xxs, color: colors.light_text_color, marginTop: space.xs },
   row: {
     flexDirection: 'row',
     backgroundColor: colors.surface_color,
-    marginTop: 10,
-    paddingVertical: 12,
+    marginTop: space.base,
+    paddingVertical: space.lg,
   },
   rowItem: { flex: 1, alignItems: 'center' },
   rowIcon: { width: 26, height: 26 },
-  rowText: { fontSize: 12, color: colors.text_color, marginTop: 6 },
+  rowText: { fontSize: font.size.xs, color: colors.text_color, marginTop: space.sm },
 });

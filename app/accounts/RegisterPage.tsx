@@ -11,7 +11,7 @@ import { CheckBox } from '../ui/CheckBox';
 import { FormRow } from '../ui/FormRow';
 import { showToast } from '../ui/Toast';
 import { useLeaveLater } from '../ui/useLeaveLater';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { AreaPicker } from '../area/AreaPicker';
 import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from '../area/areaChoice';
 import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
@@ -190,10 +190,10 @@ const styles = StyleSheet.create({
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingTop: 15,
+    paddingHorizontal: space.gutter,
+    paddingTop: space.gutter,
   },
-  agreementLink: { fontSize: 14, color: colors.red },
+  agreementLink: { fontSize: font.size.md, color: colors.red },
   login: { marginVertical: 25 },
   dim: {
     ...StyleSheet.absoluteFill,
@@ -203,11 +203,16 @@ const styles = StyleSheet.create({
   },
   chooser: {
     width: 260,
-    paddingVertical: 20,
-    paddingHorizontal: 20,
+    paddingVertical: space.xxl,
+    paddingHorizontal: space.xxl,
     borderRadius: 8,
     backgroundColor: colors.surface_color,
   },
-  chooserTitle: { fontSize: 16, color: colors.text_color, textAlign: 'center', marginBottom: 10 },
-  role: { marginTop: 10 },
+  chooserTitle: {
+    fontSize: font.size.lg,
+    color: colors.text_color,
+    textAlign: 'center',
+    marginBottom: space.base,
+  },
+  role: { marginTop: space.base },
 });

@@ -5,7 +5,7 @@ import { openRoute } from '../shell/navigation';
 import { Button } from '../ui/Button';
 import { Menu, MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 
 /** `setting_page`: password change, merchant transfer and logout. */
 export function SettingPage() {
@@ -29,6 +29,6 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  logout: { marginTop: 10 },
+  logout: { marginTop: space.base },
   logoutText: { color: colors.red },
 });

@@ -7,7 +7,7 @@ import { userParams } from '../client/userParams';
 import type { Write } from '../client/useWrite';
 import { FormRow } from '../ui/FormRow';
 import { showToast } from '../ui/Toast';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useCountdown, type CountdownOptions } from './useCountdown';
 
 /** Registration and password reset ask for code type 1, a merchant transfer for 3. */
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 96,
     height: 32,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.base,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.theme_color,
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   off: { borderColor: colors.border_color },
-  text: { fontSize: 13, color: colors.theme_color },
+  text: { fontSize: font.size.sm, color: colors.theme_color },
   offText: { color: colors.light_text_color },
 });

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { PictureSource } from '../platform/picker';
 import { Button } from '../ui/Button';
 import { DimmedLayer } from '../ui/DimmedLayer';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 type Props = {
   visible: boolean;
@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
   title: {
     paddingVertical: 14,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: font.size.md,
     color: colors.light_text_color,
     backgroundColor: colors.surface_color,
   },
   choice: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline_color },
-  cancel: { marginTop: 8, backgroundColor: colors.surface_color },
+  cancel: { marginTop: space.md, backgroundColor: colors.surface_color },
   cancelText: { color: colors.text_color },
 });

@@ -5,7 +5,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { Button } from '../ui/Button';
 import { ModalLayer } from '../ui/ModalLayer';
 import { useColumnSize } from '../ui/useColumnSize';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 export type PromptDialogHandle = { show(): void; close(): void };
 
@@ -104,13 +104,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sheet_color,
     overflow: 'hidden',
   },
-  title: { marginTop: 16, fontSize: 16, color: colors.text_color, textAlign: 'center' },
+  title: {
+    marginTop: space.xl,
+    fontSize: font.size.lg,
+    color: colors.text_color,
+    textAlign: 'center',
+  },
   input: {
     height: 36,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 8,
-    fontSize: 15,
+    marginHorizontal: space.xl,
+    marginTop: space.lg,
+    paddingHorizontal: space.md,
+    fontSize: font.size.base,
     color: colors.text_color,
     backgroundColor: colors.surface_color,
     borderRadius: 4,
@@ -129,6 +134,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   split: { width: StyleSheet.hairlineWidth, backgroundColor: colors.strong_border_color },
-  cancelText: { fontSize: 16, color: colors.text_color },
-  ensureText: { fontSize: 16, color: colors.theme_color },
+  cancelText: { fontSize: font.size.lg, color: colors.text_color },
+  ensureText: { fontSize: font.size.lg, color: colors.theme_color },
 });

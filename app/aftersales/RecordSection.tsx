@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useColumnSize } from '../ui/useColumnSize';
 
 type Props = {
@@ -30,12 +30,12 @@ export function useTileStyle() {
 
 const styles = StyleSheet.create({
   block: {
-    marginTop: 10,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    marginTop: space.base,
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.lg,
     backgroundColor: colors.surface_color,
   },
-  heading: { fontSize: 15, color: colors.text_color, marginBottom: 10 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
+  heading: { fontSize: font.size.base, color: colors.text_color, marginBottom: space.base },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xxl, rowGap: space.base },
   tile: { borderRadius: 4, backgroundColor: colors.bg_color },
 });

@@ -10,7 +10,7 @@ import { formatTimestamp } from '../core/format';
 import type { ScreenProps } from '../shell/screenTable';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Screen } from '../ui/Screen';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { PromptDialog, type PromptDialogHandle } from './PromptDialog';
 import { RecordSection, useTileStyle } from './RecordSection';
 import { recordCodes, recordPictures, type HistoryCode, type SaleRecord } from './saleRecord';
@@ -124,20 +124,20 @@ export function ShouhoubeianDetailPage({ route }: Props) {
 
 const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  infoLabel: { width: 80, fontSize: 15, color: colors.text_color },
-  infoValue: { flex: 1, fontSize: 15, color: colors.text_color },
+  infoLabel: { width: 80, fontSize: font.size.base, color: colors.text_color },
+  infoValue: { flex: 1, fontSize: font.size.base, color: colors.text_color },
   codeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 32,
   },
-  code: { flex: 1, fontSize: 14, color: colors.text_color },
-  codeTime: { marginLeft: 10, fontSize: 13, color: colors.light_text_color },
+  code: { flex: 1, fontSize: font.size.md, color: colors.text_color },
+  codeTime: { marginLeft: space.base, fontSize: font.size.sm, color: colors.light_text_color },
   desc: {
     height: 80,
-    padding: 8,
-    fontSize: 14,
+    padding: space.md,
+    fontSize: font.size.md,
     color: colors.light_text_color,
     backgroundColor: colors.bg_color,
     borderRadius: 4,

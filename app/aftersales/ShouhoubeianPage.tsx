@@ -16,7 +16,7 @@ import { FormRow } from '../ui/FormRow';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
 import { useLeaveLater } from '../ui/useLeaveLater';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { RecordSection, useTileStyle } from './RecordSection';
 
@@ -190,8 +190,8 @@ export function ShouhoubeianPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   desc: {
     height: 80,
-    padding: 8,
-    fontSize: 14,
+    padding: space.md,
+    fontSize: font.size.md,
     color: colors.text_color,
     backgroundColor: colors.bg_color,
     borderRadius: 4,
@@ -208,7 +208,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.on_fill_color, fontSize: 16, lineHeight: 18, fontWeight: 'bold' },
+  badgeText: {
+    color: colors.on_fill_color,
+    fontSize: font.size.lg,
+    lineHeight: 18,
+    fontWeight: 'bold',
+  },
   add: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -216,6 +221,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border_color,
     borderStyle: 'dashed',
   },
-  plus: { fontSize: 48, lineHeight: 52, color: colors.light_text_color },
-  submit: { margin: 15 },
+  plus: { fontSize: font.size.addMark, lineHeight: 52, color: colors.light_text_color },
+  submit: { margin: space.gutter },
 });

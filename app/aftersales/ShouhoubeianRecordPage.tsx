@@ -11,6 +11,7 @@ import { Loadable } from '../ui/Loadable';
 import { MenuRow } from '../ui/MenuRow';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
+import { space } from '../ui/theme';
 import { isOpenRecord, type SaleRecord } from './saleRecord';
 
 function RecordRow({ item }: { item: SaleRecord }) {
@@ -53,5 +54,5 @@ export function ShouhoubeianRecordPage() {
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: 10, borderBottomWidth: 0 },
+  row: { marginTop: space.base, borderBottomWidth: 0 },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useAliveGuard } from '../client/useAlive';
 import { showToast } from '../ui/Toast';
 import { WheelPicker } from '../ui/WheelPicker';
@@ -128,6 +128,6 @@ export function AreaPicker({ value, onChange, style, textStyle }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  label: { paddingVertical: 8, paddingRight: 12 },
-  text: { fontSize: 15, color: colors.text_color },
+  label: { paddingVertical: space.md, paddingRight: space.lg },
+  text: { fontSize: font.size.base, color: colors.text_color },
 });

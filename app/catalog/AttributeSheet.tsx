@@ -8,7 +8,7 @@ import { FootBar } from '../ui/FootBar';
 import { useOpenLayer } from '../ui/openLayers';
 import { Stepper } from '../ui/Stepper';
 import { selectedState } from '../ui/selectedState';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 /** One model (variant) of a product. */
 export type Model = { id: number | string; name: string; price: number | string };
@@ -187,29 +187,29 @@ const styles = StyleSheet.create({
     height: SHEET_HEIGHT,
     backgroundColor: colors.surface_color,
   },
-  head: { flexDirection: 'row', padding: 12 },
+  head: { flexDirection: 'row', padding: space.lg },
   picture: { width: 90, height: 90, borderRadius: 4, backgroundColor: colors.picture_fill_color },
-  headText: { flex: 1, marginLeft: 12, justifyContent: 'flex-end' },
-  price: { color: colors.red, fontSize: 18, fontWeight: '600' },
-  chosen: { marginTop: 6, fontSize: 13, color: colors.text_color },
+  headText: { flex: 1, marginLeft: space.lg, justifyContent: 'flex-end' },
+  price: { color: colors.red, fontSize: font.size.xxl, fontWeight: '600' },
+  chosen: { marginTop: space.sm, fontSize: font.size.sm, color: colors.text_color },
   close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 18, color: colors.light_text_color },
+  closeMark: { fontSize: font.size.xxl, color: colors.light_text_color },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 12, paddingBottom: 12 },
-  caption: { fontSize: 14, color: colors.text_color },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginBottom: 12 },
+  bodyContent: { paddingHorizontal: space.lg, paddingBottom: space.lg },
+  caption: { fontSize: font.size.md, color: colors.text_color },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.md, marginBottom: space.lg },
   chip: {
-    marginRight: 10,
-    marginBottom: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    marginRight: space.base,
+    marginBottom: space.base,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.secondary_text_color,
     backgroundColor: colors.surface_color,
   },
   chipSelected: { backgroundColor: colors.red, borderColor: colors.red },
-  chipText: { fontSize: 13, color: colors.secondary_text_color },
+  chipText: { fontSize: font.size.sm, color: colors.secondary_text_color },
   chipTextSelected: { color: colors.on_fill_color },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

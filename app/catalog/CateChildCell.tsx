@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { text } from '../client/reply';
 import { useColumnSize } from '../ui/useColumnSize';
 
@@ -46,5 +46,10 @@ export function CateChildCell({ data, callback }: Props) {
 
 const styles = StyleSheet.create({
   cell: { margin: MARGIN, alignItems: 'center' },
-  name: { marginTop: 4, fontSize: 12, color: colors.text_color, textAlign: 'center' },
+  name: {
+    marginTop: space.xs,
+    fontSize: font.size.xs,
+    color: colors.text_color,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { CateChildCell, type SubCategory } from './CateChildCell';
 
@@ -42,9 +42,14 @@ export function CateChildPane({ sections, hideEmptyTitles, onPick }: Props) {
 
 const styles = StyleSheet.create({
   pane: { flex: 1, backgroundColor: colors.surface_color },
-  section: { marginBottom: 10 },
-  titleRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  section: { marginBottom: space.base },
+  titleRow: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.gutter,
+  },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.strong_border_color },
-  title: { marginHorizontal: 10, fontSize: 14, color: colors.text_color },
+  title: { marginHorizontal: space.base, fontSize: font.size.md, color: colors.text_color },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

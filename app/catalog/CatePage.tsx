@@ -12,7 +12,7 @@ import type { ScreenProps } from '../shell/screenTable';
 import { LoadFailed, Loadable, LoadingLook } from '../ui/Loadable';
 import { Screen } from '../ui/Screen';
 import { selectedState } from '../ui/selectedState';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { CateChildPane, type CateSection } from './CateChildPane';
 import type { SubCategory } from './CateChildCell';
 import { useColumnSize } from '../ui/useColumnSize';
@@ -176,7 +176,12 @@ export function CatePage({ navigation, variant = CATE_MAIN_VARIANT }: Props) {
 const styles = StyleSheet.create({
   panes: { flexDirection: 'row' },
   left: { backgroundColor: colors.bg_color },
-  entry: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  entry: {
+    height: 60,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
   entrySelected: { backgroundColor: colors.surface_color },
   bar: {
     position: 'absolute',
@@ -186,5 +191,5 @@ const styles = StyleSheet.create({
     width: 5,
     backgroundColor: colors.theme_color,
   },
-  entryText: { fontSize: 14, color: colors.text_color, textAlign: 'center' },
+  entryText: { fontSize: font.size.md, color: colors.text_color, textAlign: 'center' },
 });

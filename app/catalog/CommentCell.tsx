@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { text } from '../client/reply';
 
 export type CommentRecord = { memberHeadpic?: string; memberNickname?: string; content?: string };
@@ -31,13 +31,13 @@ export function CommentCell({ data }: { data: CommentRecord }) {
 
 const styles = StyleSheet.create({
   cell: { backgroundColor: colors.surface_color },
-  head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
   avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.picture_fill_color },
-  nick: { marginLeft: 10, flex: 1, fontSize: 13, color: colors.light_text_color },
+  nick: { marginLeft: space.base, flex: 1, fontSize: font.size.sm, color: colors.light_text_color },
   content: {
-    paddingHorizontal: 12,
-    paddingBottom: 12,
-    fontSize: 14,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+    fontSize: font.size.md,
     lineHeight: 20,
     color: colors.text_color,
   },

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { records, text } from '../client/reply';
 import { pictureList } from './pictures';
@@ -59,17 +59,21 @@ export function HomeCateBlock({ data }: { data: CateBlock }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: colors.surface_color, marginBottom: 10, paddingBottom: 10 },
+  block: {
+    backgroundColor: colors.surface_color,
+    marginBottom: space.base,
+    paddingBottom: space.base,
+  },
   heading: {
-    fontSize: 16,
+    fontSize: font.size.lg,
     fontWeight: '600',
     color: colors.text_color,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
   },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center' },
   picture: { width: 110, height: 110, backgroundColor: colors.picture_fill_color },
-  name: { width: 110, marginTop: 6, fontSize: 13, color: colors.text_color },
-  price: { width: 110, marginTop: 4, fontSize: 13, color: colors.red },
+  name: { width: 110, marginTop: space.sm, fontSize: font.size.sm, color: colors.text_color },
+  price: { width: 110, marginTop: space.xs, fontSize: font.size.sm, color: colors.red },
 });

@@ -14,7 +14,7 @@ import { images } from '../images';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Carousel } from '../ui/Carousel';
 import { LoadFailed, LoadingLook } from '../ui/Loadable';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
 import { hasId, pictureList, wholeNumber } from './pictures';
@@ -208,9 +208,9 @@ export const HomeCateTab = memo(function HomeCateTab({ cateId, data: hotBlocks }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { backgroundColor: colors.bg_color, flexGrow: 1 },
-  top: { backgroundColor: colors.surface_color, marginBottom: 10 },
-  entries: { flexDirection: 'row', paddingVertical: 12 },
+  top: { backgroundColor: colors.surface_color, marginBottom: space.base },
+  entries: { flexDirection: 'row', paddingVertical: space.lg },
   entry: { flex: 1, alignItems: 'center' },
   entryPicture: { width: 45, height: 45, borderRadius: 22.5 },
-  entryName: { marginTop: 6, fontSize: 13, color: colors.text_color },
+  entryName: { marginTop: space.sm, fontSize: font.size.sm, color: colors.text_color },
 });

@@ -14,7 +14,7 @@ import { LazyTabs } from '../ui/LazyTabs';
 import { Loadable } from '../ui/Loadable';
 import { NAV_ROW_HEIGHT } from '../ui/NavBar';
 import { showToast } from '../ui/Toast';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { HomeCateTab } from './HomeCateTab';
 import { HomeHotTab } from './HomeHotTab';
 
@@ -143,19 +143,19 @@ const styles = StyleSheet.create({
     height: NAV_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.sm,
   },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   iconPicture: { width: 24, height: 24 },
   search: {
     flex: 1,
     height: 30,
-    marginHorizontal: 6,
-    paddingHorizontal: 12,
+    marginHorizontal: space.sm,
+    paddingHorizontal: space.lg,
     paddingVertical: 0,
     borderRadius: 15,
     backgroundColor: colors.surface_color,
-    fontSize: 14,
+    fontSize: font.size.md,
     color: colors.strong_text_color,
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../client/api';
 import { Picture } from '../ui/Picture';
 import { Tap } from '../ui/Tap';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
 import { pictureList } from './pictures';
@@ -63,14 +63,19 @@ export const ProductCell = memo(function ProductCell({ data, isRefund = false }:
 });
 
 const styles = StyleSheet.create({
-  cell: { padding: 2 },
+  cell: { padding: space.xxs },
   card: { flex: 1, backgroundColor: colors.surface_color, overflow: 'hidden' },
   name: {
-    marginTop: 6,
-    marginHorizontal: 6,
-    fontSize: 13,
+    marginTop: space.sm,
+    marginHorizontal: space.sm,
+    fontSize: font.size.sm,
     lineHeight: 18,
     color: colors.text_color,
   },
-  price: { marginTop: 4, marginHorizontal: 6, fontSize: 14, color: colors.red },
+  price: {
+    marginTop: space.xs,
+    marginHorizontal: space.sm,
+    fontSize: font.size.md,
+    color: colors.red,
+  },
 });

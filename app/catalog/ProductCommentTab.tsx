@@ -8,7 +8,7 @@ import { userParams } from '../client/userParams';
 import { EmptyState } from '../ui/EmptyState';
 import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { CommentCell, type CommentRecord } from './CommentCell';
 
 const NO_COMMENTS = '暂无评论';
@@ -64,5 +64,10 @@ export function ProductCommentTab({ product_id }: { product_id: string | number 
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface_color },
-  heading: { paddingHorizontal: 12, paddingVertical: 12, fontSize: 15, color: colors.text_color },
+  heading: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+    fontSize: font.size.base,
+    color: colors.text_color,
+  },
 });

@@ -18,7 +18,7 @@ import { images } from '../images';
 import { Button } from '../ui/Button';
 import { Loadable } from '../ui/Loadable';
 import { showToast } from '../ui/Toast';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { AttributeSheet, type Model } from './AttributeSheet';
 import { ProductCommentTab } from './ProductCommentTab';
 import { ProductDescTab } from './ProductDescTab';
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   },
   kefu: { alignItems: 'center', justifyContent: 'center' },
   kefuIcon: { width: 20, height: 20 },
-  kefuText: { marginTop: 2, fontSize: 11, color: colors.text_color },
+  kefuText: { marginTop: space.xxs, fontSize: font.size.xxs, color: colors.text_color },
   barButton: { flex: 2, height: 'auto' },
   wideButton: { flex: 4 },
 });

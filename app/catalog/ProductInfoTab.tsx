@@ -16,7 +16,7 @@ import { openRoute } from '../shell/navigation';
 import { images } from '../images';
 import { Carousel } from '../ui/Carousel';
 import { MenuRow } from '../ui/MenuRow';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import type { Model } from './AttributeSheet';
 import { CommentList } from './ProductCommentTab';
 import type { CommentRecord } from './CommentCell';
@@ -158,21 +158,25 @@ export function ProductInfoTab({ product_info: info, banner, to_pingjia_page, is
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg_color },
-  block: { backgroundColor: colors.surface_color, paddingHorizontal: 12, paddingTop: 12 },
-  name: { fontSize: 18, color: colors.text_color, fontWeight: '600' },
-  ideas: { marginTop: 6, fontSize: 13, color: colors.light_text_color },
+  block: {
+    backgroundColor: colors.surface_color,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+  },
+  name: { fontSize: font.size.xxl, color: colors.text_color, fontWeight: '600' },
+  ideas: { marginTop: space.sm, fontSize: font.size.sm, color: colors.light_text_color },
   priceRow: {
-    marginTop: 10,
+    marginTop: space.base,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
   },
-  price: { color: colors.red, fontSize: 14 },
-  priceValue: { fontSize: 20, fontWeight: '600' },
-  stock: { color: colors.theme_color, fontSize: 13 },
+  price: { color: colors.red, fontSize: font.size.md },
+  priceValue: { fontSize: font.size.xxxl, fontWeight: '600' },
+  stock: { color: colors.theme_color, fontSize: font.size.sm },
   guarantees: {
-    marginTop: 12,
-    paddingVertical: 10,
+    marginTop: space.lg,
+    paddingVertical: space.base,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.hairline_color,
@@ -186,20 +190,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeMark: { color: colors.on_fill_color, fontSize: 9, lineHeight: 12 },
-  guaranteeText: { marginLeft: 4, fontSize: 12, color: colors.text_color },
-  addressRow: { marginTop: 10 },
-  arrow: { marginLeft: 4, fontSize: 20, color: colors.light_text_color },
+  badgeMark: { color: colors.on_fill_color, fontSize: font.size.guaranteeMark, lineHeight: 12 },
+  guaranteeText: { marginLeft: space.xs, fontSize: font.size.xs, color: colors.text_color },
+  addressRow: { marginTop: space.base },
+  arrow: { marginLeft: space.xs, fontSize: font.size.xxxl, color: colors.light_text_color },
   gap: { height: 10 },
   commentHead: {
     height: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface_color,
   },
-  commentTitle: { fontSize: 15, color: colors.text_color },
+  commentTitle: { fontSize: font.size.base, color: colors.text_color },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: 13, color: colors.light_text_color },
+  moreText: { fontSize: font.size.sm, color: colors.light_text_color },
 });

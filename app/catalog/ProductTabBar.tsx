@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from '../ui/theme';
+import { colors, font } from '../ui/theme';
 import { useColumnSize } from '../ui/useColumnSize';
 
 export const TAB_BAR_WIDTH = 210;
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { width: TAB_BAR_WIDTH, height: 44, flexDirection: 'row', alignSelf: 'center' },
   tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16 },
+  label: { fontSize: font.size.lg },
   underline: { position: 'absolute', left: 0, bottom: 0, height: 4 },
   whiteUnderline: { backgroundColor: colors.surface_color },
   header: { backgroundColor: colors.theme_color },

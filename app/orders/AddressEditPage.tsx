@@ -19,6 +19,7 @@ import { CheckBox } from '../ui/CheckBox';
 import { FormRow } from '../ui/FormRow';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
+import { space } from '../ui/theme';
 import type { ScreenProps } from '../shell/screenTable';
 import { isDefaultAddress } from './AddressListPage';
 
@@ -128,9 +129,9 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   toggle: {
     alignSelf: 'flex-start',
-    marginTop: 15,
-    marginLeft: 15,
-    paddingVertical: 6,
+    marginTop: space.gutter,
+    marginLeft: space.gutter,
+    paddingVertical: space.sm,
   },
-  save: { margin: 15 },
+  save: { margin: space.gutter },
 });

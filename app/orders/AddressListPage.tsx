@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
@@ -134,21 +134,25 @@ export function AddressListPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rowOuter: { marginTop: 8 },
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface_color },
-  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  name: { fontSize: 15, color: colors.text_color, maxWidth: '50%' },
-  mobile: { fontSize: 15, color: colors.text_color, marginLeft: 15 },
+  rowOuter: { marginTop: space.md },
+  row: {
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.lg,
+    backgroundColor: colors.surface_color,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  name: { fontSize: font.size.base, color: colors.text_color, maxWidth: '50%' },
+  mobile: { fontSize: font.size.base, color: colors.text_color, marginLeft: space.gutter },
   badge: {
-    fontSize: 11,
+    fontSize: font.size.xxs,
     color: colors.on_fill_color,
     backgroundColor: colors.red,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     paddingVertical: 1,
     borderRadius: 2,
-    marginRight: 6,
+    marginRight: space.sm,
     overflow: 'hidden',
   },
-  region: { flex: 1, fontSize: 13, color: colors.light_text_color },
-  address: { fontSize: 13, color: colors.text_color },
+  region: { flex: 1, fontSize: font.size.sm, color: colors.light_text_color },
+  address: { fontSize: font.size.sm, color: colors.text_color },
 });

@@ -5,7 +5,7 @@ import { imageUrl } from '../client/api';
 import { Picture } from '../ui/Picture';
 import { QuantityField } from '../ui/QuantityField';
 import { Tap } from '../ui/Tap';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { asSent } from '../core/money';
 import { text } from '../client/reply';
 import { CheckBox } from '../ui/CheckBox';
@@ -198,18 +198,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: space.base,
     backgroundColor: colors.surface_color,
     overflow: 'hidden',
   },
-  check: { paddingRight: 10 },
+  check: { paddingRight: space.base },
   picture: { width: 80, height: 80, backgroundColor: colors.picture_fill_color },
-  info: { flex: 1, marginLeft: 10, minHeight: 80, justifyContent: 'space-between' },
+  info: { flex: 1, marginLeft: space.base, minHeight: 80, justifyContent: 'space-between' },
   // Line heights fix the row's height (cartRowHeight).
-  name: { fontSize: 14, lineHeight: 18, color: colors.text_color },
-  model: { fontSize: 12, lineHeight: 16, color: colors.light_text_color, marginTop: 4 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  price: { flex: 1, fontSize: 15, color: colors.red },
+  name: { fontSize: font.size.md, lineHeight: 18, color: colors.text_color },
+  model: {
+    fontSize: font.size.xs,
+    lineHeight: 16,
+    color: colors.light_text_color,
+    marginTop: space.xs,
+  },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
+  price: { flex: 1, fontSize: font.size.base, color: colors.red },
   stepper: { flexDirection: 'row', alignItems: 'center', height: 28 },
   stepButton: {
     width: 28,
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { fontSize: 17, color: colors.text_color, lineHeight: 19 },
+  sign: { fontSize: font.size.xl, color: colors.text_color, lineHeight: 19 },
   field: {
     width: 44,
     height: 28,
@@ -229,7 +234,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border_color,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: font.size.md,
     color: colors.text_color,
   },
 });

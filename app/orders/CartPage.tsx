@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useAppEvent } from '../core/events';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
@@ -262,7 +262,7 @@ function CartTotalsBar({ store, buttonText, noneTickedText, settleRoute }: Total
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8 },
+  content: { paddingTop: space.md },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, justifyContent: 'center', paddingBottom: 60 },
   // At least 50; larger phone text sizes make it grow instead of cutting the totals.
@@ -274,11 +274,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border_color,
   },
-  all: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 50 },
-  totals: { flex: 1, alignItems: 'flex-end', paddingRight: 10 },
-  total: { fontSize: 14, color: colors.text_color },
-  money: { color: colors.red, fontSize: 15 },
-  count: { fontSize: 12, color: colors.light_text_color, marginTop: 2 },
+  all: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.base, minHeight: 50 },
+  totals: { flex: 1, alignItems: 'flex-end', paddingRight: space.base },
+  total: { fontSize: font.size.md, color: colors.text_color },
+  money: { color: colors.red, fontSize: font.size.base },
+  count: { fontSize: font.size.xs, color: colors.light_text_color, marginTop: space.xxs },
   // As tall as the bar, which grows with the phone's text size.
   settle: { width: 100, height: 'auto', minHeight: 50, alignSelf: 'stretch' },
 });

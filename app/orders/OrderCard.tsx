@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { OrderLineRow } from './OrderLineRow';
 import { linePrice, type ProductLine } from './orderStatus';
 import { sizeStyle } from '../ui/sizeStyle';
@@ -81,19 +81,19 @@ export function CardButtons({ children, height }: { children: ReactNode; height?
 const styles = StyleSheet.create({
   fixed: { overflow: 'hidden' },
   fixedLined: { borderBottomWidth: 1, overflow: 'hidden' },
-  order: { backgroundColor: colors.surface_color, marginTop: 10 },
+  order: { backgroundColor: colors.surface_color, marginTop: space.base },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline_color,
   },
-  code: { fontSize: 13, color: colors.text_color },
-  status: { fontSize: 13, color: colors.red },
+  code: { fontSize: font.size.sm, color: colors.text_color },
+  status: { fontSize: font.size.sm, color: colors.red },
   line: {
-    padding: 12,
+    padding: space.lg,
     backgroundColor: colors.subtle_fill_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline_color,
@@ -101,17 +101,17 @@ const styles = StyleSheet.create({
   foot: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
   },
-  time: { fontSize: 12, color: colors.light_text_color },
-  total: { fontSize: 14, color: colors.text_color },
+  time: { fontSize: font.size.xs, color: colors.light_text_color },
+  total: { fontSize: font.size.md, color: colors.text_color },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingTop: 4,
-    paddingBottom: 10,
+    gap: space.base,
+    paddingHorizontal: space.lg,
+    paddingTop: space.xs,
+    paddingBottom: space.base,
   },
 });

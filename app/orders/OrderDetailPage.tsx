@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { pushRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { isRecord, records, text } from '../client/reply';
@@ -120,16 +120,16 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   block: {
     backgroundColor: colors.surface_color,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: space.base,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 15, color: colors.text_color },
-  status: { fontSize: 20, color: colors.red },
-  text: { fontSize: 14, color: colors.text_color },
-  gap: { marginTop: 8 },
-  line: { paddingVertical: 8 },
-  pair: { paddingVertical: 6 },
-  methods: { marginTop: 10 },
+  label: { fontSize: font.size.base, color: colors.text_color },
+  status: { fontSize: font.size.xxxl, color: colors.red },
+  text: { fontSize: font.size.md, color: colors.text_color },
+  gap: { marginTop: space.md },
+  line: { paddingVertical: space.md },
+  pair: { paddingVertical: space.sm },
+  methods: { marginTop: space.base },
 });

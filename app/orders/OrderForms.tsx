@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
 import { DimmedLayer } from '../ui/DimmedLayer';
@@ -139,30 +139,35 @@ const styles = StyleSheet.create({
     width: '82%',
     backgroundColor: colors.surface_color,
     borderRadius: 8,
-    padding: 16,
+    padding: space.xl,
   },
-  heading: { fontSize: 17, color: colors.text_color, textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 14, color: colors.text_color, lineHeight: 24 },
+  heading: {
+    fontSize: font.size.xl,
+    color: colors.text_color,
+    textAlign: 'center',
+    marginBottom: space.lg,
+  },
+  text: { fontSize: font.size.md, color: colors.text_color, lineHeight: 24 },
   field: {
     height: 110,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border_color,
     borderRadius: 4,
-    padding: 8,
-    fontSize: 14,
+    padding: space.md,
+    fontSize: font.size.md,
     color: colors.text_color,
     textAlignVertical: 'top',
-    marginTop: 8,
+    marginTop: space.md,
   },
   submit: { marginTop: 14 },
-  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   mark: {
     width: 16,
     height: 16,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.light_text_color,
-    marginRight: 8,
+    marginRight: space.md,
   },
   markOn: { borderColor: colors.red, backgroundColor: colors.red },
 });

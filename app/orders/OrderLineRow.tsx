@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { imageUrl } from '../client/api';
 import { Picture } from '../ui/Picture';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { text } from '../client/reply';
 import type { ProductLine } from './orderStatus';
 
@@ -47,10 +47,15 @@ export function OrderLineRow({ line, price, action, style }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row' },
   pic: { width: 70, height: 70, backgroundColor: colors.picture_fill_color },
-  middle: { flex: 1, marginHorizontal: 10 },
+  middle: { flex: 1, marginHorizontal: space.base },
   // Line heights let a list know a row's height before drawing it (orderCardLook).
-  name: { fontSize: 14, lineHeight: 18, color: colors.text_color },
-  small: { fontSize: 12, lineHeight: 16, color: colors.light_text_color, marginTop: 6 },
+  name: { fontSize: font.size.md, lineHeight: 18, color: colors.text_color },
+  small: {
+    fontSize: font.size.xs,
+    lineHeight: 16,
+    color: colors.light_text_color,
+    marginTop: space.sm,
+  },
   right: { alignItems: 'flex-end' },
-  price: { fontSize: 14, lineHeight: 18, color: colors.text_color },
+  price: { fontSize: font.size.md, lineHeight: 18, color: colors.text_color },
 });

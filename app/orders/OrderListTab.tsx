@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { type FailKind } from '../client/reply';
@@ -223,8 +223,8 @@ function LineStep({ open, button, done, onPress }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  lineButton: { marginTop: 4 },
-  stateText: { fontSize: 12, color: colors.light_text_color, marginTop: 8 },
+  lineButton: { marginTop: space.xs },
+  stateText: { fontSize: font.size.xs, color: colors.light_text_color, marginTop: space.md },
 });
 
 const sectionKey = (s: OrderSection) => s.title.orderId;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PayMethodKey } from './payment';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 // The method pictures, drawn with views: the brand's colour and its mark.
 const LOOK: Record<PayMethodKey, { color: string; mark: string }> = {
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.lg,
   },
-  mark: { color: colors.on_fill_color, fontSize: 17, fontWeight: '700' },
+  mark: { color: colors.on_fill_color, fontSize: font.size.xl, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { PayMethodIcon } from './PayMethodIcon';
 import type { PayMethod, PayMethodKey } from './payment';
 
@@ -30,12 +30,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface_color,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.gutter,
     height: 60,
-    marginBottom: 1,
+    marginBottom: space.hairline,
   },
   flex: { flex: 1 },
-  label: { fontSize: 15, color: colors.text_color },
-  note: { fontSize: 12, color: colors.light_text_color, marginTop: 3 },
-  arrow: { fontSize: 22, color: colors.light_text_color },
+  label: { fontSize: font.size.base, color: colors.text_color },
+  note: { fontSize: font.size.xs, color: colors.light_text_color, marginTop: 3 },
+  arrow: { fontSize: font.size.rowMark, color: colors.light_text_color },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { emit } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
@@ -128,24 +128,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  tickMark: { color: colors.on_fill_color, fontSize: 22, fontWeight: '700' },
-  headTitle: { fontSize: 16, color: colors.text_color },
-  headNote: { fontSize: 13, color: colors.light_text_color, marginTop: 6 },
-  red: { color: colors.red, fontSize: 14 },
+  tickMark: { color: colors.on_fill_color, fontSize: font.size.rowMark, fontWeight: '700' },
+  headTitle: { fontSize: font.size.lg, color: colors.text_color },
+  headNote: { fontSize: font.size.sm, color: colors.light_text_color, marginTop: space.sm },
+  red: { color: colors.red, fontSize: font.size.md },
   block: {
     backgroundColor: colors.surface_color,
-    marginTop: 10,
-    paddingHorizontal: 15,
-    paddingVertical: 6,
+    marginTop: space.base,
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.sm,
   },
-  kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  kvTop: { flexDirection: 'row', paddingVertical: 8 },
-  label: { fontSize: 14, color: colors.text_color },
-  value: { fontSize: 14, color: colors.text_color, lineHeight: 20 },
+  kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  kvTop: { flexDirection: 'row', paddingVertical: space.md },
+  label: { fontSize: font.size.md, color: colors.text_color },
+  value: { fontSize: font.size.md, color: colors.text_color, lineHeight: 20 },
   choose: {
-    fontSize: 13,
+    fontSize: font.size.sm,
     color: colors.light_text_color,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.lg,
   },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import type { ScreenProps } from '../shell/screenTable';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
@@ -167,11 +167,11 @@ export function WuliuPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  modes: { flexDirection: 'row', padding: 15, backgroundColor: colors.surface_color },
+  modes: { flexDirection: 'row', padding: space.gutter, backgroundColor: colors.surface_color },
   mode: {
     flex: 1,
     height: 36,
-    marginHorizontal: 8,
+    marginHorizontal: space.md,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.border_color,
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   modeOn: { borderColor: colors.theme_color },
-  modeText: { fontSize: 15, color: colors.text_color },
+  modeText: { fontSize: font.size.base, color: colors.text_color },
   modeTextOn: { color: colors.theme_color },
-  block: { backgroundColor: colors.surface_color, marginTop: 10 },
-  value: { flex: 1, fontSize: 15, color: colors.text_color },
+  block: { backgroundColor: colors.surface_color, marginTop: space.base },
+  value: { flex: 1, fontSize: font.size.base, color: colors.text_color },
   placeholder: { color: colors.light_text_color },
-  sure: { margin: 20 },
+  sure: { margin: space.xxl },
 });

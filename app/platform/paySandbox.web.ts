@@ -1,5 +1,5 @@
 import { serviceOrigin } from '../core/settings';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 // The web build's stand-in for the WeChat and Alipay apps: the development
 // service's sandbox page, shown in an overlay with an iframe over the app.
@@ -63,10 +63,10 @@ export function openPaySandbox(channel: SandboxChannel, payInfo: string): Promis
   close.setAttribute('aria-label', '关闭支付');
   Object.assign(close.style, {
     alignSelf: 'flex-end',
-    margin: '8px',
+    margin: `${space.md}px`,
     border: 'none',
     background: 'none',
-    fontSize: '15px',
+    fontSize: `${font.size.base}px`,
     color: colors.light_text_color,
     cursor: 'pointer',
   });

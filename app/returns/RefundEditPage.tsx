@@ -12,6 +12,7 @@ import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
+import { space } from '../ui/theme';
 import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';
@@ -112,5 +113,5 @@ export function RefundEditPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8 },
+  content: { paddingTop: space.md },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { CardButtons, OrderCard } from '../orders/OrderCard';
 import { api } from '../client/api';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { text } from '../client/reply';
@@ -90,12 +90,12 @@ export function RefundOrderList({ type }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { fontSize: 12, color: colors.red, marginTop: 6 },
+  back: { fontSize: font.size.xs, color: colors.red, marginTop: space.sm },
   paid: {
-    fontSize: 14,
+    fontSize: font.size.md,
     color: colors.red,
     textAlign: 'right',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.base,
   },
 });

@@ -9,7 +9,7 @@ import { push } from '../platform/push';
 import { updates } from '../platform/updates';
 import { DialButtonHost } from '../ui/FloatingDialButton';
 import { TabBarBelow } from '../ui/FootBar';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { debugLog } from '../core/debugLog';
 import { emit } from '../core/events';
 import { afterPaint } from '../ui/afterPaint';
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: colors.surface_color },
   icon: { width: 24, height: 24 },
-  title: { fontSize: 11, marginTop: 2 },
+  title: { fontSize: font.size.xxs, marginTop: space.xxs },
 });

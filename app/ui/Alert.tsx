@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenLayer } from './openLayers';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export type AlertButton = {
   text: string;
@@ -164,18 +164,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    marginTop: 20,
-    marginHorizontal: 16,
-    fontSize: 17,
+    marginTop: space.xxl,
+    marginHorizontal: space.xl,
+    fontSize: font.size.xl,
     fontWeight: 'bold',
     color: colors.text_color,
     textAlign: 'center',
   },
   text: {
-    marginTop: 10,
-    marginBottom: 20,
-    marginHorizontal: 16,
-    fontSize: 15,
+    marginTop: space.base,
+    marginBottom: space.xxl,
+    marginHorizontal: space.xl,
+    fontSize: font.size.base,
     lineHeight: 21,
     color: colors.text_color,
     textAlign: 'center',
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: colors.hairline_color,
   },
-  buttonText: { fontSize: 16, color: colors.theme_color },
+  buttonText: { fontSize: font.size.lg, color: colors.theme_color },
   cancelText: { color: colors.light_text_color },
   destructiveText: { color: colors.red },
 });

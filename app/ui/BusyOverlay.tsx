@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = { visible: boolean; text?: string };
 
@@ -37,11 +37,16 @@ const styles = StyleSheet.create({
     minWidth: 90,
     minHeight: 90,
     maxWidth: '70%',
-    padding: 16,
+    padding: space.xl,
     borderRadius: 10,
     backgroundColor: colors.busy_box_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 10, color: colors.on_fill_color, fontSize: 14, textAlign: 'center' },
+  text: {
+    marginTop: space.base,
+    color: colors.on_fill_color,
+    fontSize: font.size.md,
+    textAlign: 'center',
+  },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /**
  * - `round`: the full-width pill that ends a form;
@@ -70,16 +70,16 @@ const styles = StyleSheet.create({
   round: { height: 44, borderRadius: 22 },
   block: { height: 46, borderRadius: 4 },
   bar: { height: 48 },
-  small: { height: 28, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1 },
+  small: { height: 28, paddingHorizontal: space.base, borderRadius: 14, borderWidth: 1 },
   text: {},
 });
 
 const texts = StyleSheet.create({
-  round: { fontSize: 16 },
-  block: { fontSize: 16 },
-  bar: { fontSize: 16 },
-  small: { fontSize: 13 },
-  text: { fontSize: 15 },
+  round: { fontSize: font.size.lg },
+  block: { fontSize: font.size.lg },
+  bar: { fontSize: font.size.lg },
+  small: { fontSize: font.size.sm },
+  text: { fontSize: font.size.base },
 });
 
 const fill = StyleSheet.create({

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Tap } from './Tap';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   checked: boolean;
@@ -71,7 +71,7 @@ function lookOf(size: number, color: string) {
 
 const styles = StyleSheet.create({
   hit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { marginLeft: 6, fontSize: 14, color: colors.text_color },
+  text: { marginLeft: space.sm, fontSize: font.size.md, color: colors.text_color },
   ring: {
     borderWidth: 1.5,
     borderColor: colors.strong_border_color,

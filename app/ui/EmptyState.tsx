@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   text: string;
@@ -23,10 +23,10 @@ export function EmptyState({ text, tone = 'grey', top = 0, style }: Props) {
 const styles = StyleSheet.create({
   text: {
     color: colors.light_text_color,
-    fontSize: 14,
+    fontSize: font.size.md,
     textAlign: 'center',
-    paddingVertical: 30,
-    paddingHorizontal: 20,
+    paddingVertical: space.xxxl,
+    paddingHorizontal: space.xxl,
   },
-  theme: { color: colors.theme_color, fontSize: 15 },
+  theme: { color: colors.theme_color, fontSize: font.size.base },
 });

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
 import { useAnyLayerOpen } from './openLayers';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 const SIZE = 66;
 /** From the foot of the screens (above the bottom inset) to the button's foot. */
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { width: 24, height: 24 },
-  text: { marginTop: 2, color: colors.theme_color, fontSize: 10 },
+  text: { marginTop: space.xxs, color: colors.theme_color, fontSize: font.size.dialLabel },
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export type FormKeypad = 'text' | 'number' | 'phone' | 'decimal';
 
@@ -103,12 +103,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.gutter,
     backgroundColor: colors.surface_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.hairline_color,
   },
-  label: { width: 90, fontSize: 15, color: colors.text_color },
-  input: { flex: 1, height: 50, fontSize: 15, color: colors.text_color, padding: 0 },
-  trailing: { marginLeft: 10 },
+  label: { width: 90, fontSize: font.size.base, color: colors.text_color },
+  input: { flex: 1, height: 50, fontSize: font.size.base, color: colors.text_color, padding: 0 },
+  trailing: { marginLeft: space.base },
 });

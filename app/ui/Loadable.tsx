@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { LoadingDots } from './LoadingDots';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export const RETRY_TEXT = '重试';
 
@@ -53,7 +53,12 @@ export function Loadable({ ready, failure, onRetry, children }: Props) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: colors.light_text_color, marginBottom: 16, textAlign: 'center' },
+  text: {
+    fontSize: font.size.base,
+    color: colors.light_text_color,
+    marginBottom: space.xl,
+    textAlign: 'center',
+  },
   button: { height: 38, paddingHorizontal: 28 },
-  buttonText: { fontSize: 15 },
+  buttonText: { fontSize: font.size.base },
 });

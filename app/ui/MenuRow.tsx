@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../images';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   title: string;
@@ -72,20 +72,20 @@ export function Menu({ children, style }: { children: ReactNode; style?: StylePr
 }
 
 const styles = StyleSheet.create({
-  menu: { marginTop: 10, backgroundColor: colors.surface_color },
+  menu: { marginTop: space.base, backgroundColor: colors.surface_color },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.gutter,
     backgroundColor: colors.surface_color,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline_color,
   },
-  icon: { width: 22, height: 22, marginRight: 10 },
+  icon: { width: 22, height: 22, marginRight: space.base },
   titles: { flex: 1 },
-  title: { fontSize: 15, color: colors.text_color },
-  subtitle: { fontSize: 13, color: colors.light_text_color, marginTop: 4 },
-  value: { marginLeft: 10, fontSize: 14, color: colors.light_text_color },
-  arrow: { width: 16, height: 16, marginLeft: 6 },
+  title: { fontSize: font.size.base, color: colors.text_color },
+  subtitle: { fontSize: font.size.sm, color: colors.light_text_color, marginTop: space.xs },
+  value: { marginLeft: space.base, fontSize: font.size.md, color: colors.light_text_color },
+  arrow: { width: 16, height: 16, marginLeft: space.sm },
 });

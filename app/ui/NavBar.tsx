@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
 import { ScreenTitle } from './ScreenTitle';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   /** Left out, the screen's own title (from its route). */
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     right: 60,
     textAlign: 'center',
     color: colors.on_fill_color,
-    fontSize: 17,
+    fontSize: font.size.xl,
     fontWeight: '600',
   },
   back: {
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 50,
-    paddingLeft: 8,
+    paddingLeft: space.md,
     justifyContent: 'center',
   },
   backIcon: { width: 24, height: 24 },
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    paddingRight: 12,
+    paddingRight: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },

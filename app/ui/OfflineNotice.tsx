@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnline } from '../platform/network';
 import { NAV_ROW_HEIGHT } from './NavBar';
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     backgroundColor: colors.offline_notice_color,
   },
-  text: { color: colors.on_fill_color, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.on_fill_color, fontSize: font.size.sm, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   title: string;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border_color,
   },
-  button: { height: 44, paddingHorizontal: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text_color },
+  button: { height: 44, paddingHorizontal: space.xl },
+  title: { flex: 1, textAlign: 'center', fontSize: font.size.lg, color: colors.text_color },
   cancel: { color: colors.light_text_color },
 });

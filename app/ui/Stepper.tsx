@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 type Props = {
   /** The quantity, a whole number of at least 1. */
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.control_fill_color,
   },
-  sign: { fontSize: 18, color: colors.text_color, lineHeight: 20 },
+  sign: { fontSize: font.size.xxl, color: colors.text_color, lineHeight: 20 },
   field: {
     width: 50,
     height: 30,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border_color,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: font.size.base,
     color: colors.text_color,
   },
 });

@@ -15,7 +15,7 @@ import {
 import { keepOpen, rowClosed, rowOpened, type OpenRow } from './SwipeArea';
 import { sizeStyle } from './sizeStyle';
 import { useIdle } from './useIdle';
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 export type SwipeAction = {
   /** Read by screen readers and tests, and shown when there is no icon. */
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.on_fill_color, fontSize: 15 },
+  actionText: { color: colors.on_fill_color, fontSize: font.size.base },
   content: { backgroundColor: colors.surface_color },
 });

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export type TabStripProps = {
   titles: readonly string[];
@@ -105,9 +105,9 @@ export function TabStrip({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  content: { paddingHorizontal: 4 },
-  tab: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
-  label: { fontSize: 15 },
+  content: { paddingHorizontal: space.xs },
+  tab: { paddingHorizontal: space.lg, justifyContent: 'center', alignItems: 'center' },
+  label: { fontSize: font.size.base },
   activeLabel: { fontWeight: '600' },
   underline: { position: 'absolute', left: 12, right: 12, bottom: 2, height: 2, borderRadius: 1 },
 });

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Shown = { text: string; key: number } | null;
 
@@ -89,8 +89,13 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
     backgroundColor: colors.toast_color,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.base,
   },
-  text: { color: colors.on_fill_color, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  text: {
+    color: colors.on_fill_color,
+    fontSize: font.size.base,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
 });

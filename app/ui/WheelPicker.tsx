@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DimmedLayer } from './DimmedLayer';
 import { SheetHeader } from './SheetHeader';
-import { colors } from './theme';
+import { colors, font } from './theme';
 import { selectedState } from './selectedState';
 
 type Props = {
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface_color },
   wheel: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 16, color: colors.light_text_color },
-  itemSelected: { fontSize: 18, color: colors.text_color },
+  itemText: { fontSize: font.size.lg, color: colors.light_text_color },
+  itemSelected: { fontSize: font.size.xxl, color: colors.text_color },
   band: {
     position: 'absolute',
     left: 0,

@@ -14,7 +14,7 @@ import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { closeSwipeRows } from '../ui/SwipeArea';
 import { SwipeRow } from '../ui/SwipeRow';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { submitSpacing } from './WalletForm';
 import { payoutAccountsRequest, type PayoutAccount } from './walletService';
 
@@ -89,8 +89,12 @@ export function CardListPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rowOuter: { marginTop: 10 },
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.surface_color },
-  bank: { fontSize: 15, color: colors.text_color },
-  account: { fontSize: 13, color: colors.light_text_color, marginTop: 6 },
+  rowOuter: { marginTop: space.base },
+  row: {
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.lg,
+    backgroundColor: colors.surface_color,
+  },
+  bank: { fontSize: font.size.base, color: colors.text_color },
+  account: { fontSize: font.size.sm, color: colors.light_text_color, marginTop: space.sm },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { text } from '../client/reply';
 
 /** One coupon as the service lists it. */
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface_color,
-    marginHorizontal: 12,
-    marginTop: 10,
+    marginHorizontal: space.lg,
+    marginTop: space.base,
     borderRadius: 6,
-    paddingVertical: 12,
-    paddingRight: 12,
+    paddingVertical: space.lg,
+    paddingRight: space.lg,
   },
   left: {
     width: 100,
@@ -72,16 +72,16 @@ const styles = StyleSheet.create({
     borderRightColor: colors.hairline_color,
     borderStyle: 'dashed',
   },
-  money: { fontSize: 26, fontWeight: '600' },
-  middle: { flex: 1, paddingHorizontal: 12 },
-  title: { fontSize: 15, color: colors.text_color, marginBottom: 4 },
-  line: { fontSize: 12, color: colors.light_text_color, lineHeight: 18 },
+  money: { fontSize: font.size.amount, fontWeight: '600' },
+  middle: { flex: 1, paddingHorizontal: space.lg },
+  title: { fontSize: font.size.base, color: colors.text_color, marginBottom: space.xs },
+  line: { fontSize: font.size.xs, color: colors.light_text_color, lineHeight: 18 },
   use: {
     borderWidth: 1,
     borderColor: colors.theme_color,
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.base,
+    paddingVertical: space.xs,
   },
-  useText: { color: colors.theme_color, fontSize: 13 },
+  useText: { color: colors.theme_color, fontSize: font.size.sm },
 });

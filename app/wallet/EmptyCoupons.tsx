@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 export const NO_COUPON_TEXT = '无可用的优惠券';
 
@@ -41,14 +41,14 @@ const styles = StyleSheet.create({
   },
   notchLeft: { left: -10 },
   notchRight: { right: -10 },
-  yen: { fontSize: 26, color: colors.on_fill_color, fontWeight: '700' },
+  yen: { fontSize: font.size.amount, color: colors.on_fill_color, fontWeight: '700' },
   bar: {
     width: 60,
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.surface_color,
-    marginTop: 4,
+    marginTop: space.xs,
   },
   barShort: { width: 36 },
-  text: { marginTop: 16, fontSize: 14, color: colors.light_text_color },
+  text: { marginTop: space.xl, fontSize: font.size.md, color: colors.light_text_color },
 });

@@ -7,7 +7,7 @@ import { formatTimestamp } from '../core/format';
 import { Loadable } from '../ui/Loadable';
 import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { walletRequest, type StatementEntry, type Wallet } from './walletService';
 import { sizeStyle } from '../ui/sizeStyle';
 
@@ -85,14 +85,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface_color,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.base,
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline_color,
   },
-  type: { flex: 1, fontSize: 15, color: colors.text_color },
+  type: { flex: 1, fontSize: font.size.base, color: colors.text_color },
   right: { alignItems: 'flex-end' },
   // Line heights fix the row's height (rowHeightFor).
-  money: { fontSize: 15, lineHeight: 20, color: colors.text_color },
-  time: { fontSize: 12, lineHeight: 16, color: colors.light_text_color, marginTop: 4 },
+  money: { fontSize: font.size.base, lineHeight: 20, color: colors.text_color },
+  time: {
+    fontSize: font.size.xs,
+    lineHeight: 16,
+    color: colors.light_text_color,
+    marginTop: space.xs,
+  },
 });

@@ -7,7 +7,7 @@ import { openRoute } from '../shell/navigation';
 import { Loadable } from '../ui/Loadable';
 import { Menu, MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { balanceRequest, type KnownWallet } from './walletService';
 
 /** `mypurse_page`: the wallet's balance; a wholesaler also tops it up and withdraws from it. */
@@ -67,8 +67,13 @@ function Purse({
 }
 
 const styles = StyleSheet.create({
-  navText: { color: colors.on_fill_color, fontSize: 15 },
+  navText: { color: colors.on_fill_color, fontSize: font.size.base },
   banner: { backgroundColor: colors.theme_color, alignItems: 'center', paddingVertical: 36 },
-  caption: { color: colors.on_fill_color, fontSize: 14 },
-  balance: { color: colors.on_fill_color, fontSize: 40, fontWeight: '600', marginTop: 12 },
+  caption: { color: colors.on_fill_color, fontSize: font.size.md },
+  balance: {
+    color: colors.on_fill_color,
+    fontSize: font.size.balance,
+    fontWeight: '600',
+    marginTop: space.lg,
+  },
 });

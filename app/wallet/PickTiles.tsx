@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '../orders/PayMethodIcon';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };
 
@@ -40,7 +40,7 @@ export function UnionPayMark() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 15 },
+  row: { flexDirection: 'row', paddingHorizontal: space.base, paddingVertical: space.gutter },
   tile: {
     flex: 1,
     flexDirection: 'row',
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface_color,
   },
   chosen: { borderColor: colors.theme_color },
-  label: { fontSize: 15, color: colors.text_color },
+  label: { fontSize: font.size.base, color: colors.text_color },
   chosenLabel: { color: colors.theme_color },
 });

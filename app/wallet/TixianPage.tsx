@@ -15,7 +15,7 @@ import { Loadable } from '../ui/Loadable';
 import { MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 import {
   accountLabel,
@@ -105,13 +105,13 @@ export function TixianPage() {
 const styles = StyleSheet.create({
   // The loading look and the retry state fill the screen.
   body: { flexGrow: 1 },
-  account: { height: 64, marginVertical: 10, borderBottomWidth: 0 },
+  account: { height: 64, marginVertical: space.base, borderBottomWidth: 0 },
   balance: {
-    fontSize: 13,
+    fontSize: font.size.sm,
     color: colors.light_text_color,
     backgroundColor: colors.surface_color,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.hairline_color,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { FormRow } from '../ui/FormRow';
 
 /** An amount field that holds no amount above 0 (the top-up) or none at all (the withdrawal). */
@@ -36,12 +36,16 @@ export function AmountField({
 }
 
 /** Where the button that ends a wallet form sits. */
-export const submitSpacing = { margin: 20 } as const;
+export const submitSpacing = { margin: space.xxl } as const;
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: colors.surface_color, paddingTop: 15, paddingHorizontal: 15 },
-  caption: { fontSize: 14, color: colors.light_text_color },
+  block: {
+    backgroundColor: colors.surface_color,
+    paddingTop: space.gutter,
+    paddingHorizontal: space.gutter,
+  },
+  caption: { fontSize: font.size.md, color: colors.light_text_color },
   amount: { flexDirection: 'row', alignItems: 'center' },
-  yuan: { fontSize: 26, color: colors.text_color, marginRight: 6 },
+  yuan: { fontSize: font.size.amount, color: colors.text_color, marginRight: space.sm },
   field: { flex: 1, paddingHorizontal: 0, borderBottomWidth: 0 },
 });

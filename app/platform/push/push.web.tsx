@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { serviceOrigin, settings } from '../../core/settings';
 import type { PushMessage, PushService } from './index';
 import { ListenerSet, toPushMessage } from './message';
-import { colors } from '../../ui/theme';
+import { colors, font, space } from '../../ui/theme';
 
 // The web build has no push vendor: the development service streams each
 // alias's notifications as server-sent events, and arrivals show as banners
@@ -163,20 +163,20 @@ export function PushBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 8, zIndex: 1000 },
+  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: space.md, zIndex: 1000 },
   card: {
     backgroundColor: colors.surface_color,
     borderRadius: 8,
-    marginHorizontal: 8,
-    marginBottom: 6,
+    marginHorizontal: space.md,
+    marginBottom: space.sm,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: space.base,
     shadowColor: colors.shadow_color,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.strong_text_color },
-  content: { fontSize: 13, color: colors.secondary_text_color, marginTop: 4 },
+  title: { fontSize: font.size.base, fontWeight: 'bold', color: colors.strong_text_color },
+  content: { fontSize: font.size.sm, color: colors.secondary_text_color, marginTop: space.xs },
 });

@@ -12,6 +12,7 @@ import { userParams } from '../client/userParams';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';
 
@@ -33,6 +34,7 @@ export function RefundEditPage({ navigation, route }: Props) {
   const orderId = route.params?.order_id;
   const write = useWrite();
   const [items, setItems] = useState<EditLine[]>(() => editLines(route.params?.data));
+  useUnsavedInput([items]);
   const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
   // Paid: further taps must not process the order again while the screen waits to leave.
   const leaving = useLeaveLater(() => navigation.goBack());

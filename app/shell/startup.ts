@@ -6,6 +6,7 @@ import { pushAlias, session } from '../client/session';
 import { registerServiceWorker } from './serviceWorker';
 import { followOtherTabs, storedUser } from './sharedSession';
 import { readStoredUser } from './userStore';
+import { installPageCss } from '../ui/webCss';
 
 let logoutSubscribed = false;
 
@@ -21,6 +22,7 @@ export function startApp(link?: string): Promise<void> {
     addListener('logout', () => resetRoot('auth'));
   }
   followOtherTabs();
+  installPageCss();
   // The push connection waits for the first screen; its trouble never stops the start-up.
   afterFirstScreen(() => push.start());
   // The web build's offline copy of the app is fetched once the first screen is up.

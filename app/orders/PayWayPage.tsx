@@ -64,15 +64,14 @@ export function PayWayPage({ route }: Props) {
   };
   const pay = usePayOrder({ orderId, detail, onPaid });
 
-  const toDetail = () =>
-    replaceRoute('OrderDetailPage', { orderId, status: text(detail?.statusText) });
+  const status = text(detail?.statusText);
+  const toDetail = () => replaceRoute('OrderDetailPage', { orderId, status });
+  // Opened from its address, an order past paying is its order detail.
   const openedFromAddress = !isRecord(order);
   const settled = stage === 'paid' || stage === 'closed';
   useEffect(() => {
-    if (openedFromAddress && settled) toDetail();
-    // Once, when the service's answer says the order is past paying.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [openedFromAddress, settled]);
+    if (openedFromAddress && settled) replaceRoute('OrderDetailPage', { orderId, status });
+  }, [openedFromAddress, settled, orderId, status]);
 
   return (
     <Screen scroll bodyStyle={styles.body}>

@@ -34,6 +34,28 @@ async function fillLogin(page: Page, who: { mobile: string; pwd: string }) {
   await button(page, '登录').click();
 }
 
+/** Follows the page's requests to the service; `quiet()` waits until none has run for half a second. */
+function trackRequests(page: Page) {
+  let pending = 0;
+  let since = Date.now();
+  const isApi = (r: { url(): string }) => r.url().includes('/api/');
+  const ended = (r: { url(): string }) => {
+    if (!isApi(r)) return;
+    pending--;
+    since = Date.now();
+  };
+
+  page.on('request', (r) => {
+    if (isApi(r)) pending++;
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: () =>
+      expect.poll(() => pending === 0 && Date.now() - since >= 500, { timeout: 15_000 }).toBe(true),
+  };
+}
+
 /** Moves an order's creation back on the service's database, as if it had been placed `ago` ms ago. */
 function placedAgo(orderId: number, ago: number) {
   const db = new Database(join(process.env.MALL_E2E_DATA_DIR!, 'mall.sqlite'));
@@ -51,9 +73,11 @@ test('a logout, a login and a retired login in one tab reach the other tabs at o
 }) => {
   const store = await freshAccount(request);
   const a = await context.newPage();
+  const aRequests = trackRequests(a);
   await login(a, store);
   await expect(tabButton(a, '我的')).toBeVisible();
   const b = await context.newPage();
+  const bRequests = trackRequests(b);
   const balance = b.waitForResponse((r) => r.url().includes('/api/account/wallet'));
   await b.goto('/mine/wallet');
   await expect(heading(b, '我的钱包')).toBeVisible();
@@ -78,6 +102,7 @@ test('a logout, a login and a retired login in one tab reach the other tabs at o
   await expect(tabButton(a, '购物车')).toBeVisible();
 
   // The account logs in elsewhere: the first tab's next request hears so, and both tabs say it.
+  await Promise.all([aRequests.quiet(), bRequests.quiet()]);
   expect((await serviceAs(request, store, 'account/wallet')).code).toBe('Succ');
   await tabButton(a, '我的').click();
   await button(a, '我的钱包').click();

@@ -44,7 +44,6 @@ function trackRequests(page: Page) {
     pending--;
     since = Date.now();
   };
-
   page.on('request', (r) => {
     if (isApi(r)) pending++;
   });

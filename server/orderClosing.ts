@@ -9,6 +9,18 @@ import { STORE } from './roles';
 /** The pay screen tells the store an unpaid order closes after this long. */
 export const UNPAID_CLOSE_MS = 30 * 60 * 1000;
 
+/** Wording for a payment of a closed order: ran out of time, or the store cancelled it. */
+export const TIMED_OUT_TEXT = '订单已超时关闭';
+export const CANCELLED_TEXT = '订单已取消，无法支付';
+
+/**
+ * Whether a closed order ran out of time rather than being cancelled by the
+ * store: only the time-out closes an order 30 minutes or more after it was made.
+ */
+export function closedByTime(o: { created_at: number; cancelled_at: number | null }): boolean {
+  return o.cancelled_at !== null && o.cancelled_at - o.created_at >= UNPAID_CLOSE_MS;
+}
+
 /**
  * What closing an unpaid order gives back, whether the store cancels it or
  * it runs out of time: the coupon returns to the store and unfinished

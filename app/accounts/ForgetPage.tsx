@@ -4,6 +4,7 @@ import { api } from '../client/api';
 import { useWrite } from '../client/useWrite';
 import type { ScreenProps } from '../shell/screenTable';
 import { showToast } from '../ui/Toast';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { AccountForm, MobileRow, PasswordRow } from './AccountForm';
 import { CodeRow, SIGN_UP_COUNTDOWN, tokenIfLoggedIn, useSmsCode } from './smsCode';
 
@@ -17,6 +18,7 @@ export function ForgetPage({ navigation }: Props) {
   const [mobile, setMobile] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [verifCode, setVerifCode] = useState('');
+  useUnsavedInput([mobile, newPwd, verifCode]);
   const write = useWrite();
   const code = useSmsCode(write, 1, SIGN_UP_COUNTDOWN);
 

@@ -12,6 +12,7 @@ import { FormRow } from '../ui/FormRow';
 import { showToast } from '../ui/Toast';
 import { useLeaveLater } from '../ui/useLeaveLater';
 import { colors, font, space } from '../ui/theme';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { AreaPicker } from '../area/AreaPicker';
 import { NOT_CHOSEN, emptyAreaChoice, type AreaChoice } from '../area/areaChoice';
 import { AccountForm, AccountLink, MobileRow, PasswordRow } from './AccountForm';
@@ -70,6 +71,19 @@ export function RegisterPage({ navigation }: Props) {
   const [inviteCode, setInviteCode] = useState('');
   const [area, setArea] = useState<AreaChoice>(emptyAreaChoice);
   const [agreed, setAgreed] = useState(true);
+  useUnsavedInput([
+    role,
+    mobile,
+    name,
+    pwd,
+    repwd,
+    shopAddress,
+    shopName,
+    verifCode,
+    inviteCode,
+    area,
+    agreed,
+  ]);
   const write = useWrite();
   const code = useSmsCode(write, 1, SIGN_UP_COUNTDOWN);
   // Set once registered: the screen is on its way back and takes no second registration.

@@ -17,6 +17,7 @@ import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
 import { useLeaveLater } from '../ui/useLeaveLater';
 import { colors, font, space } from '../ui/theme';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { RecordSection, useTileStyle } from './RecordSection';
 
@@ -49,6 +50,7 @@ export function ShouhoubeianPage({ navigation }: Props) {
   const [dianchi_code, setDianchiCode] = useState('');
   const [product_desc, setProductDesc] = useState('');
   const [images, setImages] = useState<string[]>([]);
+  useUnsavedInput([custom_name, custom_phone, dianchi_type, dianchi_code, product_desc, images]);
   const [choosing, setChoosing] = useState(false);
   // Both posts share one lock: one filing per tap.
   const write = useWrite();

@@ -20,6 +20,7 @@ import { FormRow } from '../ui/FormRow';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
 import { space } from '../ui/theme';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import type { ScreenProps } from '../shell/screenTable';
 import { isDefaultAddress } from './AddressListPage';
 
@@ -53,6 +54,7 @@ export function AddressEditPage({ navigation, route }: Props) {
   );
   const [detailAddress, setDetailAddress] = useState(() => text(data?.address));
   const [is_default, setIsDefault] = useState(() => (data ? isDefaultAddress(data) : false));
+  useUnsavedInput([name, phone, area, detailAddress, is_default]);
   // A second tap while a save is under way would store the address twice.
   const write = useWrite();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OPEN_KEY, pushRoute } from '../shell/navigation';
+import { OPEN_KEY, replaceRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method } from '../client/service';
@@ -11,7 +11,7 @@ import { OrderDetailPage } from './OrderDetailPage';
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
-  pushRoute: jest.fn(),
+  replaceRoute: jest.fn(),
   openRoute: jest.fn(),
 }));
 
@@ -26,7 +26,7 @@ const DETAIL = {
   accountBalance: '100.00',
 };
 
-function show(status: string, userType: number | string = 3, detail: object | null = DETAIL) {
+function show(status?: string, userType: number | string = 3, detail: object | null = DETAIL) {
   session.user = { id: 3, userType, loginToken: 'tk' } as never;
   render(<OrderDetailPage route={{ params: { orderId: 77, status } }} />);
   expect(post.mock.calls[0][1]).toEqual({ orderId: 77, token: 'tk' });
@@ -96,7 +96,7 @@ describe('OrderDetailPage', () => {
     expect(rows()).toEqual(offered);
   });
 
-  it('pays through the shared payment step and pushes the orders on 待发货 at once', () => {
+  it('pays through the shared payment step and puts the orders on 待发货 in its place at once', () => {
     show('待付款');
     fireEvent.press(screen.getByRole('button', { name: '钱包支付' }));
     const pay = post.mock.calls[1];
@@ -109,15 +109,40 @@ describe('OrderDetailPage', () => {
     });
     act(() => pay[2]({ code: 'Succ', data: {} }));
     expect(currentToast()).toBe('支付成功');
-    expect(pushRoute).toHaveBeenCalledWith('order_page', { index: 1 });
+    expect(replaceRoute).toHaveBeenCalledWith('order_page', { index: 1 });
   });
+
+  it.each<[string, string | undefined, object, string, string[]]>([
+    [
+      'without a status, unpaid',
+      undefined,
+      { status: 'PDP', statusText: '待付款' },
+      '待付款',
+      METHODS,
+    ],
+    ['without a status, paid', undefined, { status: 'DLV', statusText: '待发货' }, '待发货', []],
+    [
+      'as unpaid, but the service has it closed',
+      '待付款',
+      { status: 'CNL', statusText: '已取消' },
+      '待付款',
+      [],
+    ],
+  ])(
+    'opened %s: the status and the pay rows follow the service',
+    (_, status, fields, shown, offered) => {
+      show(status, 3, { ...DETAIL, ...fields });
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(rows()).toEqual(offered);
+    },
+  );
 
   it('refuses the wallet when the balance is short, without a request', () => {
     show('待付款', 3, { ...DETAIL, accountBalance: '10.00' });
     fireEvent.press(screen.getByRole('button', { name: '钱包支付' }));
     expect(currentToast()).toBe('钱包余额不足，请充值');
     expect(post).toHaveBeenCalledTimes(1);
-    expect(pushRoute).not.toHaveBeenCalled();
+    expect(replaceRoute).not.toHaveBeenCalled();
   });
 
   it('skips product lines that are not records', () => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
 import { colors, font, space } from '../ui/theme';
-import { pushRoute } from '../shell/navigation';
+import { replaceRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { isRecord, records, text } from '../client/reply';
 import { asRecord, request } from '../client/request';
@@ -14,13 +14,18 @@ import { Screen } from '../ui/Screen';
 import { OrderLineRow } from './OrderLineRow';
 import { orderTime, type ProductLine } from './orderStatus';
 import { PayMethodRow } from './PayMethodRow';
-import { PAY_METHODS, usePayOrder, type PayMethodKey, type PayOrderDetail } from './payment';
+import {
+  PAY_METHODS,
+  payStage,
+  usePayOrder,
+  type PayMethodKey,
+  type PayOrderDetail,
+} from './payment';
 
 type Detail = PayOrderDetail & {
   appAddress?: unknown;
   production?: unknown;
   orderCode?: unknown;
-  createTime?: number | string;
 };
 
 type Props = Pick<ScreenProps<'OrderDetailPage'>, 'route'>;
@@ -28,7 +33,7 @@ type Props = Pick<ScreenProps<'OrderDetailPage'>, 'route'>;
 /** `OrderDetailPage`: one order in full; a store's unpaid order can be paid here. */
 export function OrderDetailPage({ route }: Props) {
   const orderId = route.params?.orderId;
-  const status = typeof route.params?.status === 'string' ? route.params.status : '';
+  const given = typeof route.params?.status === 'string' ? route.params.status : '';
   // Each opening is a fresh screen (the screen table keys it): one load, asked again only
   // after a failure.
   const load = useLoad<Detail | null>(
@@ -40,14 +45,21 @@ export function OrderDetailPage({ route }: Props) {
     { initial: null },
   );
   const detail = load.data;
+  // Opened without its status (a reload, a link), the order's own status from the service.
+  const status = given || text(detail?.statusText);
 
+  // Paid, the detail leaves the history: back never offers to pay again.
   const pay = usePayOrder({
     orderId,
     detail,
-    onPaid: () => pushRoute('order_page', { index: 1 }),
+    onPaid: () => replaceRoute('order_page', { index: 1 }),
   });
 
-  const canPay = status === '待付款' && roleOf(session.user?.userType) === STORE;
+  const canPay =
+    status === '待付款' &&
+    roleOf(session.user?.userType) === STORE &&
+    !!detail &&
+    payStage(detail, null) === 'unpaid';
 
   return (
     <Screen scroll bodyStyle={styles.body}>

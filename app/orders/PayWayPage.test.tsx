@@ -1,9 +1,15 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
 
 import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { addListener } from '../core/events';
-import { OPEN_KEY, openRoute } from '../shell/navigation';
+import { OPEN_KEY, replaceRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
@@ -15,7 +21,7 @@ import { PayWayPage } from './PayWayPage';
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
-  openRoute: jest.fn(),
+  replaceRoute: jest.fn(),
 }));
 // The phones' payment apps, both present.
 jest.mock('../platform/alipay', () => jest.requireActual('../testing/payApps').alipayPresent());
@@ -155,9 +161,9 @@ describe('pay_way_page', () => {
     expect(currentToast()).toBe('支付成功');
     expect(cartRefreshes).toBe(1);
     act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS - 1));
-    expect(openRoute).not.toHaveBeenCalled();
+    expect(replaceRoute).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(openRoute).toHaveBeenCalledWith('order_page', { index: 1 });
+    expect(replaceRoute).toHaveBeenCalledWith('order_page', { index: 1 });
   });
 
   it.each<[string, string, () => void, string]>([
@@ -193,7 +199,7 @@ describe('pay_way_page', () => {
     expect(currentToast()).toBe(toast);
     expect(cartRefreshes).toBe(0);
     act(() => jest.advanceTimersByTime(5000));
-    expect(openRoute).not.toHaveBeenCalled();
+    expect(replaceRoute).not.toHaveBeenCalled();
   });
 
   it('a WeChat payment paid in the app also leads to the order list', async () => {
@@ -213,7 +219,7 @@ describe('pay_way_page', () => {
     });
     expect(wxPay.mock.calls[0][0]).toBe(payInfo);
     act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS));
-    expect(openRoute).toHaveBeenCalledWith('order_page', { index: 1 });
+    expect(replaceRoute).toHaveBeenCalledWith('order_page', { index: 1 });
   });
 
   it('offline pays on "Succ" and a refused start shows its msg', async () => {
@@ -289,7 +295,7 @@ describe('pay_way_page', () => {
       expect(sent('PayImmediately')).toHaveLength(1);
       expect(currentToast()).toBe('支付成功');
       act(() => jest.advanceTimersByTime(LEAVE_DELAY_MS / 2));
-      expect(openRoute).toHaveBeenCalledTimes(1);
+      expect(replaceRoute).toHaveBeenCalledTimes(1);
     });
 
     it('a refusal without msg says so and releases the rows at once', async () => {
@@ -335,4 +341,71 @@ test('the hint has its two blanks', () => {
   show();
   const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
   expect(screen.getByText('请选择支付方式  请在30分钟内完成支付', exact)).toBeTruthy();
+});
+
+describe('an order past paying', () => {
+  const MADE = Date.UTC(2026, 0, 2, 4, 0, 0);
+  const openAt = (params: object) =>
+    render(
+      <>
+        <PayWayPage route={{ params: params as never }} />
+        <ToastHost />
+      </>,
+    );
+
+  it('counts down the 30 minutes and, once they run out, says so and leads to the orders', () => {
+    jest.setSystemTime(MADE + 28 * 60_000 + 30_500);
+    serve({
+      orderDetails: [{ code: 'Succ', data: { ...DETAIL, status: 'PDP', createTime: MADE } }],
+    });
+    show();
+    expect(screen.getByTestId('pay-time-left')).toHaveTextContent('剩余 01:30');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('pay-time-left')).toHaveTextContent('剩余 00:30');
+    expect(screen.getByText('30分钟')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText('订单已超时关闭')).toBeTruthy();
+    for (const m of METHODS) expect(screen.queryByRole('button', { name: m })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '查看订单列表' }));
+    expect(replaceRoute).toHaveBeenCalledWith('order_page', { index: 0 });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['paid', 'DLV', '待发货', '该订单已支付'],
+    ['closed', 'CNL', '已取消', '该订单已关闭'],
+  ])(
+    'shown again for an order now %s, it says so and leads to the order',
+    (_, status, statusText, says) => {
+      serve({ orderDetails: [{ code: 'Succ', data: { ...DETAIL, status, statusText } }] });
+      show();
+      expect(screen.getByText(says)).toBeTruthy();
+      expect(screen.queryByText('订单提交成功，马上付款～')).toBeNull();
+      for (const m of METHODS) expect(screen.queryByRole('button', { name: m })).toBeNull();
+      expect(replaceRoute).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: '查看订单' }));
+      expect(replaceRoute).toHaveBeenCalledWith('OrderDetailPage', {
+        orderId: 41,
+        status: statusText,
+      });
+    },
+  );
+
+  it('opened from its address, reads the order by id: unpaid it is paid here, else it is the detail', () => {
+    serve({
+      orderDetails: [
+        { code: 'Succ', data: { ...DETAIL, status: 'PDP', statusText: '待付款' } },
+        { code: 'Succ', data: { ...DETAIL, status: 'TRG', statusText: '待收货' } },
+      ],
+    });
+    const view = openAt({ orderId: '15' });
+    expect(sent('orderDetails')).toEqual([{ orderId: '15', token: 'tk' }]);
+    expect(screen.getByRole('button', { name: '钱包支付' })).toBeTruthy();
+    expect(replaceRoute).not.toHaveBeenCalled();
+    view.unmount();
+    openAt({ orderId: '16' });
+    expect(replaceRoute).toHaveBeenCalledWith('OrderDetailPage', {
+      orderId: '16',
+      status: '待收货',
+    });
+  });
 });

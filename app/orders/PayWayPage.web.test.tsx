@@ -13,7 +13,7 @@ import { PayWayPage } from './PayWayPage';
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
-  openRoute: jest.fn(),
+  replaceRoute: jest.fn(),
 }));
 jest.mock('../platform/wechat/wechat', () => jest.requireActual('../platform/wechat/wechat.web'));
 jest.mock('../platform/alipay/alipay', () => jest.requireActual('../platform/alipay/alipay.web'));

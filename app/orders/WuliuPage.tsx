@@ -13,6 +13,7 @@ import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
 import { WheelPicker } from '../ui/WheelPicker';
 import { selectedState } from '../ui/selectedState';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { DELIVERY_MODE, type DeliveryMode } from './orderStatus';
 
 /** Courier companies in picker order: the code the service knows, the name shown. */
@@ -47,6 +48,7 @@ export function WuliuPage({ navigation, route }: Props) {
   const [danhao, setDanhao] = useState('');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  useUnsavedInput([chooseType, expressName, expressCode, danhao, name, phone]);
   const [picker, setPicker] = useState(false);
 
   const send = (params: Record<string, string | number>) =>

@@ -13,8 +13,12 @@ import {
   launchPayApp,
   offeredMethods,
   payAppFailureText,
+  payDeadline,
   payOrder,
+  payStage,
+  timeLeftText,
   type PayAppOutcome,
+  type PayStage,
   type PayMethodKey,
   type PayOrderContext,
   type PayOrderDetail,
@@ -290,5 +294,45 @@ describe('payOrder', () => {
     // Paid: the rows stay dead, nothing more is sent.
     pay('xianxia');
     expect(post).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the time left to pay', () => {
+  const MADE = 1_767_300_000_000;
+
+  it.each<[string, PayOrderDetail, number | null]>([
+    [
+      'an unpaid order: 30 minutes after it was made',
+      { status: 'PDP', createTime: MADE },
+      MADE + 1_800_000,
+    ],
+    ['a creation time sent as text', { status: 'PDP', createTime: String(MADE) }, MADE + 1_800_000],
+    ['a paid order has none', { status: 'DLV', createTime: MADE }, null],
+    ['no status, no deadline', { createTime: MADE }, null],
+    ['an unreadable creation time', { status: 'PDP', createTime: '昨天' }, null],
+    ['no creation time', { status: 'PDP', createTime: '' }, null],
+  ])('%s', (_, detail, deadline) => {
+    expect(payDeadline(detail)).toBe(deadline);
+  });
+
+  it.each<[number, string]>([
+    [1_800_000, '30:00'],
+    [1_799_001, '30:00'],
+    [61_000, '01:01'],
+    [999, '00:01'],
+    [0, '00:00'],
+    [-5000, '00:00'],
+  ])('%i ms left reads %s', (ms, shown) => {
+    expect(timeLeftText(ms)).toBe(shown);
+  });
+
+  it.each<[string, PayOrderDetail, number | null, PayStage]>([
+    ['unpaid with time left', { status: 'PDP' }, 1000, 'unpaid'],
+    ['unpaid, its time run out', { status: 'PDP' }, 0, 'timedOut'],
+    ['paid', { status: 'TRG' }, null, 'paid'],
+    ['closed by the service', { status: 'CNL' }, 5000, 'closed'],
+    ['without a status', {}, null, 'unpaid'],
+  ])('an order %s stands %s', (_, detail, left, stage) => {
+    expect(payStage(detail, left)).toBe(stage);
   });
 });

@@ -9,6 +9,10 @@
  *                               toasts every failure itself and, when paid,
  *                               toasts "支付成功" and calls ctx.onPaid()
  *   usePayOrder(ctx)            the screens' pay action: one payment at a time
+ *   payStage(detail, left)      unpaid, paid, closed or timed out, by the
+ *                               service's status and the time left
+ *   payDeadline / timeLeftText  when an unpaid order closes, and the time left
+ *   useTimeLeft(deadline)       that time, counting down each second
  *   launchPayApp(type, info)    hands a payInfo to WeChat or Alipay; resolves
  *                               (never rejects) with a PayAppOutcome
  *   payAppFailureText(type, o)  the toast for a not-paid or failed outcome
@@ -21,6 +25,8 @@
  *   const pay = usePayOrder({ orderId, detail, onPaid: () => … });
  *   <PayMethodRow method={m} onPress={pay} />
  */
+import { useEffect, useState } from 'react';
+
 import { AlipayBridge, alipayUnavailableText } from '../platform/alipay';
 import { wechat, wechatUnavailableText, type WeChatPayRequest } from '../platform/wechat';
 import { api } from '../client/api';
@@ -56,10 +62,66 @@ export const PAY_METHODS: readonly PayMethod[] = [
 export type PayOrderDetail = {
   amount?: number | string;
   accountBalance?: number | string;
+  /** The service's status code: 'PDP' unpaid, 'CNL' closed, any other paid. */
+  status?: unknown;
+  statusText?: unknown;
+  createTime?: unknown;
   [field: string]: unknown;
 };
 
+/** The service closes an unpaid order this long after it was made. */
+export const UNPAID_CLOSE_MS = 30 * 60 * 1000;
+
+export type PayStage = 'unpaid' | 'paid' | 'closed' | 'timedOut';
+
+/**
+ * When an unpaid order closes: 30 minutes after its `createTime`. Null unless
+ * the service calls the order unpaid and its creation time is readable.
+ */
+export function payDeadline(detail: PayOrderDetail): number | null {
+  const made = detail.createTime;
+  if (detail.status !== 'PDP' || made === null || made === undefined || made === '') return null;
+  const at = Number(made);
+  return Number.isFinite(at) && at > 0 ? at + UNPAID_CLOSE_MS : null;
+}
+
+/**
+ * Where an order stands for paying, by the service's status and the time
+ * `left` to pay it (null: unknown): 'timedOut' is an order the service still
+ * called unpaid whose 30 minutes ran out since. A detail without a status is
+ * taken as payable, the service refusing what is not.
+ */
+export function payStage(detail: PayOrderDetail, left: number | null): PayStage {
+  const status = detail.status;
+  if (status === 'CNL') return 'closed';
+  if (typeof status === 'string' && status !== '' && status !== 'PDP') return 'paid';
+  return left === 0 ? 'timedOut' : 'unpaid';
+}
+
+/** Time left as minutes and seconds, "29:05"; nothing left is "00:00". */
+export function timeLeftText(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/** The time left until `deadline`, drawn again each second until it runs out; null without one. */
+export function useTimeLeft(deadline: number | null): number | null {
+  const [now, setNow] = useState(() => Date.now());
+  const running = deadline !== null && now < deadline;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return deadline === null ? null : Math.max(0, deadline - now);
+}
+
 export const PAID_TEXT = '支付成功';
+/** The pay screen of an order that can no longer be paid. */
+export const ORDER_PAID_TEXT = '该订单已支付';
+export const ORDER_CLOSED_TEXT = '该订单已关闭';
+export const TIMED_OUT_TEXT = '订单已超时关闭';
 export const NOT_PAID_TEXT = '支付失败';
 export const LOW_BALANCE_TEXT = '钱包余额不足，请充值';
 /** The wallet test needs the order detail's balance and amount. */

@@ -14,6 +14,7 @@ import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
 import { space } from '../ui/theme';
 import { useDialButtonRoom } from '../ui/FloatingDialButton';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { RefundItemCell, type EditLine } from './RefundItemCell';
 import { acceptedLines, type RefundLine } from './refundOrders';
 
@@ -36,6 +37,7 @@ export function RefundEditPage({ navigation, route }: Props) {
   const write = useWrite();
   const room = useDialButtonRoom();
   const [items, setItems] = useState<EditLine[]>(() => editLines(route.params?.data));
+  useUnsavedInput([items]);
   const { sum, amount, isAllSelected } = useMemo(() => cal_sum_amount(items), [items]);
   // Paid: further taps must not process the order again while the screen waits to leave.
   const leaving = useLeaveLater(() => navigation.goBack());

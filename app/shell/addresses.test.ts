@@ -100,6 +100,13 @@ describe('addresses of the routes', () => {
       '/pay/7',
     ],
     [
+      'the pay screen opened from its address',
+      'pay_way_page',
+      { orderId: '7' },
+      'cart',
+      '/cart/pay/7',
+    ],
+    [
       'its first screen for a pay screen without its order',
       'pay_way_page',
       { order: null },
@@ -124,7 +131,11 @@ describe('addresses of the routes', () => {
     ['a number', '/orders?tab=2', { route: 'order_page', params: { index: 2 } }],
     ['a trailing slash', '/cart/', { route: 'cart_main', params: {}, tab: 'cart' }],
     ['the order confirmation', '/cart/settle', { route: 'cart_main', params: {}, tab: 'cart' }],
-    ['the pay screen', '/pay/7', { route: 'OrderDetailPage', params: { orderId: '7' } }],
+    [
+      'the pay screen',
+      '/cart/pay/7',
+      { route: 'pay_way_page', params: { orderId: '7' }, tab: 'cart' },
+    ],
     ['a chooser', '/coupons/usable', { route: 'my_youhuiquan_page', params: {} }],
     ['an unknown path', '/nowhere', null],
     ['a route without its id', '/product', null],

@@ -76,7 +76,8 @@ const isText = (v: unknown): v is string | number =>
 function addressParams(route: RouteName, params: object | undefined): Params {
   const i = info(route);
   const given = (params ?? {}) as Params;
-  const source = i.from ? given[i.from] : given;
+  // A screen opened from its address has the address's parameters, not the record.
+  const source = i.from && given[i.from] !== undefined ? given[i.from] : given;
   if (typeof source !== 'object' || source === null) return {};
   const record = source as Params;
   const out: Params = {};

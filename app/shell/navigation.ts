@@ -126,6 +126,23 @@ export function pushRoute<R extends StackRoute>(route: R, ...params: ParamArgs<R
   return open(route, params[0], true);
 }
 
+/**
+ * Opens a route in place of the screen on show, so neither the back button
+ * nor the browser's back returns to it (a pay screen once its order is paid).
+ * Where the shell's rules go back to an existing entry or another tab, that
+ * is done instead: the screen leaves the history either way.
+ */
+export function replaceRoute<R extends StackRoute>(route: R, ...params: ParamArgs<R>): boolean {
+  const snap = tabsSnapshot();
+  const stack = selectedStack();
+  const plan = snap ? planOpen(snap, route) : null;
+  if (!plan || plan.switchTab || plan.kind === 'popTo' || !stack?.key || stack.index === 0)
+    return openRoute(route, ...params);
+  const given = { ...params[0], [OPEN_KEY]: ++openings };
+  navigationRef.dispatch({ ...StackActions.replace(route, given), target: stack.key });
+  return true;
+}
+
 function selectedStack(): NavigationState | undefined {
   const state = tabState();
   return state?.routes[state.index ?? 0]?.state as NavigationState | undefined;

@@ -53,7 +53,7 @@ export type RouteInfo = {
   query?: Readonly<Record<string, string>>;
   /** Parameters read back from an address as numbers, or as `true` when present. */
   types?: Readonly<Record<string, 'number' | 'flag'>>;
-  /** The record parameter whose fields give the address's parameters. */
+  /** The record parameter whose fields give the address's parameters (else the parameters themselves). */
   from?: string;
   /**
    * Its parameters are records or callbacks an address cannot hold: a reload
@@ -110,7 +110,6 @@ export const ROUTES = {
     part: 'orders',
     path: 'pay/:orderId',
     from: 'order',
-    opens: 'OrderDetailPage',
     only: 'store',
   },
   order_page: {
@@ -367,8 +366,11 @@ export type RouteParams = {
   /** `data`: the address to edit; none adds one. */
   address_edit_page: (Titled & { data?: Rec & { addressId: Id } }) | undefined;
   settle_page: Titled & SettlementRecord;
-  /** `order`: the order just created, or one to pay. */
-  pay_way_page: Titled & { order: Rec | null | undefined };
+  /**
+   * `order`: the order just created, or one to pay; a reload or a link gives
+   * only its `orderId`, and the screen reads the rest from the service.
+   */
+  pay_way_page: Titled & { order?: Rec | null; orderId?: Id };
   /** `index`: the tab to show first. */
   order_page: (Titled & { index?: number }) | undefined;
   kefu_page: None;

@@ -11,8 +11,13 @@ export function handleServiceTrouble(trouble: ServiceTrouble): void {
     return;
   }
   // The account logged in elsewhere: end this session from wherever the reply came.
+  showRefused();
+  void logout('refused');
+}
+
+/** The dialog of a login retired by a login elsewhere. */
+export function showRefused(): void {
   showAlert({ title: '提示', text: REFUSE_TEXT, buttons: [{ text: '确定' }], dismissable: false });
-  void logout();
 }
 
 /** Hands the transport the shell's handler; the app does it once at launch. */

@@ -2,20 +2,13 @@ import { push } from '../platform/push';
 import { addListener } from '../core/events';
 import { afterFirstScreen } from './launch';
 import { enterAuth, enterTabs, resetRoot } from './navigation';
-import { asUserRecord, pushAlias, session } from '../client/session';
+import { pushAlias, session } from '../client/session';
 import { registerServiceWorker } from './serviceWorker';
+import { followOtherTabs, storedUser } from './sharedSession';
 import { readStoredUser } from './userStore';
+import { installPageCss } from '../ui/webCss';
 
 let logoutSubscribed = false;
-
-function parseStored(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Launch: listen for "logout" for the app's whole life, start push (once the
@@ -28,13 +21,15 @@ export function startApp(link?: string): Promise<void> {
     logoutSubscribed = true;
     addListener('logout', () => resetRoot('auth'));
   }
+  followOtherTabs();
+  installPageCss();
   // The push connection waits for the first screen; its trouble never stops the start-up.
   afterFirstScreen(() => push.start());
   // The web build's offline copy of the app is fetched once the first screen is up.
   afterFirstScreen(registerServiceWorker);
   return readStoredUser().then(
     (text) => {
-      const user = asUserRecord(parseStored(text));
+      const user = storedUser(text);
       session.user = user;
       if (!user) {
         enterAuth(link);

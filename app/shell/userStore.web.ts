@@ -1,4 +1,9 @@
 export const USER_KEY = 'user';
+/** Why the record was removed, for the other tabs: written just before the removal. */
+export const ENDED_KEY = 'userEnded';
+
+/** Why a login ended; only a retired login needs telling the other tabs. */
+export type LogoutReason = 'refused';
 
 // Browsers have no secure store; localStorage is what the web build has.
 // Wrapped in promises so callers behave the same on every platform.
@@ -15,6 +20,9 @@ export async function writeStoredUser(json: string): Promise<void> {
   storage().setItem(USER_KEY, json);
 }
 
-export async function removeStoredUser(): Promise<void> {
-  storage().removeItem(USER_KEY);
+export async function removeStoredUser(reason?: LogoutReason): Promise<void> {
+  const s = storage();
+  // The time makes each note a change, so every one reaches the other tabs.
+  if (reason) s.setItem(ENDED_KEY, JSON.stringify({ reason, at: Date.now() }));
+  s.removeItem(USER_KEY);
 }

@@ -62,6 +62,8 @@ export const colors = {
   notice_text_color: '#9A6000',
   /** A hint in a field on the theme colour. */
   placeholder_on_theme_color: '#B5B5B5',
+  /** The ring round the focused field or control: the tab bar's deeper teal, 3:1 on white. */
+  focus_ring_color: '#008489',
   /** The band that says the device is offline, under the navigation bar. */
   offline_notice_color: 'rgba(72,72,72,0.92)',
 } as const;

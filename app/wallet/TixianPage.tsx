@@ -16,6 +16,7 @@ import { MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
 import { showToast } from '../ui/Toast';
 import { colors, font, space } from '../ui/theme';
+import { useUnsavedInput } from '../ui/useUnsavedInput';
 import { AmountField, WRONG_AMOUNT_TEXT, submitSpacing } from './WalletForm';
 import {
   accountLabel,
@@ -35,6 +36,7 @@ export function TixianPage() {
   const [cur_card, setCurCard] = useState<PayoutAccount | null>(null);
   // null until typed: an untouched field sends 0, as the service expects.
   const [money, setMoney] = useState<string | null>(null);
+  useUnsavedInput([money]);
 
   // Both go out at once; each reply is taken whenever it arrives. The form waits for both.
   const accounts = useLoad<PayoutAccount[]>(payoutAccountsRequest, {

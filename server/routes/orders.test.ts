@@ -347,14 +347,12 @@ test('a wallet payment debits exactly the amount to pay; receipt credits the who
       await svc.ok('order/couponUseable', svc.as(store, { shopId: store.shopId, amount: '600' }))
     ).some((c: any) => c.couponUserId === c30.couponUserId),
   );
-  assert.equal(
-    (
-      await svc.call(
-        'order/PayImmediately',
-        svc.as(store, { orderId: o2.orderId, payType: 'WALLET' }),
-      )
-    ).code,
-    'Fail',
+  assert.deepEqual(
+    await svc.call(
+      'order/PayImmediately',
+      svc.as(store, { orderId: o2.orderId, payType: 'WALLET' }),
+    ),
+    { code: 'Fail', msg: '订单已取消，无法支付' },
   );
 });
 
@@ -494,6 +492,7 @@ test('an unpaid order closes after 30 minutes: its coupon comes back and it can 
       );
     const withCoupon = await order(coupon.couponUserId);
     const byWeChat = await order(0);
+    const cancelledLate = await order(0);
     const pay = await timed.ok(
       'order/PayImmediately',
       timed.as(s, { orderId: byWeChat.orderId, payType: 'WX' }),
@@ -510,6 +509,8 @@ test('an unpaid order closes after 30 minutes: its coupon comes back and it can 
     clock.advance(UNPAID_CLOSE_MS - 1000);
     assert.ok((await unpaid()).includes(withCoupon.orderId));
     assert.equal(await couponFree(), false);
+    // The store cancels one a second before the time-out: that is no time-out.
+    await timed.ok('order/CanelOrder', timed.as(s, { orderId: cancelledLate.orderId }));
 
     clock.advance(1000);
     const left = await unpaid();
@@ -524,7 +525,14 @@ test('an unpaid order closes after 30 minutes: its coupon comes back and it can 
       'order/PayImmediately',
       timed.as(s, { orderId: withCoupon.orderId, payType: 'WALLET' }),
     );
-    assert.deepEqual(payAgain, { code: 'Fail', msg: '订单已取消，无法支付' });
+    assert.deepEqual(payAgain, { code: 'Fail', msg: '订单已超时关闭' });
+    assert.deepEqual(
+      await timed.call(
+        'order/PayImmediately',
+        timed.as(s, { orderId: cancelledLate.orderId, payType: 'WALLET' }),
+      ),
+      { code: 'Fail', msg: '订单已取消，无法支付' },
+    );
     // A payment started before the close cannot complete it afterwards.
     const confirm = await fetch(`${timed.origin}/pay/sandbox/confirm`, {
       method: 'POST',

@@ -35,7 +35,13 @@ import { credit, debit } from '../db/wallet';
 import { SALE, priceLines, readOrderItems } from '../lists';
 import type { Mall } from '../mall';
 import { yuan, yuanText } from '../money';
-import { closeOverdueOrdersOf, releaseUnpaidOrder } from '../orderClosing';
+import {
+  CANCELLED_TEXT,
+  TIMED_OUT_TEXT,
+  closeOverdueOrdersOf,
+  closedByTime,
+  releaseUnpaidOrder,
+} from '../orderClosing';
 import { checkShop, ownShop, type Params } from '../params';
 import { createPayment, payInfoFor } from '../payments';
 import { fail } from '../protocol';
@@ -213,7 +219,7 @@ export function registerOrders(app: FastifyInstance, mall: Mall): void {
   route('order/PayImmediately', { role: STORE }, ({ p, user }) => {
     const o = ownOrder(db, user, p);
     const payType = p.oneOf('payType', '支付方式', ['WX', 'ALI', 'WALLET', 'LIVE'] as const);
-    if (o.status === 'CNL') fail('订单已取消，无法支付');
+    if (o.status === 'CNL') fail(closedByTime(o) ? TIMED_OUT_TEXT : CANCELLED_TEXT);
     if (o.status !== 'PDP') fail('订单已支付');
     const now = mall.now();
     if (payType === 'WX' || payType === 'ALI') {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { addListener, emit } from '../core/events';
-import { OPEN_KEY, openRoute } from '../shell/navigation';
+import { OPEN_KEY, openRoute, replaceRoute } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
 import { registerScreens, screenFor } from '../shell/screenTable';
 import { POST_Method, type OnError, type OnReply } from '../client/service';
@@ -13,10 +13,12 @@ jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),
+  replaceRoute: jest.fn(),
 }));
 
 const post = POST_Method as jest.Mock;
 const open = openRoute as jest.Mock;
+const replace = replaceRoute as jest.Mock;
 
 type Reply = object | { fail: string };
 function serve(replies: Record<string, Reply[]>) {
@@ -120,7 +122,9 @@ describe('settle_page', () => {
         requestId: expect.any(String),
       },
     ]);
-    expect(open).toHaveBeenCalledWith('pay_way_page', { order: { orderId: 41, amount: '123.45' } });
+    expect(replace).toHaveBeenCalledWith('pay_way_page', {
+      order: { orderId: 41, amount: '123.45' },
+    });
   });
 
   it.each<[string, object, string, boolean]>([
@@ -166,7 +170,7 @@ describe('settle_page', () => {
     show();
     tap('提交订单');
     expect(currentToast()).toBe(toast);
-    expect(open).not.toHaveBeenCalledWith('pay_way_page', expect.anything());
+    expect(replace).not.toHaveBeenCalled();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
@@ -182,7 +186,7 @@ describe('settle_page', () => {
   it('reloads the cart once the order exists, before the pay screen, paid or not', () => {
     const seen: string[] = [];
     const stop = addListener('refresh_cart_list', () => seen.push('cart'));
-    open.mockImplementation((route: string) => seen.push(route));
+    replace.mockImplementation((route: string) => seen.push(route));
     serve({
       GetDefaultAddress: [{ code: 'Succ', data: HOME }],
       createOrder: [

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { api, imageUrl } from '../client/api';
 import { colors, font, space } from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
-import { openRoute } from '../shell/navigation';
+import { openRoute, replaceRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import type { SettlementRecord } from '../core/types';
 import { failText, isRecord, text } from '../client/reply';
@@ -120,7 +120,8 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
         if (!order) return showToast(failText(reply, 'submit'));
         // The service took the ordered lines out of the cart (or the return list), paid or not.
         emit('refresh_cart_list', {});
-        openRoute(variant.nextRoute, { order });
+        // The confirmation is spent: back from the next screen never offers to order it again.
+        replaceRoute(variant.nextRoute, { order });
       },
     });
   };

@@ -8,7 +8,7 @@ import { asRoute } from '../testing/asRoute';
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { SCREENS } from '../screens';
 import { addListener, emit } from '../core/events';
-import { openRoute } from '../shell/navigation';
+import { openRoute, replaceRoute } from '../shell/navigation';
 import type { RouteName } from '../shell/routes';
 import { session } from '../client/session';
 import { images } from '../images';
@@ -19,6 +19,7 @@ jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
   ...jest.requireActual('../shell/navigation'),
   openRoute: jest.fn(),
+  replaceRoute: jest.fn(),
 }));
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -30,6 +31,7 @@ jest.mock('../platform/webview', () => {
 jest.setTimeout(30_000);
 
 const open = openRoute as jest.Mock;
+const replace = replaceRoute as jest.Mock;
 const goBack = jest.fn();
 
 function show(route: RouteName, params: object = {}) {
@@ -349,7 +351,7 @@ describe.each([
     reply(v.request, succ({ orderId: 41 }));
     off();
     expect(reloads).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(v.next, { order: { orderId: 41 } });
+    expect(replace).toHaveBeenCalledWith(v.next, { order: { orderId: 41 } });
   });
 
   it('stays with the message when the order is refused or cannot be sent', () => {
@@ -360,6 +362,6 @@ describe.each([
     tap(v.button);
     fail(v.request, '请求超时');
     expect(currentToast()).toBe('请求超时');
-    expect(open).not.toHaveBeenCalledWith(v.next, expect.anything());
+    expect(replace).not.toHaveBeenCalled();
   });
 });

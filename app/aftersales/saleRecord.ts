@@ -1,4 +1,4 @@
-import { wholeNumber } from '../catalog/pictures';
+import { wholeNumber } from '../client/reply';
 import { records, text } from '../client/reply';
 
 /** One after-sales record as the service lists it; every field may be missing. */

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import { text } from '../client/reply';
+import { text, wholeNumber } from '../client/reply';
 import { asList, request } from '../client/request';
 import { WHOLESALER, roleOf, session } from '../client/session';
 import { useAsk } from '../client/useLoad';
@@ -24,7 +24,7 @@ import { Carousel } from '../ui/Carousel';
 import { LoadFailed, LoadingLook } from '../ui/Loadable';
 import { colors } from '../ui/theme';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
-import { hasId, pictureList, wholeNumber } from './pictures';
+import { hasId, pictureList } from './pictures';
 
 export type Banner = {
   image?: string;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { showToast } from '../ui/Toast';
-import { useRequestLock } from '../ui/useRequestLock';
+import { showToast } from '../core/toast';
+import { useRequestLock } from './useRequestLock';
 import { failText, type FailKind } from './reply';
 import { RequestIds } from './requestIds';
 import {

@@ -1,5 +1,5 @@
 import { serviceOrigin } from '../core/settings';
-import { colors } from '../ui/theme';
+import { colors } from '../core/palette';
 
 // The web build's stand-in for the WeChat and Alipay apps: the development
 // service's sandbox page, shown in an overlay with an iframe over the app.

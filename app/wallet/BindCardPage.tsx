@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PayMethodIcon } from '../orders/PayMethodIcon';
+import { PayMethodIcon } from '../payment/PayMethodIcon';
 import { api } from '../client/api';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PayMethodIcon } from '../orders/PayMethodIcon';
+import { PayMethodIcon } from '../payment/PayMethodIcon';
 import {
   PAID_TEXT,
   launchPayApp,
@@ -8,7 +8,7 @@ import {
   payAppUnavailableText,
   type PayAppOutcome,
   type PayAppType,
-} from '../orders/payment';
+} from '../payment/payment';
 import { api } from '../client/api';
 import { toCents } from '../core/money';
 import { failText, isRecord } from '../client/reply';

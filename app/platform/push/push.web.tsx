@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { serviceOrigin, settings } from '../../core/settings';
 import type { PushMessage, PushService } from './index';
 import { ListenerSet, toPushMessage } from './message';
-import { colors } from '../../ui/theme';
+import { colors } from '../../core/palette';
 
 // The web build has no push vendor: the development service streams each
 // alias's notifications as server-sent events, and arrivals show as banners

@@ -14,7 +14,12 @@ import { Screen } from '../ui/Screen';
 import { OrderLineRow } from './OrderLineRow';
 import { orderTime, type ProductLine } from './orderStatus';
 import { PayMethodRow } from './PayMethodRow';
-import { PAY_METHODS, usePayOrder, type PayMethodKey, type PayOrderDetail } from '../payment/payment';
+import {
+  PAY_METHODS,
+  usePayOrder,
+  type PayMethodKey,
+  type PayOrderDetail,
+} from '../payment/payment';
 
 type Detail = PayOrderDetail & {
   appAddress?: unknown;

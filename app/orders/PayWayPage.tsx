@@ -13,7 +13,12 @@ import { userParams } from '../client/userParams';
 import { Loadable } from '../ui/Loadable';
 import { Screen } from '../ui/Screen';
 import { PayMethodRow } from './PayMethodRow';
-import { offeredMethods, usePayOrder, type PayMethodKey, type PayOrderDetail } from '../payment/payment';
+import {
+  offeredMethods,
+  usePayOrder,
+  type PayMethodKey,
+  type PayOrderDetail,
+} from '../payment/payment';
 
 type OrderDetail = PayOrderDetail & {
   appAddress?: { name?: unknown; tel?: unknown; region?: unknown; addrezz?: unknown } | null;

@@ -72,12 +72,3 @@ export function settlementRecord(items: readonly CartLine[]): SettlementRecord |
 export function tickAll<L extends TotalsLine>(items: readonly L[], on: boolean): L[] {
   return items.map((l) => (l.isSelected === on ? l : { ...l, isSelected: on }));
 }
-
-/** A fresh copy of one line, matched by its cart id; the other lines keep their identity. */
-export function replaceLine(
-  items: readonly CartLine[],
-  shopCartId: CartLine['shopCartId'],
-  change: (line: CartLine) => CartLine,
-): CartLine[] {
-  return items.map((l) => (l.shopCartId === shopCartId ? change(l) : l));
-}

@@ -14,9 +14,6 @@ const taggedFor = (platforms) => `/[^/]*\\.(${platforms.join('|')})\\.[^/]*test\
 
 const shared = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
-  // Four projects run at once; on a cold transform cache a test's first import
-  // of a screen's modules can take seconds on a busy machine.
-  testTimeout: 30_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|js-md5)',
   ],
@@ -59,6 +56,10 @@ function web() {
 }
 
 module.exports = {
+  // A run-wide setting (a project refuses it). Four projects run at once; on a cold
+  // transform cache a test's first import of a screen's modules can take seconds
+  // on a busy machine.
+  testTimeout: 30_000,
   projects: [
     phone(getIOSPreset(), ['android', 'web']),
     phone(getAndroidPreset(), ['ios', 'web']),

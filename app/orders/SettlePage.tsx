@@ -7,6 +7,7 @@ import { emit, useAppEvent } from '../core/events';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { chosenAddress } from '../core/address';
+import { useAnswerKey } from '../core/answers';
 import type { ChosenAddress, SettlementRecord } from '../core/types';
 import { failText, isRecord, text } from '../client/reply';
 import { asRecord, request } from '../client/request';
@@ -68,6 +69,11 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   const [addressFailure, setAddressFailure] = useState<string | null>(null);
   const [youhuiquan_amount, setCouponAmount] = useState<unknown>(0);
   const [youhuiquanId, setCouponId] = useState<unknown>(0);
+  const couponChosen = useAnswerKey((coupon: unknown) => {
+    const c = isRecord(coupon) ? coupon : {};
+    setCouponAmount(c.money ?? 0);
+    setCouponId(c.couponUserId ?? 0);
+  });
 
   // The same handlers for every ask, so a "重试" replaces the failed ask still waiting.
   const [addressHandlers] = useState<AskHandlers<ChosenAddress | null>>(() => ({
@@ -91,11 +97,7 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   const chooseCoupon = () =>
     openRoute('YouhuiquanCanUsePage', {
       amount: params.amount,
-      callback: (coupon: unknown) => {
-        const c = isRecord(coupon) ? coupon : {};
-        setCouponAmount(c.money ?? 0);
-        setCouponId(c.couponUserId ?? 0);
-      },
+      answerTo: couponChosen,
     });
 
   const commitOder = () => {

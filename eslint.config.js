@@ -81,6 +81,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    files: ['jest.afterEnv.js'],
+    languageOptions: { globals: { jest: 'readonly', afterAll: 'readonly' } },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },

@@ -20,7 +20,11 @@ const shared = {
 };
 
 // The watch plugins belong to the top level only; jest refuses them in a project.
-const project = ({ watchPlugins: _unused, ...preset }) => ({ ...preset, ...shared });
+const project = ({ watchPlugins: _unused, ...preset }) => ({
+  ...preset,
+  ...shared,
+  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.afterEnv.js'],
+});
 
 function phone(preset, otherPlatforms) {
   const p = project(preset);

@@ -14,16 +14,17 @@ const taggedFor = (platforms) => `/[^/]*\\.(${platforms.join('|')})\\.[^/]*test\
 
 const shared = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
-  // Four projects run at once; on a cold transform cache a test's first import
-  // of a screen's modules can take seconds on a busy machine.
-  testTimeout: 30_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|js-md5)',
   ],
 };
 
 // The watch plugins belong to the top level only; jest refuses them in a project.
-const project = ({ watchPlugins: _unused, ...preset }) => ({ ...preset, ...shared });
+const project = ({ watchPlugins: _unused, ...preset }) => ({
+  ...preset,
+  ...shared,
+  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.afterEnv.js'],
+});
 
 function phone(preset, otherPlatforms) {
   const p = project(preset);
@@ -59,6 +60,10 @@ function web() {
 }
 
 module.exports = {
+  // A run-wide setting (a project refuses it). Four projects run at once; on a cold
+  // transform cache a test's first import of a screen's modules can take seconds
+  // on a busy machine.
+  testTimeout: 30_000,
   projects: [
     phone(getIOSPreset(), ['android', 'web']),
     phone(getAndroidPreset(), ['ios', 'web']),

@@ -9,6 +9,12 @@ import { readStoredUser } from './shell/userStore';
 import { dialer } from './platform/dialer';
 import { push } from './platform/push';
 
+// No service under jest: requests stay unanswered, as they would without this mock, but no
+// request's timeout is left running after the tests (it kept the worker from exiting).
+jest.mock('./client/service', () => ({
+  ...jest.requireActual('./client/service'),
+  POST_Method: jest.fn(),
+}));
 jest.mock('./shell/userStore', () => ({
   readStoredUser: jest.fn(),
   writeStoredUser: jest.fn(() => Promise.resolve()),

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { LogBox, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +18,6 @@ import { AlertHost } from './ui/Alert';
 import { OfflineNotice } from './ui/OfflineNotice';
 import { PageColumn } from './ui/PageColumn';
 import { ToastHost } from './ui/Toast';
-
-// Screens hand callbacks to the screens they open, as navigation parameters.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // On the web the screens not shown (other tabs) are left out of the page's
 // drawing, as phones do; else every frame of one tab paints the others beneath it.

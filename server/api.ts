@@ -326,8 +326,3 @@ async function preparedStep(
     };
   }
 }
-
-/** A success with its own message. */
-export function succWith(data: unknown, msg: string) {
-  return { __envelope: true, ...succ(data, msg) };
-}

@@ -31,17 +31,6 @@ export type PictureKind =
   | 'avatar'
   | 'banner';
 
-export const PICTURE_KINDS: PictureKind[] = [
-  'battery',
-  'tyre',
-  'controller',
-  'motor',
-  'charger',
-  'lamp',
-  'brake',
-  'dashboard',
-];
-
 class Canvas {
   readonly px: Float32Array;
   constructor(

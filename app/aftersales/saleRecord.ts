@@ -1,5 +1,4 @@
-import { wholeNumber } from '../catalog/pictures';
-import { records, text } from '../client/reply';
+import { records, text, wholeNumber } from '../client/reply';
 
 /** One after-sales record as the service lists it; every field may be missing. */
 export type SaleRecord = {

@@ -38,7 +38,3 @@ export function chooseArea(choice: AreaChoice, level: AreaLevel, row: AreaRow): 
   for (const lower of AREA_LEVELS.slice(at + 1)) next[lower] = none();
   return next;
 }
-
-export function isComplete(choice: AreaChoice): boolean {
-  return AREA_LEVELS.every((l) => isChosen(choice[l]));
-}

@@ -25,4 +25,6 @@ test('the sheet dims the page with black at 30 %', () => {
   let layer = screen.getByRole('button', { name: '收起' }).parent;
   while (layer && !StyleSheet.flatten(layer.props.style)?.backgroundColor) layer = layer.parent;
   expect(StyleSheet.flatten(layer!.props.style).backgroundColor).toBe('rgba(0,0,0,0.3)');
+  // The slide-in runs on timers: stop it with the sheet, not after the test has ended.
+  screen.unmount();
 });

@@ -3,7 +3,7 @@ import { memo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, imageUrl } from '../client/api';
-import { text } from '../client/reply';
+import { text, wholeNumber } from '../client/reply';
 import { asList, request } from '../client/request';
 import { WHOLESALER, roleOf, session } from '../client/session';
 import { useAsk } from '../client/useLoad';
@@ -17,7 +17,7 @@ import { LoadFailed, LoadingLook } from '../ui/Loadable';
 import { colors, font, space } from '../ui/theme';
 import { useDialButtonRoom } from '../ui/FloatingDialButton';
 import { HomeCateBlock, type CateBlock } from './HomeCateBlock';
-import { hasId, pictureList, wholeNumber } from './pictures';
+import { hasId, pictureList } from './pictures';
 import { useColumnSize } from '../ui/useColumnSize';
 
 export type Banner = {

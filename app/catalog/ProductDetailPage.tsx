@@ -11,7 +11,9 @@ import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
 import { emit, useAppEvent } from '../core/events';
+import { chosenAddress } from '../core/address';
 import { centsText, lineCents, toCents } from '../core/money';
+import type { ChosenAddress, SettlementRecord } from '../core/types';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { images } from '../images';
@@ -22,12 +24,7 @@ import { colors, font, space } from '../ui/theme';
 import { AttributeSheet, type Model } from './AttributeSheet';
 import { ProductCommentTab } from './ProductCommentTab';
 import { ProductDescTab } from './ProductDescTab';
-import {
-  ProductInfoTab,
-  chosenAddress,
-  type ChosenAddress,
-  type ProductDetailRecord,
-} from './ProductInfoTab';
+import { ProductInfoTab, type ProductDetailRecord } from './ProductInfoTab';
 import { FootBar } from '../ui/FootBar';
 import { ProductTabView, type PageRequest } from './ProductTabBar';
 import { pictureList } from './pictures';
@@ -69,18 +66,6 @@ export const SALE_DETAIL_VARIANT: DetailVariant = {
 
 type Props = ScreenProps<'product_detail' | 'refund_product_detail_page', 'goBack'> & {
   variant?: DetailVariant;
-};
-
-export type SettlementRecord = {
-  products: {
-    productionId: unknown;
-    count: number;
-    amount: Model['price'];
-    modelId: Model['id'];
-  }[];
-  attr_array: { image: unknown; name: unknown; attr_name: string }[];
-  amount: string;
-  defaultAddress: ChosenAddress | undefined;
 };
 
 /** What buying one model now hands to the order confirmation; null when the price cannot be read. */

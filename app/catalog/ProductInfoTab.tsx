@@ -11,7 +11,8 @@ import { useAsk } from '../client/useLoad';
 import { useLoadOnce } from '../client/useLoadOnce';
 import { userParams } from '../client/userParams';
 import { useAppEvent } from '../core/events';
-import type { AddressRecord } from '../core/types';
+import type { ChosenAddress } from '../core/types';
+import { chosenAddress } from '../core/address';
 import { openRoute } from '../shell/navigation';
 import { images } from '../images';
 import { Carousel } from '../ui/Carousel';
@@ -33,19 +34,6 @@ export type ProductDetailRecord = {
   comments?: { comments?: CommentRecord[] | null } | null;
   [field: string]: unknown;
 };
-
-/** The address as product screens keep it. */
-export type ChosenAddress = { id?: unknown; addrezz?: string; tel?: string; name?: string };
-
-/** The chosen-address record made from an address-book record. */
-export function chosenAddress(address: AddressRecord): ChosenAddress {
-  return {
-    id: address.addressId,
-    addrezz: address.address,
-    tel: address.mobile,
-    name: address.name,
-  };
-}
 
 type Props = {
   /** The product as the service gave it: the tab is drawn only once it is there. */

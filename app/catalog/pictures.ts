@@ -19,12 +19,6 @@ export function pictureList(photos: Photos | null | undefined): string[] {
   return list;
 }
 
-/** A reply value that may come as a number or as a numeric text, read as a whole number. */
-export function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10);
-  return Number.isFinite(n) ? n : NaN;
-}
-
 /** An id counts as given unless it is missing or an empty text; 0 is a real id. */
 export function hasId(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== '';

@@ -64,7 +64,6 @@ const paths = {
 } as const;
 
 export type EndpointKey = keyof typeof paths;
-export const endpointPaths: Readonly<Record<EndpointKey, string>> = paths;
 
 /**
  * The writes that change state (the service's list). Each carries its action's request id,

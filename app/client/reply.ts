@@ -7,6 +7,12 @@ export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** A reply value that may come as a number or as a numeric text, read as a whole number. */
+export function wholeNumber(value: unknown): number {
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? n : NaN;
+}
+
 export type Rec = Record<string, unknown>;
 
 /** A plain record (not null, not an array). */

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { setDebugLogging } from '../core/debugLog';
 import { addListener } from '../core/events';
 import * as formPicture from './formPicture';
 import { POST_Method, POST_Method_With_Image } from './service';
@@ -192,6 +193,7 @@ describe('POST_Method', () => {
   });
 
   it('masks secrets in the debug log', async () => {
+    setDebugLogging(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeFetch({ body: '{"code":"Succ","data":{"id":1,"loginToken":"tok-123"}}' });
     POST_Method(
@@ -203,6 +205,7 @@ describe('POST_Method', () => {
     await flush();
     const text = log.mock.calls.map((c) => c.join(' ')).join('\n');
     log.mockRestore();
+    setDebugLogging(false);
     expect(text).toContain('request_path ===============> u?');
     expect(text).toContain('response ===============>');
     for (const secret of ['pw1', 'pw2', 'pw3', '4321', 'tok-123', '=tk&'])

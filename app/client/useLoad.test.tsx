@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { currentToast, hideToast } from '../ui/Toast';
+import { currentToast, hideToast } from '../core/toast';
 import { askFailedAgain, waitingLoads } from './recovery';
 import { asList, request } from './request';
 import { POST_Method, type OnError, type OnReply } from './service';

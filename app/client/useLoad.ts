@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { showToast } from '../ui/Toast';
+import { showToast } from '../core/toast';
 import { askAgainLater } from './recovery';
 import { FAIL_TEXT, failText } from './reply';
 import type { Request } from './request';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { hideToast } from '../ui/Toast';
+import { hideToast } from '../core/toast';
 import { api } from './api';
 import { askFailedAgain } from './recovery';
 import { POST_Method, POST_Method_With_Image } from './service';

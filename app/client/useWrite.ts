@@ -1,15 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { showToast } from '../ui/Toast';
-import { useRequestLock } from '../ui/useRequestLock';
+import { showToast } from '../core/toast';
+import { useRequestLock } from './useRequestLock';
 import { failText, type FailKind } from './reply';
 import { RequestIds } from './requestIds';
-import {
-  POST_Method,
-  POST_Method_With_Image,
-  type OnError,
-  type ReplyEnvelope,
-} from './service';
+import { POST_Method, POST_Method_With_Image, type OnError, type ReplyEnvelope } from './service';
 import type { Params } from './sign';
 import { useAliveGuard } from './useAlive';
 
@@ -84,7 +79,8 @@ export function useWrite(): Write {
     ({ kind, onDone, ...rest }: SubmitRequest) =>
       send({
         ...rest,
-        onReply: (reply) => (reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind))),
+        onReply: (reply) =>
+          reply.code === 'Succ' ? onDone(reply) : showToast(failText(reply, kind)),
       }),
     [send],
   );

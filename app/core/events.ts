@@ -36,10 +36,6 @@ export function emit<E extends AppEventName>(
   for (const fn of [...set]) fn(payload[0] as AppEvents[E]);
 }
 
-export function listenerCount(event: AppEventName): number {
-  return listeners.get(event)?.size ?? 0;
-}
-
 /** Subscribes for as long as the calling screen is mounted; always calls the latest handler. */
 export function useAppEvent<E extends AppEventName>(event: E, handler: Listener<E>): void {
   const onEvent = useEffectEvent(handler);

@@ -11,15 +11,26 @@ export type AddressRecord = {
   [field: string]: unknown;
 };
 
+/** The chosen delivery address as the product and order screens keep it; read from replies, so unknown. */
+export type ChosenAddress = { id?: unknown; addrezz?: unknown; tel?: unknown; name?: unknown };
+
+/** One order line as the service takes it; `shopCartId` only for cart lines. */
+export type SettlementProduct = {
+  productionId: unknown;
+  count: number | string;
+  amount: number | string;
+  modelId: unknown;
+  shopCartId?: number | string;
+};
+
 /**
  * What the order confirmation (and the return order's) is opened with: the
- * lines as the service takes them (`productionId`, `count`, `amount`,
- * `modelId`, and `shopCartId` for cart lines), what each line shows, and the
- * amount; buying at once also hands the chosen address.
+ * lines as the service takes them, what each line shows, and the amount;
+ * buying at once also hands the chosen address.
  */
 export type SettlementRecord = {
-  products: Record<string, unknown>[];
+  products: SettlementProduct[];
   attr_array: { image: unknown; name: unknown; attr_name: unknown }[];
   amount: string;
-  defaultAddress?: Record<string, unknown>;
+  defaultAddress?: ChosenAddress;
 };

@@ -17,7 +17,7 @@ import { RecordList } from '../ui/RecordList';
 import { Screen } from '../ui/Screen';
 import { closeSwipeRows } from '../ui/SwipeArea';
 import { SwipeRow } from '../ui/SwipeRow';
-import { quantityValue } from './cart';
+import { quantityValue } from '../core/quantity';
 
 /** One address of the user's address book, as the service lists it. */
 export type AddressBookRecord = {

@@ -11,7 +11,8 @@ import { text } from '../client/reply';
 import { CheckBox } from '../ui/CheckBox';
 import { sizeStyle } from '../ui/sizeStyle';
 import { SwipeRow } from '../ui/SwipeRow';
-import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue, type CartLine } from './cart';
+import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput, quantityValue } from '../core/quantity';
+import type { CartLine } from './cart';
 
 /** What the cell shows of a line: a cart line, or a line of a return order. */
 export type CellLine = Pick<

@@ -20,7 +20,7 @@ import {
   usePayOrder,
   type PayMethodKey,
   type PayOrderDetail,
-} from './payment';
+} from '../payment/payment';
 
 type Detail = PayOrderDetail & {
   appAddress?: unknown;

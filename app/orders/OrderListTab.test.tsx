@@ -7,6 +7,7 @@ import { POST_Method } from '../client/service';
 import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui/Toast';
 import { OrderListTab } from './OrderListTab';
+import { answer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({ openRoute: jest.fn() }));
@@ -224,7 +225,7 @@ describe('OrderListTab', () => {
       session.user = WHOLESALER as never;
     });
 
-    it('confirms delivery on wuliu_page, whose callback reloads 待发货', () => {
+    it('confirms delivery on wuliu_page, whose answer reloads 待发货', () => {
       show(0, [order(6)]);
       expect(last()[0]).toMatch(/mine\/shopOrders$/);
       expect(last()[1]).toEqual({ shopId: 7, token: 'wk', status: 'DLV' });
@@ -232,7 +233,7 @@ describe('OrderListTab', () => {
       const [route, params] = (openRoute as jest.Mock).mock.calls[0];
       expect(route).toBe('wuliu_page');
       expect(params.order_id).toBe(6);
-      act(() => params.callback());
+      act(() => answer(params.answerTo));
       expect(post).toHaveBeenCalledTimes(2);
       expect(last()[0]).toMatch(/mine\/shopOrders$/);
     });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { api, type EndpointKey } from '../client/api';
 import { colors, font, space } from '../ui/theme';
+import { useAnswerKey } from '../core/answers';
 import { money2 } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { type FailKind } from '../client/reply';
@@ -55,6 +56,7 @@ export function OrderListTab({ type }: Props) {
     ),
     { initial: [] },
   );
+  const deliveryEntered = useAnswerKey(() => orders.reload());
   const write = useWrite();
   const [comment, setComment] = useState<LineForm | null>(null);
   const [shouhou, setShouhou] = useState<ShouhouForm | null>(null);
@@ -87,7 +89,7 @@ export function OrderListTab({ type }: Props) {
       case '查看详情':
         return openRoute('OrderDetailPage', { orderId: title.orderId, status: title.status });
       case '确认发货':
-        return openRoute('wuliu_page', { order_id: title.orderId, callback: orders.reload });
+        return openRoute('wuliu_page', { order_id: title.orderId, answerTo: deliveryEntered });
       case '查看物流':
         return lookWuliu(title.logisticsInfo);
       case '查看原因':

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, space } from '../ui/theme';
-import { PayMethodIcon } from './PayMethodIcon';
-import type { PayMethod, PayMethodKey } from './payment';
+import { PayMethodIcon } from '../payment/PayMethodIcon';
+import type { PayMethod, PayMethodKey } from '../payment/payment';
 
 type Props = { method: PayMethod; onPress: (key: PayMethodKey) => void };
 

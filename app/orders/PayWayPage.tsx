@@ -28,7 +28,7 @@ import {
   type PayMethodKey,
   type PayOrderDetail,
   type PayStage,
-} from './payment';
+} from '../payment/payment';
 
 type OrderDetail = PayOrderDetail & {
   appAddress?: { name?: unknown; tel?: unknown; region?: unknown; addrezz?: unknown } | null;

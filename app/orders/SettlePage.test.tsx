@@ -8,6 +8,7 @@ import { POST_Method, type OnError, type OnReply } from '../client/service';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { SettlePage } from './SettlePage';
+import { answer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
@@ -57,11 +58,11 @@ function show(params: object = CART_RECORD) {
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const payable = () => screen.getByTestId('settle-payable');
 
-/** Chooses a coupon as the chooser would: through the callback it was opened with. */
+/** Chooses a coupon as the chooser would: through the key it was opened with. */
 function chooseCoupon(coupon: object) {
   tap('优惠券');
   const call = open.mock.calls.find((c) => c[0] === 'YouhuiquanCanUsePage')!;
-  act(() => (call[1].callback as (c: object) => void)(coupon));
+  act(() => answer(call[1].answerTo, coupon));
   open.mockClear();
 }
 

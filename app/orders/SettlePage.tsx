@@ -6,7 +6,9 @@ import { colors, font, space } from '../ui/theme';
 import { emit, useAppEvent } from '../core/events';
 import { openRoute, replaceRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
-import type { SettlementRecord } from '../core/types';
+import { chosenAddress } from '../core/address';
+import { useAnswerKey } from '../core/answers';
+import type { ChosenAddress, SettlementRecord } from '../core/types';
 import { failText, isRecord, text } from '../client/reply';
 import { asRecord, request } from '../client/request';
 import { useAsk, type AskHandlers } from '../client/useLoad';
@@ -22,10 +24,8 @@ import { showToast } from '../ui/Toast';
 import {
   SALE_SETTLE_VARIANT,
   couponShown,
-  fromAddressRecord,
   payableAmount,
   productJson,
-  type SettleAddress,
   type SettleLine,
   type SettleVariant,
 } from './settle';
@@ -42,7 +42,7 @@ export const CHOOSE_ADDRESS_TEXT = '请选择收货地址';
 const defaultAddressRequest = request(
   api.getDefaultAddress,
   () => userParams('token'),
-  (reply) => asRecord<SettleAddress>(reply) ?? null,
+  (reply) => asRecord<ChosenAddress>(reply) ?? null,
 );
 
 /**
@@ -61,7 +61,7 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   const ask = useAsk();
   const write = useWrite();
 
-  const [defaultAddress, setDefaultAddress] = useState<SettleAddress | null>(
+  const [defaultAddress, setDefaultAddress] = useState<ChosenAddress | null>(
     params.defaultAddress ?? null,
   );
   // Handed in, or the service has said whether there is a default: the order can be placed.
@@ -69,9 +69,14 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   const [addressFailure, setAddressFailure] = useState<string | null>(null);
   const [youhuiquan_amount, setCouponAmount] = useState<unknown>(0);
   const [youhuiquanId, setCouponId] = useState<unknown>(0);
+  const couponChosen = useAnswerKey((coupon: unknown) => {
+    const c = isRecord(coupon) ? coupon : {};
+    setCouponAmount(c.money ?? 0);
+    setCouponId(c.couponUserId ?? 0);
+  });
 
   // The same handlers for every ask, so a "重试" replaces the failed ask still waiting.
-  const [addressHandlers] = useState<AskHandlers<SettleAddress | null>>(() => ({
+  const [addressHandlers] = useState<AskHandlers<ChosenAddress | null>>(() => ({
     onSend: () => setAddressFailure(null),
     onData: (address) => {
       if (address) setDefaultAddress(address);
@@ -85,18 +90,14 @@ export function SettlePage({ route, variant = SALE_SETTLE_VARIANT }: Props) {
   });
 
   useAppEvent('choose_address', ({ address }) => {
-    setDefaultAddress(fromAddressRecord(address));
+    setDefaultAddress(chosenAddress(address));
     setAddressKnown(true);
   });
 
   const chooseCoupon = () =>
     openRoute('YouhuiquanCanUsePage', {
       amount: params.amount,
-      callback: (coupon: unknown) => {
-        const c = isRecord(coupon) ? coupon : {};
-        setCouponAmount(c.money ?? 0);
-        setCouponId(c.couponUserId ?? 0);
-      },
+      answerTo: couponChosen,
     });
 
   const commitOder = () => {

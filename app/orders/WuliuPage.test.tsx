@@ -5,18 +5,20 @@ import { POST_Method } from '../client/service';
 import { session } from '../client/session';
 import { currentToast, hideToast } from '../ui/Toast';
 import { WuliuPage } from './WuliuPage';
+import { listenForAnswer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
 const post = POST_Method as jest.Mock;
 const goBack = jest.fn();
 const callback = jest.fn();
+const answerTo = listenForAnswer(callback).key;
 
 function show(withCallback = true) {
   render(
     <WuliuPage
       navigation={{ goBack }}
-      route={{ params: { order_id: 42, ...(withCallback ? { callback } : {}) } }}
+      route={{ params: { order_id: 42, ...(withCallback ? { answerTo } : {}) } }}
     />,
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../client/api';
+import { answer } from '../core/answers';
 import { colors, font, space } from '../ui/theme';
 import type { ScreenProps } from '../shell/screenTable';
 import { useWrite } from '../client/useWrite';
@@ -59,8 +60,7 @@ export function WuliuPage({ navigation, route }: Props) {
       onDone: () => {
         showToast('已确认发货');
         navigation.goBack();
-        const cb = route.params?.callback;
-        if (typeof cb === 'function') cb();
+        answer(route.params?.answerTo);
       },
     });
 

@@ -1,12 +1,5 @@
 import { money2 } from '../core/money';
-import {
-  cal_sum_amount,
-  quantityInput,
-  quantityValue,
-  settlementRecord,
-  tickAll,
-  type CartLine,
-} from './cart';
+import { cal_sum_amount, settlementRecord, tickAll, type CartLine } from './cart';
 
 let nextId = 1;
 function line(
@@ -87,30 +80,6 @@ describe('cal_sum_amount', () => {
     const items = Array.from({ length: 1000 }, (_, i) => line('1.25', 2, i % 2 === 0));
     expect(cal_sum_amount(items)).toEqual({ sum: 1000, amount: 1250, isAllSelected: false });
   });
-});
-
-test.each([
-  [3, 3],
-  ['12', 12],
-  ['007', 7],
-  ['5 件', 5],
-  ['', 0],
-  ['abc', 0],
-  ['-2', 0],
-  [' 4', 0],
-  [undefined, 0],
-])('quantityValue(%p) is %p', (q, n) => expect(quantityValue(q)).toBe(n));
-
-test.each([
-  ['12', '12'],
-  ['', ''],
-  ['4x', '4'],
-  ['1,000', '1000'],
-  ['999999', '999999'],
-  ['1234567', '123456'],
-  ['1234567890123456789012', '123456'],
-])('the quantity field keeps %p as %p', (typed, kept) => {
-  expect(quantityInput(typed)).toBe(kept);
 });
 
 test.each([

@@ -1,5 +1,7 @@
 // Cart arithmetic. Totals are for display only: the service computes every amount that counts.
 import { centsText, lineUnits, unitsToCents } from '../core/money';
+import { quantityValue } from '../core/quantity';
+import type { SettlementRecord } from '../core/types';
 
 export type CartLine = {
   shopCartId: number | string;
@@ -21,25 +23,6 @@ export type CartTotals = { sum: number; amount: number; isAllSelected: boolean }
 
 /** What the totals read of a line; the return order's lines are totalled the same way. */
 export type TotalsLine = Pick<CartLine, 'price' | 'productsNum' | 'isSelected'>;
-
-/** The quantity field holds at most this many digits: every quantity stays an exact whole number. */
-export const QUANTITY_DIGITS = 6;
-export const MAX_QUANTITY = 10 ** QUANTITY_DIGITS - 1;
-
-/**
- * The whole number that a quantity's leading digits spell. A text with no leading
- * digits (an emptied field while typing) counts as 0, so the totals stay numbers.
- */
-export function quantityValue(q: unknown): number {
-  if (typeof q === 'number') return Number.isFinite(q) ? Math.trunc(q) : 0;
-  const m = /^\d+/.exec(String(q ?? ''));
-  return m ? parseInt(m[0], 10) : 0;
-}
-
-/** What the quantity field keeps of a typed text: its digits, at most QUANTITY_DIGITS of them. */
-export function quantityInput(typed: string): string {
-  return typed.replace(/\D+/g, '').slice(0, QUANTITY_DIGITS);
-}
 
 function tally(items: readonly TotalsLine[]) {
   let all = 0;
@@ -67,22 +50,6 @@ export function cal_sum_amount(items: readonly TotalsLine[]): CartTotals {
   return { sum, amount: cents / 100, isAllSelected: sum === all };
 }
 
-export type SettlementRecord = {
-  products: {
-    productionId: CartLine['productionId'];
-    count: CartLine['productsNum'];
-    amount: CartLine['price'];
-    modelId: CartLine['modelId'];
-    shopCartId: CartLine['shopCartId'];
-  }[];
-  attr_array: {
-    image: CartLine['image'];
-    name: CartLine['name'];
-    attr_name: CartLine['modelName'];
-  }[];
-  amount: string;
-};
-
 /** What "结算" hands on for the ticked lines, in list order; null when none is ticked. */
 export function settlementRecord(items: readonly CartLine[]): SettlementRecord | null {
   const ticked = items.filter((l) => l.isSelected);
@@ -104,13 +71,4 @@ export function settlementRecord(items: readonly CartLine[]): SettlementRecord |
 /** Every line ticked or unticked. */
 export function tickAll<L extends TotalsLine>(items: readonly L[], on: boolean): L[] {
   return items.map((l) => (l.isSelected === on ? l : { ...l, isSelected: on }));
-}
-
-/** A fresh copy of one line, matched by its cart id; the other lines keep their identity. */
-export function replaceLine(
-  items: readonly CartLine[],
-  shopCartId: CartLine['shopCartId'],
-  change: (line: CartLine) => CartLine,
-): CartLine[] {
-  return items.map((l) => (l.shopCartId === shopCartId ? change(l) : l));
 }

@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { lineUnits, unitsToCents } from '../core/money';
-import { quantityValue, type CartLine, type CartTotals } from './cart';
+import { quantityValue } from '../core/quantity';
+import type { CartLine, CartTotals } from './cart';
 
 // The cart's lines apart from their ticks and quantities. The list draws the
 // lines as they came; each row reads its own line's tick and quantity, and the

@@ -1,4 +1,4 @@
-import { couponShown, fromAddressRecord, payableAmount, productJson } from './settle';
+import { couponShown, payableAmount, productJson } from './settle';
 
 describe('payableAmount', () => {
   it.each<[unknown, unknown, string]>([
@@ -51,16 +51,4 @@ describe('productJson', () => {
   it('sends an empty list as []', () => {
     expect(productJson([])).toBe('[]');
   });
-});
-
-it('maps a chosen address-book record to the order screen form', () => {
-  expect(
-    fromAddressRecord({
-      addressId: 4,
-      address: '某路1号',
-      mobile: '13900000000',
-      name: '张三',
-      city: 'x',
-    }),
-  ).toEqual({ id: 4, addrezz: '某路1号', tel: '13900000000', name: '张三' });
 });

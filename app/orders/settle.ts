@@ -33,9 +33,6 @@ export type SettleProduct = Record<string, unknown>;
 /** What the order screen shows per line, in the same order as the products. */
 export type SettleLine = { image?: unknown; name?: unknown; attr_name?: unknown };
 
-/** The chosen address as this screen holds it. */
-export type SettleAddress = { id?: unknown; name?: unknown; tel?: unknown; addrezz?: unknown };
-
 /** P = A − C in whole cents, floored at 0; shown with two decimals. An unreadable amount counts 0. */
 export function payableAmount(goodsTotal: unknown, couponValue: unknown): string {
   const p = (toCents(goodsTotal) ?? 0) - (toCents(couponValue) ?? 0);
@@ -54,14 +51,4 @@ export function couponShown(couponValue: unknown): boolean {
  */
 export function productJson(products: readonly SettleProduct[]): string {
   return JSON.stringify(products);
-}
-
-/** A "choose_address" address record as the order screen holds it. */
-export function fromAddressRecord(address: Record<string, unknown>): SettleAddress {
-  return {
-    id: address.addressId,
-    addrezz: address.address,
-    tel: address.mobile,
-    name: address.name,
-  };
 }

@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import { debugWarn } from '../core/debugLog';
+
 const warned = new Set<string>();
 
 /**
@@ -11,9 +13,9 @@ const warned = new Set<string>();
 export function nativeModule<T extends object>(name: string): T | null {
   const found = (NativeModules as Record<string, unknown>)[name];
   if (found && typeof found === 'object') return found as T;
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && !warned.has(name)) {
+  if (!warned.has(name)) {
     warned.add(name);
-    console.warn(`Native module ${name} is not linked into this build; its calls do nothing.`);
+    debugWarn(`Native module ${name} is not linked into this build; its calls do nothing.`);
   }
   return null;
 }

@@ -1,5 +1,6 @@
 import { serviceOrigin } from '../core/settings';
-import { colors, font, space } from '../ui/theme';
+import { colors } from '../core/palette';
+import { font, space } from '../core/scale';
 
 // The web build's stand-in for the WeChat and Alipay apps: the development
 // service's sandbox page, shown in an overlay with an iframe over the app.

@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CartBar } from '../orders/CartPage';
-import { cal_sum_amount, quantityValue, tickAll } from '../orders/cart';
+import { quantityValue } from '../core/quantity';
+import { cal_sum_amount, tickAll } from '../orders/cart';
 import { api } from '../client/api';
 import { records } from '../client/reply';
 import type { ScreenProps } from '../shell/screenTable';

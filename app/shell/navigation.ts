@@ -95,10 +95,7 @@ function open(route: StackRoute, given: object | undefined, forcePush: boolean):
   if (!stack?.key) {
     // A tab never shown has no stack yet: create it with its first screen below the route.
     navigationRef.dispatch({
-      ...CommonActions.navigate({
-        name: plan.tab,
-        params: { screen: route, params, initial: false },
-      }),
+      ...CommonActions.navigate(plan.tab, { screen: route, params, initial: false }),
       target: state.key,
     });
     return true;

@@ -379,19 +379,19 @@ export type RouteParams = {
   cate_prolist_page: Titled & { cate_id?: unknown; search?: string; isRefund?: boolean };
   mypurse_page: None;
   tixian_page: None;
-  /** `callback`: runs after a paid top-up. */
-  charge_page: (Titled & { callback?: () => void }) | undefined;
-  /** `callback`: receives the tapped account; `canTouchable` false: rows only manage. */
-  cardlist_page:
-    (Titled & { callback?: (account: Rec) => void; canTouchable?: boolean }) | undefined;
-  /** `callback`: runs after an account was bound. */
-  bindcard_page: (Titled & { callback?: () => void }) | undefined;
+  // `answerTo`: the opener's key (core/answers), answered as said.
+  /** `answerTo`: answered after a paid top-up. */
+  charge_page: (Titled & { answerTo?: string }) | undefined;
+  /** `answerTo`: answered with the tapped account; `canTouchable` false: rows only manage. */
+  cardlist_page: (Titled & { answerTo?: string; canTouchable?: boolean }) | undefined;
+  /** `answerTo`: answered after an account was bound. */
+  bindcard_page: (Titled & { answerTo?: string }) | undefined;
   income_list_page: None;
   web_page: Titled & { url: string };
-  /** `callback`: runs after the delivery was entered. */
-  wuliu_page: Titled & { order_id: unknown; callback?: () => void };
-  /** `amount`: the order's amount; `callback` receives the chosen coupon. */
-  YouhuiquanCanUsePage: Titled & { amount: unknown; callback: (coupon: Rec) => void };
+  /** `answerTo`: answered after the delivery was entered. */
+  wuliu_page: Titled & { order_id: unknown; answerTo?: string };
+  /** `amount`: the order's amount; `answerTo` is answered with the chosen coupon. */
+  YouhuiquanCanUsePage: Titled & { amount: unknown; answerTo: string };
   IndexProductListPage: Titled & { cate_id: unknown; isRefund?: boolean };
   refund_cate_page: None;
   shouhoubeian_page: None;

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MAX_QUANTITY, QUANTITY_DIGITS, quantityInput } from '../core/quantity';
 import { colors, font } from './theme';
 
 type Props = {
@@ -21,13 +22,11 @@ type Props = {
 };
 
 const MIN = 1;
-/** Quantities have at most this many digits: longer numbers lose exactness or turn into "1e+21". */
-export const QUANTITY_DIGITS = 6;
-const MAX = 10 ** QUANTITY_DIGITS - 1;
+const MAX = MAX_QUANTITY;
 
-/** The first six digits of a typed text as a quantity; null while there are none. */
+/** The digits a typed text keeps, as a quantity; null while there are none. */
 function typedQuantity(text: string): { digits: string; value: number | null } {
-  const digits = text.replace(/[^0-9]/g, '').slice(0, QUANTITY_DIGITS);
+  const digits = quantityInput(text);
   return { digits, value: digits === '' ? null : parseInt(digits, 10) };
 }
 

@@ -4,6 +4,7 @@ import { reply, sentTo, succ } from '../testing/fakeService';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { BindCardPage } from './BindCardPage';
+import { listenForAnswer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
@@ -19,10 +20,11 @@ beforeEach(() => {
 
 describe('bindcard_page', () => {
   const callback = jest.fn();
+  const answerTo = listenForAnswer(callback).key;
   function showBind() {
     render(
       <>
-        <BindCardPage navigation={navigation} route={{ params: { callback } }} />
+        <BindCardPage navigation={navigation} route={{ params: { answerTo } }} />
         <ToastHost />
       </>,
     );

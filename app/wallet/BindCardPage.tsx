@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
-import { PayMethodIcon } from '../orders/PayMethodIcon';
+import { PayMethodIcon } from '../payment/PayMethodIcon';
 import { api } from '../client/api';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
+import { answer } from '../core/answers';
 import type { ScreenProps } from '../shell/screenTable';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
@@ -25,7 +26,7 @@ const KINDS: PickTile<number>[] = [
 
 /** `bindcard_page`: adds an Alipay account or a bank card to withdraw to. */
 export function BindCardPage({ navigation, route }: Props) {
-  const callback = route.params?.callback;
+  const answerTo = route.params?.answerTo;
   const write = useWrite();
   const [chooseType, setChooseType] = useState(ALIPAY);
   const [cardNo, setCardNo] = useState('');
@@ -49,7 +50,7 @@ export function BindCardPage({ navigation, route }: Props) {
       },
       kind: 'submit',
       onDone: () => {
-        if (typeof callback === 'function') callback();
+        answer(answerTo);
         navigation.goBack();
       },
     });

@@ -5,6 +5,7 @@ import { openRoute } from '../shell/navigation';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { CardListPage } from './CardListPage';
+import { answer, listenForAnswer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
@@ -50,16 +51,18 @@ describe('cardlist_page', () => {
   });
 
   it.each<[string, object, boolean, boolean]>([
-    ['from the account row: hands the account back and closes', { callback: 'fn' }, true, true],
+    ['from the account row: hands the account back and closes', { answerTo: 'key' }, true, true],
     ['from "添加账户": only closes', {}, false, true],
     ['from "我的银行卡": rows cannot be chosen', { canTouchable: false }, false, false],
   ])('%s', (_, given, callsBack, closes) => {
     const callback = jest.fn();
-    showList('callback' in given ? { callback } : given);
+    const { key, stop } = listenForAnswer(callback);
+    showList('answerTo' in given ? { answerTo: key } : given);
     if (closes) press(CARD_ROW);
     else expect(screen.queryByRole('button', { name: CARD_ROW })).toBeNull();
     expect(callback.mock.calls).toEqual(callsBack ? [[CARD]] : []);
     expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    stop();
   });
 
   it('deletes from the swipe button, then lists again; a refusal keeps the row', () => {
@@ -82,13 +85,13 @@ describe('cardlist_page', () => {
     expect(sentTo('account/cashAccountList')).toHaveLength(2);
   });
 
-  it('leaves only "添加账户" once the last account is gone, and reloads when a bind calls back', () => {
+  it('leaves only "添加账户" once the last account is gone, and reloads when a bind answers', () => {
     showList({}, []);
     expect(screen.queryAllByTestId('payout-account-row')).toHaveLength(0);
     press('添加账户');
     const [route, params] = open.mock.calls[0];
     expect(route).toBe('bindcard_page');
-    act(() => params.callback());
+    act(() => answer(params.answerTo));
     reply('account/cashAccountList', succ([CARD]));
     expect(screen.getByText('6222020200112233445')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { text } from '../client/reply';
 import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
+import { answer, useAnswerKey } from '../core/answers';
 import { openRoute } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenTable';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -21,15 +22,16 @@ import { payoutAccountsRequest, type PayoutAccount } from './walletService';
 type Props = ScreenProps<'cardlist_page', 'goBack'>;
 
 /**
- * `cardlist_page`: the payout accounts. With `callback` a tapped account is
+ * `cardlist_page`: the payout accounts. With `answerTo` a tapped account is
  * handed back; unless `canTouchable` is false a tap closes the list, and with
  * it false the rows only manage (delete) and cannot be tapped.
  */
 export function CardListPage({ navigation, route }: Props) {
-  const callback = route.params?.callback;
+  const answerTo = route.params?.answerTo;
   const canTouchable = route.params?.canTouchable !== false;
   const write = useWrite();
   const accounts = useLoad<PayoutAccount[]>(payoutAccountsRequest, { initial: [] });
+  const bound = useAnswerKey(() => accounts.reload());
 
   const delCard = (item: PayoutAccount) =>
     write.submit({
@@ -40,7 +42,7 @@ export function CardListPage({ navigation, route }: Props) {
     });
 
   const choose = (item: PayoutAccount) => {
-    if (typeof callback === 'function') callback(item);
+    answer(answerTo, item);
     navigation.goBack();
   };
 
@@ -77,7 +79,7 @@ export function CardListPage({ navigation, route }: Props) {
               <Button
                 preset="block"
                 text="添加账户"
-                onPress={() => openRoute('bindcard_page', { callback: accounts.reload })}
+                onPress={() => openRoute('bindcard_page', { answerTo: bound })}
                 style={submitSpacing}
               />
             }

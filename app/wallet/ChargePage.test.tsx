@@ -6,6 +6,7 @@ import { wechat } from '../platform/wechat';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { ChargePage } from './ChargePage';
+import { listenForAnswer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 // The phones' payment apps, both present.
@@ -19,8 +20,9 @@ const wxPay = wechat.pay as jest.Mock;
 let steps: string[];
 const navigation = { goBack: jest.fn(() => steps.push(`back, toast ${currentToast()}`)) };
 const callback = jest.fn(() => steps.push('callback'));
+const answerTo = listenForAnswer(callback).key;
 
-function show(params: object = { callback }) {
+function show(params: object = { answerTo }) {
   render(
     <>
       <ChargePage navigation={navigation} route={{ params }} />
@@ -112,7 +114,7 @@ describe('charge_page', () => {
     }
   });
 
-  it('closes and says 支付成功 when opened without a callback', async () => {
+  it('closes and says 支付成功 when opened without a key to answer', async () => {
     aliPay.mockResolvedValue({ resultStatus: '9000' });
     show({});
     type('1');

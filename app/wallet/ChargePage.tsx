@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PayMethodIcon } from '../orders/PayMethodIcon';
+import { PayMethodIcon } from '../payment/PayMethodIcon';
 import {
   PAID_TEXT,
   launchPayApp,
@@ -8,8 +8,9 @@ import {
   payAppUnavailableText,
   type PayAppOutcome,
   type PayAppType,
-} from '../orders/payment';
+} from '../payment/payment';
 import { api } from '../client/api';
+import { answer } from '../core/answers';
 import { toCents } from '../core/money';
 import { failText, isRecord } from '../client/reply';
 import { useAliveGuard } from '../client/useAlive';
@@ -36,7 +37,7 @@ const CHANNELS: PickTile<number>[] = [
 
 /** `charge_page`: tops the wallet up through Alipay or WeChat Pay. */
 export function ChargePage({ navigation, route }: Props) {
-  const callback = route.params?.callback;
+  const answerTo = route.params?.answerTo;
   const guard = useAliveGuard();
   const write = useWrite();
   const [chooseType, setChooseType] = useState(ALIPAY);
@@ -65,7 +66,7 @@ export function ChargePage({ navigation, route }: Props) {
           guard((outcome: PayAppOutcome) => {
             done();
             if (outcome.kind !== 'paid') return showToast(payAppFailureText(payType, outcome));
-            if (typeof callback === 'function') callback();
+            answer(answerTo);
             navigation.goBack();
             showToast(PAID_TEXT);
           }),

@@ -6,6 +6,7 @@ import { reply, sentTo, succ } from '../testing/fakeService';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { ChargePage } from './ChargePage';
+import { listenForAnswer } from '../core/answers';
 
 // The recharge screen on the web build, with the web bindings of both payment
 // apps: a development build pays through the service's sandbox, a production
@@ -22,11 +23,12 @@ jest.mock('../core/settings', () => {
 const sandbox = openPaySandbox as jest.Mock;
 const navigation = { goBack: jest.fn() };
 const callback = jest.fn();
+const answerTo = listenForAnswer(callback).key;
 
 function show() {
   render(
     <>
-      <ChargePage navigation={navigation} route={{ params: { callback } }} />
+      <ChargePage navigation={navigation} route={{ params: { answerTo } }} />
       <ToastHost />
     </>,
   );

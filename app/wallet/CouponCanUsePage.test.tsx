@@ -5,6 +5,7 @@ import { FAIL_TEXT } from '../client/reply';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { CouponCanUsePage } from './CouponCanUsePage';
+import { listenForAnswer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 
@@ -65,7 +66,7 @@ describe('YouhuiquanCanUsePage', () => {
   it("hands the chosen card's coupon back and closes", () => {
     reply = (ok) => ok({ code: 'Succ', data: [null, COUPONS[0], 7, COUPONS[1], 'x'] });
     const callback = jest.fn();
-    show({ amount: '600.00', callback });
+    show({ amount: '600.00', answerTo: listenForAnswer(callback).key });
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.getByText('¥30')).toBeTruthy();
     expect(screen.getAllByText('有效期2026-12-01')).toHaveLength(2);
@@ -75,7 +76,7 @@ describe('YouhuiquanCanUsePage', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('only closes when opened without a callback', () => {
+  it('only closes when its opener is gone', () => {
     reply = (ok) => ok({ code: 'Succ', data: COUPONS });
     show({ amount: '600.00' });
     fireEvent.press(screen.getAllByRole('button', { name: '去使用' })[0]);

@@ -2,6 +2,7 @@ import { api } from '../client/api';
 import { asList, request } from '../client/request';
 import { useLoad } from '../client/useLoad';
 import { userParams } from '../client/userParams';
+import { answer } from '../core/answers';
 import { money2 } from '../core/money';
 import type { ScreenProps } from '../shell/screenTable';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -15,7 +16,7 @@ type Props = ScreenProps<'YouhuiquanCanUsePage', 'goBack'>;
 export function CouponCanUsePage({ navigation, route }: Props) {
   // The order's amount, as a number or a text; "0.00" when it spells none.
   const amount = money2(route.params?.amount);
-  const callback = route.params?.callback;
+  const answerTo = route.params?.answerTo;
   // Once per visit.
   const coupons = useLoad(
     request(
@@ -27,7 +28,7 @@ export function CouponCanUsePage({ navigation, route }: Props) {
   );
 
   const use = (coupon: CouponRecord) => {
-    if (typeof callback === 'function') callback(coupon);
+    answer(answerTo, coupon);
     navigation.goBack();
   };
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fail, reply, sentTo, succ } from '../testing/fakeService';
 import { openRoute } from '../shell/navigation';
@@ -6,6 +6,7 @@ import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { IncomeListPage } from './IncomeListPage';
 import { MyPursePage } from './MyPursePage';
+import { answer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
@@ -82,13 +83,13 @@ describe('mypurse_page', () => {
     expect(screen.getByText('余额账户(元)')).toBeTruthy();
   });
 
-  it('reloads the balance when the top-up calls back, and opens the statement from 明细', () => {
+  it('reloads the balance when the top-up answers, and opens the statement from 明细', () => {
     show('wallet');
     reply('account/wallet', succ({ balance: 20, detail: [] }));
     fireEvent.press(screen.getByRole('button', { name: '充值' }));
     const [route, params] = open.mock.calls[0];
     expect(route).toBe('charge_page');
-    params.callback();
+    act(() => answer(params.answerTo));
     expect(sentTo('account/wallet')).toHaveLength(2);
     reply('account/wallet', succ({ balance: 120, detail: [] }));
     expect(balance()).toHaveTextContent('120.00');

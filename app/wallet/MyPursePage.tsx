@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WHOLESALER, roleOf, session } from '../client/session';
 import { useLoad } from '../client/useLoad';
+import { useAnswerKey } from '../core/answers';
 import { centsText } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { Loadable } from '../ui/Loadable';
@@ -15,6 +16,8 @@ export function MyPursePage() {
   const wholesaler = roleOf(session.user?.userType) === WHOLESALER;
   // The top-up and the withdrawal act on this balance: neither shows before it is known.
   const wallet = useLoad<KnownWallet | null>(balanceRequest, { initial: null });
+  // The top-up answers this key, so a paid top-up shows here at once.
+  const toppedUp = useAnswerKey(() => wallet.reload());
 
   return (
     <Screen
@@ -30,9 +33,7 @@ export function MyPursePage() {
       }
     >
       <Loadable ready={wallet.ready} failure={wallet.failure} onRetry={wallet.reload}>
-        {() => (
-          <Purse balance={wallet.data!.balance} wholesaler={wholesaler} reload={wallet.reload} />
-        )}
+        {() => <Purse balance={wallet.data!.balance} wholesaler={wholesaler} toppedUp={toppedUp} />}
       </Loadable>
     </Screen>
   );
@@ -41,11 +42,11 @@ export function MyPursePage() {
 function Purse({
   balance,
   wholesaler,
-  reload,
+  toppedUp,
 }: {
   balance: number;
   wholesaler: boolean;
-  reload: () => void;
+  toppedUp: string;
 }) {
   return (
     <>
@@ -57,8 +58,7 @@ function Purse({
       </View>
       {wholesaler ? (
         <Menu>
-          {/* The top-up hands back a reload, so a paid top-up shows here at once. */}
-          <MenuRow title="充值" onPress={() => openRoute('charge_page', { callback: reload })} />
+          <MenuRow title="充值" onPress={() => openRoute('charge_page', { answerTo: toppedUp })} />
           <MenuRow title="提现" onPress={() => openRoute('tixian_page')} />
         </Menu>
       ) : null}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark } from '../orders/PayMethodIcon';
+import { BrandMark } from '../payment/PayMethodIcon';
 import { colors, font, space } from '../ui/theme';
 
 export type PickTile<T> = { value: T; label: string; icon: ReactNode };

@@ -5,6 +5,7 @@ import { openRoute } from '../shell/navigation';
 import { session } from '../client/session';
 import { ToastHost, currentToast, hideToast } from '../ui/Toast';
 import { TixianPage } from './TixianPage';
+import { answer } from '../core/answers';
 
 jest.mock('../client/service', () => ({ POST_Method: jest.fn() }));
 jest.mock('../shell/navigation', () => ({
@@ -140,7 +141,7 @@ describe('tixian_page', () => {
     fireEvent.press(screen.getByRole('button', { name: '工商银行杭州分行 尾号3445储蓄卡' }));
     const [route, params] = open.mock.calls[0];
     expect(route).toBe('cardlist_page');
-    act(() => params.callback(ALIPAY));
+    act(() => answer(params.answerTo, ALIPAY));
     expect(screen.getByText('li@example.com')).toBeTruthy();
     type('1');
     apply();

@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { api } from '../client/api';
 import { failText, text } from '../client/reply';
-import { useAliveGuard } from '../client/useAlive';
 import { useLoad } from '../client/useLoad';
 import { useWrite } from '../client/useWrite';
 import { userParams } from '../client/userParams';
+import { useAnswerKey } from '../core/answers';
 import { centsText, toCents } from '../core/money';
 import { openRoute } from '../shell/navigation';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -31,9 +31,9 @@ export const APPLIED_TEXT = '已成功提交提现申请';
 
 /** `tixian_page`: applies to withdraw wallet money to a payout account. */
 export function TixianPage() {
-  const guard = useAliveGuard();
   const write = useWrite();
   const [cur_card, setCurCard] = useState<PayoutAccount | null>(null);
+  const accountChosen = useAnswerKey((a: PayoutAccount) => setCurCard(a));
   // null until typed: an untouched field sends 0, as the service expects.
   const [money, setMoney] = useState<string | null>(null);
   useUnsavedInput([money]);
@@ -50,9 +50,7 @@ export function TixianPage() {
   const retry = () => loads.forEach((l) => l.failure !== null && l.reload());
 
   const chooseAccount = () =>
-    cur_card
-      ? openRoute('cardlist_page', { callback: guard((a: PayoutAccount) => setCurCard(a)) })
-      : openRoute('cardlist_page');
+    cur_card ? openRoute('cardlist_page', { answerTo: accountChosen }) : openRoute('cardlist_page');
 
   const apply = (balance: number) => {
     const amount = money ?? '0';

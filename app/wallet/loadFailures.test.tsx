@@ -12,6 +12,7 @@ import { IncomeListPage } from './IncomeListPage';
 import { MyCouponPage } from './MyCouponPage';
 import { MyPursePage } from './MyPursePage';
 import { TixianPage } from './TixianPage';
+import { answer } from '../core/answers';
 
 // Every wallet screen whose first load fails shows why and "重试" in place of its content,
 // with none of the buttons that act on the data, until the data comes: from "重试" or by
@@ -56,10 +57,10 @@ type Row = {
   reload?: () => void;
 };
 
-/** The callback the screen handed to the route it opened with the button `name`. */
-const callbackOf = (name: string) => () => {
+/** Answers the key the screen handed to the route it opened with the button `name`. */
+const answerOf = (name: string) => () => {
   fireEvent.press(screen.getByRole('button', { name }));
-  act(() => (openRoute as jest.Mock).mock.lastCall[1].callback());
+  act(() => answer((openRoute as jest.Mock).mock.lastCall[1].answerTo));
 };
 
 const ROWS: Row[] = [
@@ -70,7 +71,7 @@ const ROWS: Row[] = [
     failing: WALLET,
     content: '20.00',
     writes: ['充值', '提现'],
-    reload: callbackOf('充值'),
+    reload: answerOf('充值'),
   },
   {
     screen: 'tixian_page, its accounts failing',
@@ -103,7 +104,7 @@ const ROWS: Row[] = [
     failing: ACCOUNTS,
     content: '6222020200112233445',
     writes: ['删除', '添加账户'],
-    reload: callbackOf('添加账户'),
+    reload: answerOf('添加账户'),
   },
   {
     screen: 'my_youhuiquan_page',
@@ -118,7 +119,7 @@ const ROWS: Row[] = [
     draw: () => (
       <CouponCanUsePage
         navigation={navigation}
-        route={{ params: { amount: '600.00', callback: jest.fn() } }}
+        route={{ params: { amount: '600.00', answerTo: 'order-confirmation' } }}
       />
     ),
     loads: { 'order/couponUseable': [COUPON] },

@@ -20,6 +20,4 @@ export type ImagePicker = {
   pick(source: PictureSource, options: PickOptions): Promise<PickOutcome>;
 };
 
-export { CAMERA_REFUSED, LIBRARY_REFUSED, NOT_A_PICTURE } from './messages';
-export { fitWithin } from './fit';
 export { imagePicker } from './picker';

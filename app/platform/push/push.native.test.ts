@@ -1,5 +1,6 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
+import { setDebugLogging } from '../../core/debugLog';
 import { OPEN_EVENT, RECEIVE_EVENT, push } from './push.native';
 
 // The binding looks the native module up on every call, so each case sets
@@ -32,6 +33,8 @@ beforeEach(() => {
 describe('phone push binding', () => {
   it('without the native module every call is quiet', async () => {
     delete modules.KorvanePush;
+    // The missing module is a development note: this case reads the log.
+    setDebugLogging(true);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => push.start()).not.toThrow();
     await expect(push.setAlias('user_5')).resolves.toBeUndefined();
@@ -41,6 +44,7 @@ describe('phone push binding', () => {
     expect(() => push.clearAllNotifications()).not.toThrow();
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+    setDebugLogging(false);
   });
 
   it("starts the SDK the way its platform's library expects", () => {

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { serviceOrigin, settings } from '../../core/settings';
 import type { PushMessage, PushService } from './index';
 import { ListenerSet, toPushMessage } from './message';
-import { colors, font, space } from '../../ui/theme';
+import { colors } from '../../core/palette';
+import { font, space } from '../../core/scale';
 
 // The web build has no push vendor: the development service streams each
 // alias's notifications as server-sent events, and arrivals show as banners

@@ -148,9 +148,15 @@ export function RegisterPage({ navigation }: Props) {
         value={verifCode}
         onChangeText={setVerifCode}
         onSend={() => code.send(mobile)}
+        onSubmit={role === STORE ? undefined : register}
       />
       {role === STORE ? (
-        <FormRow placeholder="邀请码" value={inviteCode} onChangeText={setInviteCode} />
+        <FormRow
+          placeholder="邀请码"
+          value={inviteCode}
+          onChangeText={setInviteCode}
+          onSubmit={register}
+        />
       ) : null}
       <View style={styles.agreement}>
         <CheckBox

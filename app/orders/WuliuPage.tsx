@@ -137,6 +137,7 @@ export function WuliuPage({ navigation, route }: Props) {
             keypad="number"
             value={phone}
             onChangeText={setPhone}
+            onSubmit={surePersonAction}
           />
         </View>
       ) : (
@@ -153,6 +154,7 @@ export function WuliuPage({ navigation, route }: Props) {
             placeholder="请输入..."
             value={danhao}
             onChangeText={setDanhao}
+            onSubmit={sureAction}
           />
         </View>
       )}

@@ -8,6 +8,7 @@ import { useWrite } from '../client/useWrite';
 import type { ScreenProps } from '../shell/screenTable';
 import { Button } from '../ui/Button';
 import { CheckBox } from '../ui/CheckBox';
+import { FocusTrap } from '../ui/FocusTrap';
 import { FormRow } from '../ui/FormRow';
 import { showToast } from '../ui/Toast';
 import { useLeaveLater } from '../ui/useLeaveLater';
@@ -176,7 +177,7 @@ export function RegisterPage({ navigation }: Props) {
 /** Asked before anything else; only a choice closes it. */
 function RoleChooser({ onChoose }: { onChoose: (role: Role) => void }) {
   return (
-    <View style={styles.dim} accessibilityViewIsModal>
+    <FocusTrap style={styles.dim} active>
       <View style={styles.chooser}>
         <Text style={styles.chooserTitle}>请选择注册类型</Text>
         <Button
@@ -187,7 +188,7 @@ function RoleChooser({ onChoose }: { onChoose: (role: Role) => void }) {
         />
         <Button text="门店" onPress={() => onChoose(STORE)} testID="pl" style={styles.role} />
       </View>
-    </View>
+    </FocusTrap>
   );
 }
 

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 
 import { text } from '../client/reply';
 import { Button } from '../ui/Button';
+import { FocusTrap } from '../ui/FocusTrap';
 import { Stepper } from '../ui/Stepper';
 import { selectedState } from '../ui/selectedState';
 import { colors } from '../ui/theme';
@@ -84,9 +85,10 @@ export function AttributeSheet({
   const model = models[chosenIndex];
 
   return (
-    <View
+    <FocusTrap
       style={[styles.layer, !shown && styles.hidden]}
-      accessibilityViewIsModal={shown}
+      active={shown}
+      onEscape={onClose}
       aria-hidden={!shown}
     >
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
@@ -165,7 +167,7 @@ export function AttributeSheet({
         </ScrollView>
         <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
       </Animated.View>
-    </View>
+    </FocusTrap>
   );
 }
 

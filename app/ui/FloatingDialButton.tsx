@@ -1,8 +1,9 @@
-import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { useContext, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
+import { useKeepFocusClear } from './keepFocusClear';
 import { colors } from './theme';
 
 type Props = { onPress: () => void; bottom?: number };
@@ -11,8 +12,12 @@ type Props = { onPress: () => void; bottom?: number };
 export function FloatingDialButton({ onPress, bottom = 120 }: Props) {
   // The tab bar grows by the bottom inset on phones with a home indicator; stay above it.
   const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // A keyboard's focus never lands under the button.
+  const self = useRef<View>(null);
+  useKeepFocusClear(self);
   return (
     <Pressable
+      ref={self}
       style={[styles.button, { bottom: bottom + inset }]}
       onPress={onPress}
       accessibilityRole="button"

@@ -102,7 +102,22 @@ class RowSlide implements OpenRow {
   }
 
   forget(): void {
+    clearTimeout(this.blurTimer);
     rowClosed(this);
+  }
+
+  private blurTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** A button took or left the focus; the row closes once none of its buttons holds it. */
+  focusAction(focused: boolean): void {
+    clearTimeout(this.blurTimer);
+    if (focused) {
+      if (!this.isOpen) this.settle(true);
+      return;
+    }
+    this.blurTimer = setTimeout(() => {
+      if (this.isOpen) this.close();
+    }, 0);
   }
 }
 
@@ -133,32 +148,6 @@ export function SwipeRow({
 
   return (
     <View style={[styles.row, style]} testID={testID}>
-      <View
-        style={[styles.actions, sizeStyle('width', width)]}
-        onStartShouldSetResponderCapture={() => {
-          keepOpen();
-          return false;
-        }}
-      >
-        {(idle || moving) &&
-          actions.map((a) => (
-            <Pressable
-              key={a.label}
-              style={[
-                styles.action,
-                { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? colors.red },
-              ]}
-              onPress={() => {
-                slide.close();
-                a.onPress();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={a.label}
-            >
-              {a.icon ?? <Text style={styles.actionText}>{a.label}</Text>}
-            </Pressable>
-          ))}
-      </View>
       <Animated.View
         // At rest the row has no transform: a long list of transformed rows costs the
         // web page a layer each.
@@ -182,13 +171,44 @@ export function SwipeRow({
           {children}
         </Pressable>
       </Animated.View>
+      <View
+        style={[styles.actions, sizeStyle('width', width)]}
+        onStartShouldSetResponderCapture={() => {
+          keepOpen();
+          return false;
+        }}
+      >
+        {(idle || moving) &&
+          actions.map((a) => (
+            <Pressable
+              key={a.label}
+              style={[
+                styles.action,
+                { width: a.width ?? ACTION_WIDTH, backgroundColor: a.color ?? colors.red },
+              ]}
+              onPress={() => {
+                slide.close();
+                a.onPress();
+              }}
+              // A keyboard reaches the buttons after the row: they show while one holds the focus.
+              onFocus={() => slide.focusAction(true)}
+              onBlur={() => slide.focusAction(false)}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+            >
+              {a.icon ?? <Text style={styles.actionText}>{a.label}</Text>}
+            </Pressable>
+          ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
+  // After the row in reading order, drawn under it.
   actions: {
+    zIndex: 0,
     position: 'absolute',
     top: 0,
     bottom: 0,
@@ -197,5 +217,5 @@ const styles = StyleSheet.create({
   },
   action: { alignItems: 'center', justifyContent: 'center' },
   actionText: { color: colors.on_fill_color, fontSize: 15 },
-  content: { backgroundColor: colors.surface_color },
+  content: { zIndex: 1, backgroundColor: colors.surface_color },
 });

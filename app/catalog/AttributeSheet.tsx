@@ -95,6 +95,7 @@ export function AttributeSheet({
         <Pressable
           style={styles.fill}
           onPress={onClose}
+          focusable={false}
           accessibilityRole="button"
           accessibilityLabel="收起"
         />

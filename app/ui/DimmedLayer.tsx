@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Backdrop } from './Backdrop';
+import { FocusTrap } from './FocusTrap';
 
 type Props = {
   visible: boolean;
@@ -40,13 +41,15 @@ export function DimmedLayer({
   return (
     <Modal visible={visible} transparent animationType={animation} onRequestClose={onDismiss}>
       {visible ? (
-        <View style={[styles.layer, placement === 'center' && styles.center]}>
+        // react-native-web's Modal closes on Escape but catches the focus only once it
+        // has faded in: the layer takes it at once.
+        <FocusTrap active style={[styles.layer, placement === 'center' && styles.center]}>
           <Backdrop onPress={onDismiss} label={dismissLabel} testID={dismissTestID} />
           <View style={panelStyle} accessibilityLabel={label} accessibilityViewIsModal={modalPanel}>
             {children}
           </View>
           {cover}
-        </View>
+        </FocusTrap>
       ) : null}
     </Modal>
   );

@@ -165,6 +165,8 @@ export function SwipeRow({
           onLongPress={() => slide.settle(true)}
           delayLongPress={500}
           accessible={!!onPress}
+          // Without a tap of its own the row is no stop for a keyboard.
+          tabIndex={onPress ? 0 : -1}
           accessibilityRole={onPress ? 'button' : undefined}
           accessibilityLabel={accessibilityLabel}
         >

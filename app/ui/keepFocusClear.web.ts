@@ -8,7 +8,8 @@ const GAP = 8;
 
 /**
  * Keeps the control that takes the focus from lying under a floating element:
- * its page scrolls it clear, up to where its top would leave the page.
+ * its page scrolls it clear, up to where its top would leave the page, and
+ * grows the room at its foot if it has too little.
  */
 export function useKeepFocusClear(cover: RefObject<View | null>): void {
   useEffect(() => {
@@ -35,7 +36,14 @@ export function scrollClear(over: HTMLElement, target: HTMLElement): void {
   const page = scrollingParent(target);
   if (!page) return;
   const room = t.top - page.getBoundingClientRect().top;
-  page.scrollTop += Math.max(0, Math.min(t.bottom - c.top + GAP, room));
+  const need = Math.max(0, Math.min(t.bottom - c.top + GAP, room));
+  // A page without room below its last control gets what is missing.
+  const short = need - (page.scrollHeight - page.clientHeight - page.scrollTop);
+  if (short > 0) {
+    const padding = parseFloat(getComputedStyle(page).paddingBottom) || 0;
+    page.style.paddingBottom = `${padding + short}px`;
+  }
+  page.scrollTop += need;
 }
 
 function scrollingParent(el: HTMLElement): HTMLElement | null {

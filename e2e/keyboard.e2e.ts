@@ -181,9 +181,8 @@ test.describe('a keyboard only', () => {
     // focus goes back to the button that opened it.
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('[aria-modal]'))).toBe(
-        true,
-      );
+      const inside = await sheet.evaluate((s) => s.contains(document.activeElement));
+      expect(inside, `the focus on "${await focusedName(page)}"`).toBe(true);
     }
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();

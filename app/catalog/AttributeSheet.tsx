@@ -95,7 +95,7 @@ export function AttributeSheet({
         <Pressable
           style={styles.fill}
           onPress={onClose}
-          focusable={false}
+          tabIndex={-1}
           accessibilityRole="button"
           accessibilityLabel="收起"
         />

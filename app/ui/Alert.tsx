@@ -123,6 +123,7 @@ export function AlertHost() {
         onEscape={() => escape(current)}
         style={styles.box}
         role="alertdialog"
+        aria-modal
         accessibilityLabel={current.title || current.text}
       >
         {current.title ? <Text style={styles.title}>{current.title}</Text> : null}

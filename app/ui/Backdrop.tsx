@@ -13,7 +13,7 @@ export function Backdrop({ onPress, label = '关闭', testID }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       // A keyboard closes the window with Escape; Tab goes to the window itself.
-      focusable={false}
+      tabIndex={-1}
       testID={testID}
     />
   );

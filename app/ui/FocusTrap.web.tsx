@@ -62,5 +62,5 @@ export function FocusTrap({ active, onEscape, ...view }: FocusTrapProps) {
     };
   }, [active, escape]);
 
-  return <View ref={ref} aria-modal={active || undefined} {...view} />;
+  return <View ref={ref} {...view} />;
 }

@@ -62,5 +62,6 @@ export function FocusTrap({ active, onEscape, ...view }: FocusTrapProps) {
     };
   }, [active, escape]);
 
-  return <View ref={ref} {...view} />;
+  // The page takes no accessibilityViewIsModal; the component tests read it as the phones do.
+  return <View ref={ref} accessibilityViewIsModal={active} {...view} />;
 }

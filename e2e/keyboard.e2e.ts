@@ -71,10 +71,7 @@ async function tabTo(page: Page, name: string, { back = false, limit = 120 } = {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const at = await focusNow(page);
     expect(at.unseen, `the focus on "${at.name}"`).toBeNull();
-    if (at.name === name) {
-      if (process.env.DEBUG_KBD) console.log(`${name}: ${passed.join(' | ')}`);
-      return;
-    }
+    if (at.name === name) return;
     passed.push(at.name);
   }
   throw new Error(`"${name}" not reached in ${limit} presses of Tab: ${passed.join(' | ')}`);

@@ -13,6 +13,7 @@ import { firstScreenDrawn, launch } from './shell/launch';
 import { DOCUMENT_TITLE, LINKING, showPageTitle } from './shell/linking';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
+import { screenLayout } from './shell/ScreenFocus';
 import { screenFor } from './shell/screenTable';
 import { AlertHost } from './ui/Alert';
 import { OfflineNotice } from './ui/OfflineNotice';
@@ -32,7 +33,11 @@ function AuthStack() {
   // Mounted with the login screen, which comes with the first bundle.
   useEffect(firstScreenDrawn, []);
   return (
-    <Auth.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
+    <Auth.Navigator
+      initialRouteName="LoginPage"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       {AUTH_ROUTES.map((name) => (
         <Auth.Screen key={name} name={name} component={screenFor(name)} />
       ))}

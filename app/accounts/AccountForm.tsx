@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Button } from '../ui/Button';
@@ -68,7 +69,12 @@ function AccountRow(props: ComponentProps<typeof FormRow>) {
   return <FormRow {...props} style={[open && styles.openRow, props.style]} />;
 }
 
-type FieldProps = { value: string; onChangeText: (text: string) => void };
+type FieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The form's last field: Enter sends the form. */
+  onSubmit?: () => void;
+};
 
 /** A mobile number; the screen checks its 11 digits. */
 export function MobileRow({

@@ -47,6 +47,7 @@ export function ForgetPage({ navigation }: Props) {
         value={verifCode}
         onChangeText={setVerifCode}
         onSend={() => code.send(mobile, tokenIfLoggedIn())}
+        onSubmit={change}
       />
     </AccountForm>
   );

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 
 import { push } from '../platform/push';
 import { api } from '../client/api';
@@ -80,7 +81,7 @@ export function LoginPage({ navigation, route }: Props) {
       }
     >
       <MobileRow value={mobile} onChangeText={setMobile} />
-      <PasswordRow value={pwd} onChangeText={setPwd} />
+      <PasswordRow value={pwd} onChangeText={setPwd} onSubmit={login} />
     </AccountForm>
   );
 }

@@ -8,6 +8,7 @@ import { useWrite } from '../client/useWrite';
 import type { ScreenProps } from '../shell/screenTable';
 import { Button } from '../ui/Button';
 import { CheckBox } from '../ui/CheckBox';
+import { FocusTrap } from '../ui/FocusTrap';
 import { FormRow } from '../ui/FormRow';
 import { showToast } from '../ui/Toast';
 import { useLeaveLater } from '../ui/useLeaveLater';
@@ -162,9 +163,15 @@ export function RegisterPage({ navigation }: Props) {
         value={verifCode}
         onChangeText={setVerifCode}
         onSend={() => code.send(mobile)}
+        onSubmit={role === STORE ? undefined : register}
       />
       {role === STORE ? (
-        <FormRow placeholder="邀请码" value={inviteCode} onChangeText={setInviteCode} />
+        <FormRow
+          placeholder="邀请码"
+          value={inviteCode}
+          onChangeText={setInviteCode}
+          onSubmit={register}
+        />
       ) : null}
       <View style={styles.agreement}>
         <CheckBox
@@ -184,7 +191,7 @@ export function RegisterPage({ navigation }: Props) {
 /** Asked before anything else; only a choice closes it. */
 function RoleChooser({ onChoose }: { onChoose: (role: Role) => void }) {
   return (
-    <View style={styles.dim} accessibilityViewIsModal>
+    <FocusTrap style={styles.dim} active>
       <View style={styles.chooser}>
         <Text style={styles.chooserTitle}>请选择注册类型</Text>
         <Button
@@ -195,7 +202,7 @@ function RoleChooser({ onChoose }: { onChoose: (role: Role) => void }) {
         />
         <Button text="门店" onPress={() => onChoose(STORE)} testID="pl" style={styles.role} />
       </View>
-    </View>
+    </FocusTrap>
   );
 }
 

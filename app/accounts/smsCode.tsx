@@ -60,16 +60,19 @@ type RowProps = {
   onChangeText: (text: string) => void;
   /** Sends the code: the screen names the number and what goes with it. */
   onSend: () => void;
+  /** The form's last field: Enter sends the form. */
+  onSubmit?: () => void;
 };
 
 /** The verification-code row: the field and the button that sends the code and counts down. */
-export function CodeRow({ code, value, onChangeText, onSend }: RowProps) {
+export function CodeRow({ code, value, onChangeText, onSend, onSubmit }: RowProps) {
   return (
     <FormRow
       placeholder="验证码"
       keypad="number"
       value={value}
       onChangeText={onChangeText}
+      onSubmit={onSubmit}
       trailing={
         <Pressable
           style={[styles.button, !code.enabled && styles.off]}

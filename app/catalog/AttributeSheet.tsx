@@ -6,6 +6,7 @@ import { text } from '../client/reply';
 import { Button } from '../ui/Button';
 import { FootBar } from '../ui/FootBar';
 import { useOpenLayer } from '../ui/openLayers';
+import { FocusTrap } from '../ui/FocusTrap';
 import { Stepper } from '../ui/Stepper';
 import { selectedState } from '../ui/selectedState';
 import { colors, font, space } from '../ui/theme';
@@ -87,15 +88,17 @@ export function AttributeSheet({
   const model = models[chosenIndex];
 
   return (
-    <View
+    <FocusTrap
       style={[styles.layer, !shown && styles.hidden]}
-      accessibilityViewIsModal={shown}
+      active={shown}
+      onEscape={onClose}
       aria-hidden={!shown}
     >
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={styles.fill}
           onPress={onClose}
+          tabIndex={-1}
           accessibilityRole="button"
           accessibilityLabel="收起"
         />
@@ -170,7 +173,7 @@ export function AttributeSheet({
           <Button preset="bar" tone="red" text={actionText} onPress={onAction} />
         </FootBar>
       </Animated.View>
-    </View>
+    </FocusTrap>
   );
 }
 

@@ -131,6 +131,15 @@ describe('HomePage header', () => {
     expect(opened).toHaveBeenLastCalledWith('cate_prolist_page', { title: '', search: '' });
   });
 
+  it('lets a keyboard tab on through the field without searching', () => {
+    render(<HomePage />);
+    const field = screen.getByLabelText('搜索');
+    fireEvent.changeText(field, '电池');
+    fireEvent(field, 'blur', { nativeEvent: { relatedTarget: {} } });
+    expect(opened).not.toHaveBeenCalledWith('cate_prolist_page', expect.anything());
+    expect(screen.getByLabelText('搜索').props.value).toBe('电池');
+  });
+
   it('the scan icon only shows a toast; the message icon opens the customer service', () => {
     render(<HomePage />);
     fireEvent.press(screen.getByRole('button', { name: '扫一扫' }));

@@ -15,6 +15,7 @@ import { Loadable } from '../ui/Loadable';
 import { NAV_ROW_HEIGHT } from '../ui/NavBar';
 import { showToast } from '../ui/Toast';
 import { colors, font, space } from '../ui/theme';
+import { focusMovedOn } from '../ui/focusMovedOn';
 import { HomeCateTab } from './HomeCateTab';
 import { HomeHotTab } from './HomeHotTab';
 
@@ -88,7 +89,8 @@ function SearchField() {
     setSearchText(typed);
   };
 
-  // Leaving the field searches what it holds, also an empty text, and empties it.
+  // Leaving the field searches what it holds, also an empty text, and empties it;
+  // a keyboard passing through it on its way to the tabs below searches nothing.
   const search = () => {
     const typed = searchRef.current;
     openRoute('cate_prolist_page', { title: typed, search: typed });
@@ -101,7 +103,7 @@ function SearchField() {
       style={styles.search}
       value={searchText}
       onChangeText={changeSearch}
-      onBlur={search}
+      onBlur={(e) => (focusMovedOn(e) ? undefined : search())}
       onSubmitEditing={() => field.current?.blur()}
       placeholder="电动车配件"
       placeholderTextColor={colors.placeholder_on_theme_color}

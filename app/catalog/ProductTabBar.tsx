@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, font } from '../ui/theme';

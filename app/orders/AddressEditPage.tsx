@@ -115,6 +115,7 @@ export function AddressEditPage({ navigation, route }: Props) {
         placeholder="街道、门牌号等"
         value={detailAddress}
         onChangeText={setDetailAddress}
+        onSubmit={saveAddress}
       />
       <CheckBox
         checked={is_default}

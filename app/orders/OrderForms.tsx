@@ -1,7 +1,8 @@
 // The order lists' windows over a dimmed screen: the review form, the
 // after-sale form and the view of a return application's reason.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 
 import { colors, font, space } from '../ui/theme';
 import { BusyOverlay } from '../ui/BusyOverlay';

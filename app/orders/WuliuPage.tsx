@@ -139,6 +139,7 @@ export function WuliuPage({ navigation, route }: Props) {
             keypad="number"
             value={phone}
             onChangeText={setPhone}
+            onSubmit={surePersonAction}
           />
         </View>
       ) : (
@@ -155,6 +156,7 @@ export function WuliuPage({ navigation, route }: Props) {
             placeholder="请输入..."
             value={danhao}
             onChangeText={setDanhao}
+            onSubmit={sureAction}
           />
         </View>
       )}

@@ -17,6 +17,7 @@ import { firstScreenDrawn } from './launch';
 import { enterAuth, enterTabs } from './navigation';
 import { tabBarVisible } from './navRules';
 import { FIRST_SCREEN, TAB_TITLES, stackRoutes, tabsFor, type TabName } from './routes';
+import { screenLayout } from './ScreenFocus';
 import { screenFor } from './screenTable';
 import { STORE, roleOf, session } from '../client/session';
 import { settings } from '../core/settings';
@@ -56,6 +57,7 @@ function makeStack(tab: TabName) {
       <Stack.Navigator
         initialRouteName={FIRST_SCREEN[tab]}
         screenOptions={{ headerShown: false }}
+        screenLayout={screenLayout}
         layout={({ children, state }) => (
           <TabBarVisibility index={state.index} navigation={navigation}>
             {children}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, alertCount, resetAlerts, showAlert } from './Alert';
+import { FocusTrap } from './FocusTrap';
 
 afterEach(() => act(() => resetAlerts()));
 
@@ -73,5 +74,28 @@ describe('alert', () => {
     expect(screen.queryByText('配送信息') !== null).toBe(left === 1);
     // Closing from outside is not a button press.
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  // Escape in the browser: an outside tap where there is one, else the cancel button.
+  it.each([
+    ['a box closed by an outside tap closes, calling no button', true, 'cancel', 0, []],
+    ['a box with a cancel button presses it', false, 'cancel', 0, ['取消']],
+    ['a box of choices only waits for one', false, 'default', 1, []],
+  ] as const)('Escape: %s', (_case, dismissable, style, left, pressed) => {
+    const calls: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      showAlert({
+        text: '确定删除？',
+        dismissable,
+        buttons: [
+          { text: '取消', style, onPress: () => calls.push('取消') },
+          { text: '确定', onPress: () => calls.push('确定') },
+        ],
+      }),
+    );
+    act(() => screen.UNSAFE_getByType(FocusTrap).props.onEscape());
+    expect(alertCount()).toBe(left);
+    expect(calls).toEqual(pressed);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FocusTrap } from './FocusTrap';
 import { useOpenLayer } from './openLayers';
 import { colors, font, space } from './theme';
 
@@ -82,6 +83,13 @@ function press(entry: Entry, button: AlertButton) {
   button.onPress?.();
 }
 
+/** Escape is an outside tap, or else the box's cancel button; a box of other choices waits for one. */
+function escape(entry: Entry) {
+  if (entry.dismissable) return close(entry.key);
+  const cancel = entry.buttons.find((b) => b.style === 'cancel');
+  if (cancel) press(entry, cancel);
+}
+
 /** Mounted once at the app root; shows the oldest queued box. */
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
@@ -111,12 +119,13 @@ export function AlertHost() {
       ) : (
         <View style={styles.backdrop} testID="alert-backdrop" />
       )}
-      <View
+      <FocusTrap
         key={current.key}
+        active
+        onEscape={() => escape(current)}
         style={styles.box}
         role="alertdialog"
         aria-modal
-        accessibilityViewIsModal
         accessibilityLabel={current.title || current.text}
       >
         {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
@@ -142,7 +151,7 @@ export function AlertHost() {
             </Pressable>
           ))}
         </View>
-      </View>
+      </FocusTrap>
     </View>
   );
 }

@@ -12,6 +12,8 @@ export function Backdrop({ onPress, label = '关闭', testID }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // A keyboard closes the window with Escape; Tab goes to the window itself.
+      tabIndex={-1}
       testID={testID}
     />
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Backdrop } from './Backdrop';
 import { ModalLayer } from './ModalLayer';
+import { FocusTrap } from './FocusTrap';
 
 type Props = {
   visible: boolean;
@@ -41,13 +42,15 @@ export function DimmedLayer({
   return (
     <ModalLayer visible={visible} animationType={animation} onRequestClose={onDismiss}>
       {visible ? (
-        <View style={[styles.layer, placement === 'center' && styles.center]}>
+        // react-native-web's Modal closes on Escape but catches the focus only once it
+        // has faded in: the layer takes it at once.
+        <FocusTrap active style={[styles.layer, placement === 'center' && styles.center]}>
           <Backdrop onPress={onDismiss} label={dismissLabel} testID={dismissTestID} />
           <View style={panelStyle} accessibilityLabel={label} accessibilityViewIsModal={modalPanel}>
             {children}
           </View>
           {cover}
-        </View>
+        </FocusTrap>
       ) : null}
     </ModalLayer>
   );

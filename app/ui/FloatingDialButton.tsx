@@ -1,8 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../images';
+import { useKeepFocusClear } from './keepFocusClear';
 import { useAnyLayerOpen } from './openLayers';
 import { colors, font, space } from './theme';
 
@@ -60,9 +61,13 @@ export function FloatingDialButton({ onPress }: { onPress: () => void }) {
   // The tab bar grows by the bottom inset on phones with a home indicator; stay above it.
   const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const covered = useAnyLayerOpen();
+  // A keyboard's focus never lands under the button.
+  const self = useRef<View>(null);
+  useKeepFocusClear(self);
   if (covered) return null;
   return (
     <Pressable
+      ref={self}
       style={[styles.button, { bottom: BOTTOM + inset }]}
       onPress={onPress}
       accessibilityRole="button"

@@ -60,4 +60,19 @@ describe('FormRow as a picker row', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('快递公司名称')).toHaveStyle({ width: 120 });
   });
+
+  it("sends the form from its last field: the phone's return key, Enter in the browser", () => {
+    const onSubmit = jest.fn();
+    render(
+      <>
+        <FormRow placeholder="手机号" value="" />
+        <FormRow placeholder="密码" value="" onSubmit={onSubmit} />
+      </>,
+    );
+    expect(screen.getByLabelText('手机号').props.returnKeyType).toBeUndefined();
+    const last = screen.getByLabelText('密码');
+    expect(last).toHaveProp('returnKeyType', 'done');
+    fireEvent(last, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
 });

@@ -39,6 +39,8 @@ type Props = {
   trailing?: ReactNode;
   /** In place of the text field, e.g. the area picker. */
   children?: ReactNode;
+  /** The form's last field: Enter (the phone's return key) sends the form. */
+  onSubmit?: () => void;
   /** Makes the whole row one button (a row that opens a picker), named like the field. */
   onPress?: () => void;
   /** The field's name for assistive technology; the label or the placeholder by default. */
@@ -72,6 +74,8 @@ export function FormRow(p: Props) {
           inputMode={pad.inputMode}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType={p.onSubmit ? 'done' : undefined}
+          onSubmitEditing={p.onSubmit}
           accessibilityLabel={name}
         />
       )}

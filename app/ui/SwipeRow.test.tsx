@@ -95,3 +95,22 @@ test('a swipe that ends over the row is no tap on it, and the next tap is', () =
   fireEvent.press(row);
   expect(onRow).toHaveBeenCalledTimes(1);
 });
+
+test('a keyboard reaches the button after the row: focused, it shows; the focus gone, it hides', () => {
+  show();
+  const row = screen.getByRole('button', { name: '行' });
+  const button = screen.getByRole('button', { name: '删除' });
+  const all = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(all).toEqual(['行', '删除']);
+  fireEvent(button, 'focus');
+  // Shown: a tap on the row now only hides the button.
+  fireEvent(row, 'pressIn');
+  fireEvent.press(row);
+  expect(onRow).not.toHaveBeenCalled();
+  fireEvent(button, 'focus');
+  fireEvent(button, 'blur');
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent(row, 'pressIn');
+  fireEvent.press(row);
+  expect(onRow).toHaveBeenCalledTimes(1);
+});

@@ -102,7 +102,22 @@ class RowSlide implements OpenRow {
   }
 
   forget(): void {
+    clearTimeout(this.blurTimer);
     rowClosed(this);
+  }
+
+  private blurTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** A button took or left the focus; the row closes once none of its buttons holds it. */
+  focusAction(focused: boolean): void {
+    clearTimeout(this.blurTimer);
+    if (focused) {
+      if (!this.isOpen) this.settle(true);
+      return;
+    }
+    this.blurTimer = setTimeout(() => {
+      if (this.isOpen) this.close();
+    }, 0);
   }
 }
 
@@ -133,6 +148,31 @@ export function SwipeRow({
 
   return (
     <View style={[styles.row, style]} testID={testID}>
+      <Animated.View
+        // At rest the row has no transform: a long list of transformed rows costs the
+        // web page a layer each.
+        style={[styles.content, contentStyle, moving && { transform: [{ translateX: slide.x }] }]}
+        {...slide.pan.panHandlers}
+      >
+        <Pressable
+          onPressIn={() => slide.pressIn()}
+          onPress={() => {
+            // A mouse drag still ends in a click on the web: a swipe is never a tap.
+            if (slide.panned) return;
+            if (slide.openAtPressIn) slide.close();
+            else onPress?.();
+          }}
+          onLongPress={() => slide.settle(true)}
+          delayLongPress={500}
+          accessible={!!onPress}
+          // Without a tap of its own the row is no stop for a keyboard.
+          tabIndex={onPress ? 0 : -1}
+          accessibilityRole={onPress ? 'button' : undefined}
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </Pressable>
+      </Animated.View>
       <View
         style={[styles.actions, sizeStyle('width', width)]}
         onStartShouldSetResponderCapture={() => {
@@ -152,6 +192,9 @@ export function SwipeRow({
                 slide.close();
                 a.onPress();
               }}
+              // A keyboard reaches the buttons after the row: they show while one holds the focus.
+              onFocus={() => slide.focusAction(true)}
+              onBlur={() => slide.focusAction(false)}
               accessibilityRole="button"
               accessibilityLabel={a.label}
             >
@@ -159,36 +202,15 @@ export function SwipeRow({
             </Pressable>
           ))}
       </View>
-      <Animated.View
-        // At rest the row has no transform: a long list of transformed rows costs the
-        // web page a layer each.
-        style={[styles.content, contentStyle, moving && { transform: [{ translateX: slide.x }] }]}
-        {...slide.pan.panHandlers}
-      >
-        <Pressable
-          onPressIn={() => slide.pressIn()}
-          onPress={() => {
-            // A mouse drag still ends in a click on the web: a swipe is never a tap.
-            if (slide.panned) return;
-            if (slide.openAtPressIn) slide.close();
-            else onPress?.();
-          }}
-          onLongPress={() => slide.settle(true)}
-          delayLongPress={500}
-          accessible={!!onPress}
-          accessibilityRole={onPress ? 'button' : undefined}
-          accessibilityLabel={accessibilityLabel}
-        >
-          {children}
-        </Pressable>
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
+  // After the row in reading order, drawn under it.
   actions: {
+    zIndex: 0,
     position: 'absolute',
     top: 0,
     bottom: 0,
@@ -197,5 +219,5 @@ const styles = StyleSheet.create({
   },
   action: { alignItems: 'center', justifyContent: 'center' },
   actionText: { color: colors.on_fill_color, fontSize: font.size.base },
-  content: { backgroundColor: colors.surface_color },
+  content: { zIndex: 1, backgroundColor: colors.surface_color },
 });

@@ -82,7 +82,14 @@ export function BindCardPage({ navigation, route }: Props) {
           maxLength={60}
         />
       ) : null}
-      <FormRow label="姓名" placeholder="姓名" value={name} onChangeText={setName} maxLength={30} />
+      <FormRow
+        label="姓名"
+        placeholder="姓名"
+        value={name}
+        onChangeText={setName}
+        maxLength={30}
+        onSubmit={bindCard}
+      />
       <Button preset="block" text="绑定" onPress={bindCard} style={submitSpacing} />
     </Screen>
   );

@@ -78,7 +78,7 @@ export function ChargePage({ navigation, route }: Props) {
   return (
     <Screen scroll overlay={<BusyOverlay visible={write.busy} />}>
       <PickTiles tiles={CHANNELS} value={chooseType} onChange={setChooseType} />
-      <AmountField caption="充值金额" value={money} onChangeText={setMoney} />
+      <AmountField caption="充值金额" value={money} onChangeText={setMoney} onSubmit={charge} />
       <Button preset="block" text="充值" onPress={charge} style={submitSpacing} />
     </Screen>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 
 import { BrandMark } from '../payment/PayMethodIcon';
 import { colors, font, space } from '../ui/theme';

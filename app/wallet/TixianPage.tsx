@@ -85,7 +85,12 @@ export function TixianPage() {
             ) : (
               <MenuRow title="添加账户" onPress={chooseAccount} style={styles.account} />
             )}
-            <AmountField caption="提现金额" value={money ?? ''} onChangeText={setMoney} />
+            <AmountField
+              caption="提现金额"
+              value={money ?? ''}
+              onChangeText={setMoney}
+              onSubmit={() => apply(wallet.data!.balance)}
+            />
             <Text style={styles.balance}>
               可用余额<Text style={styles.figure}>{centsText(wallet.data!.balance)}</Text>
             </Text>

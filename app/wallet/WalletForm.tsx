@@ -11,10 +11,13 @@ export function AmountField({
   caption,
   value,
   onChangeText,
+  onSubmit,
 }: {
   caption: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter (the phone's return key) sends the form. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.block}>
@@ -29,6 +32,7 @@ export function AmountField({
           keypad="decimal"
           maxLength={12}
           accessibilityLabel={caption}
+          onSubmit={onSubmit}
         />
       </View>
     </View>

@@ -11,6 +11,8 @@ import { push } from './platform/push';
 
 jest.mock('./shell/userStore', () => ({
   readStoredUser: jest.fn(),
+  // As on the phones: the start-up screen reads the record.
+  readStoredUserNow: () => undefined,
   writeStoredUser: jest.fn(() => Promise.resolve()),
   removeStoredUser: jest.fn(() => Promise.resolve()),
 }));

@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { enableScreens } from 'react-native-screens';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PushBannerHost } from './platform/push';
@@ -14,6 +13,7 @@ import { DOCUMENT_TITLE, LINKING, showPageTitle } from './shell/linking';
 import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenFor } from './shell/screenTable';
+import { startAppNow } from './shell/startup';
 import { AlertHost } from './ui/Alert';
 import { OfflineNotice } from './ui/OfflineNotice';
 import { ToastHost } from './ui/Toast';
@@ -21,11 +21,9 @@ import { ToastHost } from './ui/Toast';
 // Screens hand callbacks to the screens they open, as navigation parameters.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-// On the web the screens not shown (other tabs) are left out of the page's
-// drawing, as phones do; else every frame of one tab paints the others beneath it.
-if (Platform.OS === 'web') enableScreens(true);
-
 launch();
+// The web build reads its stored login at once, and so draws the login or the tab shell first.
+startAppNow();
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();

@@ -6,6 +6,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { SHARED_CHUNK_META } from '../app/shell/sharedChunk';
+import { arrangeFirstLoad } from './webBuild';
+
 // Real exports of the web app, the way `npm run build:web` makes them: Metro's
 // transform cache is shared between them, as it is between any two builds here.
 
@@ -66,4 +69,31 @@ describe('web build', () => {
     expect(addressesIn(join(work, 'a'))).toEqual([a]);
     expect(addressesIn(join(work, 'b'))).toEqual([b]);
   }, 600_000);
+});
+
+describe('the page as the first screen needs it', () => {
+  const JS = '/_expo/static/js/web';
+  const script = (name: string) => `<script src="${JS}/${name}" defer></script>`;
+  // As expo export writes public/index.html out, trimmed to what the step reads.
+  const exported = (scripts: string[]) =>
+    '<html>\n  <head>\n    <meta charset="utf-8" />\n    <link rel="manifest" href="/manifest.json" />\n' +
+    `  </head>\n  <body>\n    <div id="root"></div>\n  ${scripts.map(script).join('')}</body>\n</html>`;
+  const RUNTIME = '__expo-metro-runtime-1f8f.js';
+  const COMMON = '__common-5287.js';
+  const INDEX = 'index-70dc.js';
+
+  it('names the shared chunk in the head instead of loading it with the first scripts', () => {
+    const page = arrangeFirstLoad(exported([RUNTIME, COMMON, INDEX]));
+    expect(page).not.toContain(script(COMMON));
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(`<meta name="${SHARED_CHUNK_META}" content="${JS}/${COMMON}" />`);
+    expect(head.indexOf('<meta charset')).toBeLessThan(head.indexOf(SHARED_CHUNK_META));
+    // The others run as the export ordered them.
+    expect(page).toContain(`${script(RUNTIME)}${script(INDEX)}</body>`);
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    const page = exported([INDEX]);
+    expect(arrangeFirstLoad(page)).toBe(page);
+  });
 });

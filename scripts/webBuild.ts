@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { SHARED_CHUNK_META } from '../app/shell/sharedChunk';
@@ -121,8 +122,7 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
  * and the app fetches it beside the first part it loads (app/shell/sharedChunk.ts).
  *
  * The first scripts stay where the export puts them, deferred at the end of the page: the
- * page is small enough for the browser to find them at once, and announcing them earlier
- * (preload) only has their running hold back the page's own start-up screen.
+ * page is small enough for the browser to find them at once (a preload changed nothing).
  */
 export function arrangeFirstLoad(html: string): string {
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
@@ -135,9 +135,58 @@ export function arrangeFirstLoad(html: string): string {
   );
 }
 
+const MAP_COMMENTS = /^\/\/# (?:sourceMappingURL|debugId)=.*$/gm;
+
+/**
+ * The page's first scripts as one file. A split export runs Metro's module system from a
+ * script of its own before the first bundle: a second request on the critical path, which
+ * on a slow line waits for a connection of its own. Joined, they run as before, in order.
+ * Source maps (the bench's builds) become one index map with a section per script.
+ */
+export function joinFirstScripts(out: string): void {
+  const page = join(out, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (scripts.length < 2) return;
+  const parts = scripts.map((src) =>
+    readFileSync(join(out, src), 'utf8').replace(MAP_COMMENTS, '').trimEnd(),
+  );
+  let code = parts.join('\n');
+  const last = scripts[scripts.length - 1];
+  const name = `${posix.basename(last).replace(/-[0-9a-f]+\.js$/, '')}-${createHash('md5').update(code).digest('hex')}.js`;
+  const joined = posix.join(posix.dirname(last), name);
+  const maps = scripts.map((src) => join(out, `${src}.map`));
+  if (maps.every((m) => existsSync(m))) {
+    let line = 0;
+    const sections = parts.map((part, i) => {
+      const section = {
+        offset: { line, column: 0 },
+        map: JSON.parse(readFileSync(maps[i], 'utf8')),
+      };
+      line += part.split('\n').length;
+      return section;
+    });
+    writeFileSync(join(out, `${joined}.map`), JSON.stringify({ version: 3, file: name, sections }));
+    code += `\n//# sourceMappingURL=${joined}.map`;
+  }
+  writeFileSync(join(out, joined), `${code}\n`);
+  for (const src of scripts) {
+    rmSync(join(out, src));
+    rmSync(join(out, `${src}.map`), { force: true });
+  }
+  let first = true;
+  const tagged = html.replace(SCRIPT_TAG, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="${joined}" defer></script>`;
+  });
+  writeFileSync(page, tagged);
+}
+
 function arrangePage(out: string): void {
   const page = join(out, 'index.html');
   writeFileSync(page, arrangeFirstLoad(readFileSync(page, 'utf8')));
+  joinFirstScripts(out);
 }
 
 const WORKER_SCRIPT = join(ROOT, 'scripts', 'serviceWorker.ts');

@@ -17,6 +17,8 @@ jest.mock('./client/service', () => ({
 }));
 jest.mock('./shell/userStore', () => ({
   readStoredUser: jest.fn(),
+  // As on the phones: the start-up screen reads the record.
+  readStoredUserNow: () => undefined,
   writeStoredUser: jest.fn(() => Promise.resolve()),
   removeStoredUser: jest.fn(() => Promise.resolve()),
 }));

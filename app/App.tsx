@@ -2,8 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PushBannerHost } from './platform/push';
@@ -15,16 +13,15 @@ import { navigationRef, onNavigationReady } from './shell/navigation';
 import { AUTH_ROUTES } from './shell/routes';
 import { screenLayout } from './shell/ScreenFocus';
 import { screenFor } from './shell/screenTable';
+import { startAppNow } from './shell/startup';
 import { AlertHost } from './ui/Alert';
 import { OfflineNotice } from './ui/OfflineNotice';
 import { PageColumn } from './ui/PageColumn';
 import { ToastHost } from './ui/Toast';
 
-// On the web the screens not shown (other tabs) are left out of the page's
-// drawing, as phones do; else every frame of one tab paints the others beneath it.
-if (Platform.OS === 'web') enableScreens(true);
-
 launch();
+// The web build reads its stored login at once, and so draws the login or the tab shell first.
+startAppNow();
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();

@@ -1,11 +1,15 @@
 // The composition root of the web build: the login screen comes with the first
 // bundle; every other screen arrives with its part, loaded by `import()` the
 // first time one of its screens is opened (Metro splits the export there). The
-// parts are the same modules the phones' table uses.
+// parts are the same modules the phones' table uses. What the parts share loads
+// with the first of them, not with the login screen (shell/sharedChunk.ts).
 import { LoginPage } from './accounts/LoginPage';
 import { LaunchLook } from './shell/LoadingPage';
 import { lazyPart, lazyShell } from './shell/lazyPart';
 import { registerScreens, type ScreenTable } from './shell/screenTable';
+import { loadSharedChunkWithParts } from './shell/sharedChunk';
+
+loadSharedChunkWithParts();
 
 const accounts = lazyPart(['accounts'], () => import('./features/accounts').then((m) => m.screens));
 const shop = lazyPart(['catalog', 'orders', 'wallet', 'returns'], () =>

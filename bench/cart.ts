@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { cal_sum_amount, type CartLine } from '../app/orders/cart';
 import { chromiumPath } from '../e2e/env';
+import { logInHere } from '../e2e/helpers';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { buildServer } from '../server/app';
 import { openDb } from '../server/db/schema';
@@ -111,9 +112,7 @@ async function openCart(browser: Browser, who: { mobile: string; pwd: string }):
   });
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
-  await page.getByPlaceholder('手机号').fill(who.mobile);
-  await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(who.pwd);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInHere(page, who);
   await page.getByRole('tab', { name: '购物车', exact: true }).click();
   await page.getByTestId('cart-item').first().waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);

@@ -5,6 +5,7 @@ import { signature, sortedNames, valueText, type Params } from '../app/client/si
 import { areaBench } from './area';
 import { bigScreensBench } from './bigScreens';
 import { cartBench } from './cart';
+import { firstLoadBench } from './firstLoad';
 import { loginLoadBench } from './loginLoad';
 import { picturesBench } from './pictures';
 import { productListBench } from './productList';
@@ -53,6 +54,12 @@ areaBench();
 loginLoadBench()
   .catch((e) => {
     console.error(`Login load figures could not be taken: ${e instanceof Error ? e.message : e}`);
+    process.exitCode = 1;
+  })
+  // What the web app's first load is made of, module by module, beside the blank app's.
+  .then(() => firstLoadBench())
+  .catch((e) => {
+    console.error(`First-load figures could not be taken: ${e instanceof Error ? e.message : e}`);
     process.exitCode = 1;
   })
   // The web start-up beside the blank app; it also gives the whole bundle's size.

@@ -1,21 +1,34 @@
 // Web start-up figures beside the blank Expo app (bench/blank) built and served the same way in
 // the same run: the JavaScript loaded before the login field (gzip), the whole app's
-// JavaScript, navigation to the login field (median of alternating pairs), login to the home
-// page, taps on screens whose code is not loaded yet, a reload's fetches, the start-up with the
+// JavaScript, navigation to the login field (median of alternating pairs) timed two ways (the
+// bench's own: put in the page, on the service; and an outside check's: visible on screen, both
+// builds from a plain static server, uncompressed), the largest contentful paint's element,
+// login to the home page, taps on screens whose code is not loaded yet, a reload's fetches, the
+// start-up with the
 // offline worker (a first load that registers it, a second load it serves) beside the same loads
 // with workers blocked, Lighthouse's mobile run on the login page as `npm start` serves it, and
 // the phones' Hermes bundles.
 // Chromium runs with a 4x CPU slowdown. Figures only: nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/env';
+import { logInHere } from '../e2e/helpers';
 import { compressWebBuild, ensureWebBuild } from '../scripts/webBuild';
 import { buildServer } from '../server/app';
 
@@ -114,53 +127,91 @@ async function newPage(
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  // tsx keeps function names with a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'window.__name = function (f) { return f; };' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
 /** Finds `ready` on the page: a CSS selector, or `text=…` for an element holding exactly that text. */
-function found(ready: string): boolean {
-  if (!ready.startsWith('text=')) return document.querySelector(ready) !== null;
+function find(ready: string): Element | null {
+  if (!ready.startsWith('text=')) return document.querySelector(ready);
   const text = ready.slice(5);
   const all = document.body?.getElementsByTagName('*') ?? [];
   for (const el of Array.from(all))
-    if (el.childElementCount === 0 && el.textContent === text) return true;
-  return false;
+    if (el.childElementCount === 0 && el.textContent === text) return el;
+  return null;
 }
 
-/** Records, on the page, the first frame after `ready` appears (times from navigation start). */
+/**
+ * Records, on the page, two ends of the start-up (times from navigation start): the bench's
+ * own, the first frame after `ready` is put in the page (a mutation observer), and the outside
+ * check's, the first frame in which it is visible on screen (looked for before every frame).
+ */
 function watchFor({ ready, finder }: { ready: string; finder: string }) {
-  const isThere = new Function('ready', `return (${finder})(ready)`) as (r: string) => boolean;
-  const w = window as unknown as { __ready?: { found: number; painted: number } };
-  const state = { found: 0, painted: 0 };
+  const lookUp = new Function('ready', `return (${finder})(ready)`) as (
+    r: string,
+  ) => Element | null;
+  const w = window as unknown as { __ready?: { found: number; painted: number; visible: number } };
+  const state = { found: 0, painted: 0, visible: 0 };
   w.__ready = state;
   const observer = new MutationObserver(() => {
-    if (state.found || !isThere(ready)) return;
+    if (state.found || !lookUp(ready)) return;
     state.found = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (state.painted = performance.now()), 0));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const onScreen = (el: Element | null) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      return false;
+    const box = el.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) return false;
+    // Not under something else, such as the page's own start-up screen.
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return !!top && (el.contains(top) || top.contains(el));
+  };
+  const eachFrame = () => {
+    if (onScreen(lookUp(ready))) state.visible = performance.now();
+    else requestAnimationFrame(eachFrame);
+  };
+  requestAnimationFrame(eachFrame);
 }
 
-type Load = { ms: number; scripts: string[]; wire: number };
+type Load = { ms: number; visible: number; scripts: string[]; wire: number };
 
-/** A cold load of the site's page: navigation start to the first frame showing `site.ready`. */
-async function coldLoad(page: Page, site: Site): Promise<Load> {
-  await page.addInitScript(watchFor, { ready: site.ready, finder: found.toString() });
-  await page.goto(`${site.origin}/`);
-  await page.waitForFunction(() => (window as any).__ready?.painted > 0, undefined, {
-    timeout: 120_000,
-  });
+/**
+ * A cold load of the site's page: navigation start to the first frame showing `site.ready`
+ * (`ms`), and to the first frame it is visible on screen (`visible`).
+ */
+async function coldLoad(page: Page, site: Site, origin = site.origin): Promise<Load> {
+  await page.addInitScript(watchFor, { ready: site.ready, finder: find.toString() });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(
+    () => (window as any).__ready?.painted > 0 && (window as any).__ready.visible > 0,
+    undefined,
+    { timeout: 120_000 },
+  );
   return page.evaluate(() => {
-    const { found: at, painted } = (window as any).__ready as { found: number; painted: number };
+    const {
+      found: at,
+      painted,
+      visible,
+    } = (window as any).__ready as {
+      found: number;
+      painted: number;
+      visible: number;
+    };
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= at)
       .map((e) => e as PerformanceResourceTiming);
     return {
       ms: painted,
+      visible,
       scripts: scripts.map((e) => new URL(e.name).pathname),
       wire: scripts.reduce((n, e) => n + e.encodedBodySize, 0),
     };
@@ -218,10 +269,9 @@ async function loginRun(browser: Browser, app: Site): Promise<LoginRun> {
   const page = await newPage(browser);
   try {
     await coldLoad(page, app);
-    await page.getByPlaceholder('手机号').fill(STORE.mobile);
-    await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(STORE.pwd);
+    // Timed from the login button's press.
     await armTap(page, 'input[aria-label="搜索"]');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await logInHere(page, STORE);
     const header = (await tapResult(page)).ms;
     const t0 = await page.evaluate(() => (window as any).__tap.t0 as number);
     await page.getByTestId('home-product').first().waitFor({ timeout: 120_000 });
@@ -333,6 +383,49 @@ async function workerRun(
   }
 }
 
+type PaintEntry = { at: number; size: number; what: string };
+
+/** The page's largest contentful paint candidates, described as they are reported. */
+function watchLargestPaint() {
+  const w = window as unknown as { __lcp: PaintEntry[] };
+  w.__lcp = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      size: number;
+      url: string;
+      element: Element | null;
+    })[]) {
+      const el = e.element;
+      const what = el
+        ? `<${el.tagName.toLowerCase()}>${el.textContent ? ` "${el.textContent.slice(0, 30)}"` : ''}${e.url ? ` ${e.url.slice(0, 40)}` : ''}`
+        : e.url
+          ? `a picture since taken off the page, ${e.url.slice(0, 40)}`
+          : // Text drawn in a form field's own shadow tree (a placeholder) has no element to name.
+            "text without an element of the page (a field's placeholder)";
+      w.__lcp.push({ at: e.startTime, size: e.size, what });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** The largest contentful paint of a cold load at 4x CPU, as the page reports it. */
+async function largestPaint(
+  browser: Browser,
+  origin: string,
+  ready: string,
+): Promise<PaintEntry[]> {
+  const page = await newPage(browser);
+  try {
+    await page.addInitScript(watchLargestPaint);
+    await page.goto(`${origin}/`);
+    await page.locator(ready).first().waitFor({ timeout: 120_000 });
+    // Candidates are reported after their frame; the login screen's come a frame or two late.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => (window as any).__lcp as PaintEntry[]);
+  } finally {
+    await page.context().close();
+  }
+}
+
 type LighthouseFigures = { lcp: number; fcp: number; tbt: number; score: number };
 
 /** Lighthouse's default mobile run (simulated throttling), performance only. */
@@ -362,6 +455,41 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
     chrome.kill();
   }
 }
+
+const PLAIN_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * The outside check's server: files as they are, uncompressed, with no caching headers;
+ * an address that is no file gets the page.
+ */
+function servePlain(dir: string): Promise<Server> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': PLAIN_TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+const originOf = (server: Server) => {
+  const address = server.address();
+  return `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}`;
+};
 
 async function serve(webDir: string, port: number, dataDir: string): Promise<FastifyInstance> {
   // Its logins all come from 127.0.0.1: above the service's limit per address.
@@ -395,7 +523,12 @@ export async function startupBench(): Promise<void> {
       const address = server.server.address();
       if (address && typeof address === 'object') s.origin = `http://127.0.0.1:${address.port}`;
     }
-    await browserFigures(app, one, blank);
+    const plain = [await servePlain(app.dir), await servePlain(blank.dir)];
+    try {
+      await browserFigures(app, one, blank, { app: originOf(plain[0]), blank: originOf(plain[1]) });
+    } finally {
+      for (const p of plain) await new Promise((done) => p.close(done));
+    }
     await lighthouseFigures(app, blank);
   } finally {
     for (const s of servers) await s.close();
@@ -411,7 +544,12 @@ export async function startupBench(): Promise<void> {
   }
 }
 
-async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> {
+async function browserFigures(
+  app: Site,
+  one: Site,
+  blank: Site,
+  plain: { app: string; blank: string },
+): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
@@ -424,6 +562,19 @@ async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> 
         const page = await newPage(browser);
         try {
           loads[site.name].push(await coldLoad(page, site));
+        } finally {
+          await page.context().close();
+        }
+      }
+    }
+    // The outside check's way: both builds from the plain static server.
+    const plainLoads: Record<string, Load[]> = { [app.name]: [], [blank.name]: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      for (const site of i % 2 ? [app, blank] : [blank, app]) {
+        const page = await newPage(browser);
+        try {
+          const origin = site === app ? plain.app : plain.blank;
+          plainLoads[site.name].push(await coldLoad(page, site, origin));
         } finally {
           await page.context().close();
         }
@@ -476,6 +627,29 @@ async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> 
       `    this app                         ${ms(appMs)}   ${ratio(appMs, blankMs)}   (median of the pairs' ratios ${pairRatio.toFixed(2)}x)`,
     );
     console.log(`    blank Expo app, to its first text ${ms(blankMs)}   (baseline)`);
+    // The same loads timed to the frame the field is visible on screen, and loads of both
+    // builds from a plain static server: the outside check's way is the last of these.
+    const way = (runs: Record<string, Load[]>, f: (l: Load) => number) => {
+      const ours = runs[app.name].map(f);
+      const base = runs[blank.name].map(f);
+      const pairs = median(ours.map((n, i) => n / base[i])).toFixed(2);
+      return `${ms(median(ours))} ${ms(median(base))}   ${pairs}x`;
+    };
+    console.log(
+      `  to the login field, two ways, median of ${PAIRS} alternating pairs each          this app   blank app   pairs' ratio`,
+    );
+    console.log(
+      `    the service (compressed), put in the page + next frame (the bench's)  ${way(loads, (l) => l.ms)}`,
+    );
+    console.log(
+      `    the service (compressed), visible on screen                          ${way(loads, (l) => l.visible)}`,
+    );
+    console.log(
+      `    plain static server (no compression), put in the page + next frame   ${way(plainLoads, (l) => l.ms)}`,
+    );
+    console.log(
+      `    plain static server (no compression), visible on screen (the outside check's)  ${way(plainLoads, (l) => l.visible)}`,
+    );
     const col = (site: Site, f: (r: LoginRun) => number) => ms(median(logins[site.name].map(f)));
     console.log(
       `  after the login, median of ${LOGINS} cold starts each    split parts   one bundle (baseline)`,
@@ -501,6 +675,14 @@ async function browserFigures(app: Site, one: Site, blank: Site): Promise<void> 
       median(workerRuns[w].map(f).filter((n): n is number => n !== null));
     const pairsOf = (f: (r: WorkerRun) => number) =>
       median(workerRuns.allow.map((r, i) => f(r) / f(workerRuns.block[i]))).toFixed(2);
+    for (const site of [app, blank]) {
+      const entries = await largestPaint(browser, site.origin, site.ready);
+      const last = entries[entries.length - 1];
+      console.log(
+        `  largest contentful paint, ${site.name}: ${last ? `${last.what}, ${Math.round(last.size)} px², at ${ms(last.at).trim()}` : 'none reported'}` +
+          (entries.length > 1 ? ` (after ${entries.length - 1} smaller)` : ''),
+      );
+    }
     console.log(
       `  start-up with the offline worker, to the login field, median of ${PAIRS} alternating pairs     worker   workers blocked (baseline)`,
     );

@@ -8,9 +8,9 @@ import {
   back,
   button,
   expectTabs,
-  field,
   freshAccount,
   heading,
+  logInHere,
   tabButton,
   visible,
 } from './helpers';
@@ -36,13 +36,6 @@ function scriptsLoaded(page: Page): Set<string> {
     if (path.startsWith(SCRIPTS) && r.ok()) seen.add(path.slice(SCRIPTS.length));
   });
   return seen;
-}
-
-/** Logs in on the login screen shown now (the page is not loaded again). */
-async function logInHere(page: Page, who: { mobile: string; pwd: string }) {
-  await field(page, '手机号').fill(who.mobile);
-  await field(page, '密码（6-8位数字、字母组合）').fill(who.pwd);
-  await button(page, '登录').click();
 }
 
 test('from a cold load every tab and a screen of each feature open, and every part loads', async ({

@@ -5,5 +5,5 @@ import { screens as wallet } from './wallet';
 
 // Catalogue, orders, wallet and returns load as one part of the web build: they
 // share the product detail, the cart, the order confirmation and the payment,
-// which split apart would land in the chunk that every page loads first.
+// which split apart would all go to the chunk the parts share (shell/sharedChunk.ts).
 export const screens = { ...catalog, ...orders, ...wallet, ...returns };

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { images } from '../images';
 import { dialer } from '../platform/dialer';
@@ -22,6 +23,11 @@ import { screenFor } from './screenTable';
 import { STORE, roleOf, session } from '../client/session';
 import { settings } from '../core/settings';
 import { runUpdateCheck } from './updateCheck';
+
+// On the web the tabs not shown are left out of the page's drawing, as phones do; else
+// every frame of one tab paints the others beneath it. Turned on here, with the tabs, so
+// the first screen's scripts do without react-native-screens.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();

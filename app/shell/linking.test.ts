@@ -1,6 +1,6 @@
 import { session, type UserRecord } from '../client/session';
 import { DOCUMENT_TITLE, pathOfState, stateOfPath } from './linking';
-import { navigationRef } from './navigation';
+import { decidedBeforeShown, navigationRef } from './navigation';
 
 const title = (options: object | undefined, route?: { name: string; params?: object }) =>
   DOCUMENT_TITLE.formatter!(options as never, route as never);
@@ -105,6 +105,16 @@ describe('the state an address opens', () => {
     session.user = { id: 1, userType: 2 } as UserRecord;
     const state = stateOfPath('/product/1');
     expect(state.routes[0]).toMatchObject({ name: 'tab_main', params: { userType: 2 } });
+    expect(pathOfState(state)).toBe('/product/1');
+  });
+
+  // Last: the start-up decides once per launch.
+  it('follows the session before anything is drawn when the start-up decided at once', () => {
+    decidedBeforeShown();
+    expect(stateOfPath('/product/1').routes[0]).toMatchObject({ name: 'auth' });
+    session.user = { id: 1, userType: 3 } as UserRecord;
+    const state = stateOfPath('/product/1');
+    expect(state.routes[0]).toMatchObject({ name: 'tab_main', params: { userType: 3 } });
     expect(pathOfState(state)).toBe('/product/1');
   });
 });

@@ -21,9 +21,16 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The root switch: exactly one of its routes is ever in the tree. */
 let pendingReset: ReturnType<typeof CommonActions.reset> | null = null;
 
+let decidedEarly = false;
+
+/** The start-up decided before the navigation was drawn: its first screen is the login or the tab shell. */
+export function decidedBeforeShown(): void {
+  decidedEarly = true;
+}
+
 /** Whether the start-up has shown the login or the tab shell: addresses follow the session from then on. */
 export function rootDecided(): boolean {
-  if (!navigationRef.isReady()) return false;
+  if (!navigationRef.isReady()) return decidedEarly;
   const root = navigationRef.getRootState() as NavigationState | undefined;
   return !!root && root.routes[root.index ?? 0]?.name !== 'loadingPage';
 }

@@ -1,13 +1,14 @@
 import { emit } from '../core/events';
 import { firstScreenDrawn } from './launch';
-import { enterAuth, enterTabs, resetRoot } from './navigation';
+import { decidedBeforeShown, enterAuth, enterTabs, resetRoot } from './navigation';
 import { session } from '../client/session';
-import { startApp } from './startup';
-import { readStoredUser } from './userStore';
+import { startApp, startAppNow } from './startup';
+import { readStoredUser, readStoredUserNow } from './userStore';
 import { push } from '../platform/push';
 
-jest.mock('./userStore', () => ({ readStoredUser: jest.fn() }));
+jest.mock('./userStore', () => ({ readStoredUser: jest.fn(), readStoredUserNow: jest.fn() }));
 jest.mock('./navigation', () => ({
+  decidedBeforeShown: jest.fn(),
   resetRoot: jest.fn(),
   enterAuth: jest.fn(),
   enterTabs: jest.fn(),
@@ -17,6 +18,7 @@ jest.mock('../platform/push', () => ({
 }));
 
 const stored = readStoredUser as jest.Mock;
+const storedNow = readStoredUserNow as jest.Mock;
 
 /** The first screen is drawn and painted: the push work waiting for it runs. */
 function drawFirstScreen() {
@@ -91,5 +93,33 @@ describe('start-up', () => {
     stored.mockResolvedValue(record);
     await startApp('/product/12');
     expect(entered.mock.calls[0].at(-1)).toBe('/product/12');
+  });
+});
+
+describe('start-up before anything is drawn', () => {
+  it('where the record cannot be read at once, leaves it to the start-up screen', () => {
+    storedNow.mockReturnValue(undefined);
+    expect(startAppNow()).toBe(false);
+    expect(decidedBeforeShown).not.toHaveBeenCalled();
+    drawFirstScreen();
+    expect(push.start).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, object | null]>([
+    ['a stored record', JSON.stringify({ id: 41, userType: 3 }), { id: 41, userType: 3 }],
+    ['nothing stored', null, null],
+    ['a record that is not JSON', '{"id":', null],
+  ])('decides with %s, leaving the first screen to the navigation', (_, text, user) => {
+    storedNow.mockReturnValue(text);
+    expect(startAppNow()).toBe(true);
+    expect(session.user).toEqual(user);
+    expect(decidedBeforeShown).toHaveBeenCalledTimes(1);
+    // The address the app was opened at gives the first screen (shell/linking.ts), not a reset.
+    expect(enterTabs).not.toHaveBeenCalled();
+    expect(enterAuth).not.toHaveBeenCalled();
+    drawFirstScreen();
+    expect(push.start).toHaveBeenCalledTimes(1);
+    if (user) expect(push.setAlias).toHaveBeenCalledWith('user_41');
+    else expect(push.setAlias).not.toHaveBeenCalled();
   });
 });

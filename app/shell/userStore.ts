@@ -12,6 +12,11 @@ export function readStoredUser(): Promise<string | null> {
   return SecureStore.getItemAsync(USER_KEY);
 }
 
+/** The stored record at once, where the store can say (the web build); the secure store cannot. */
+export function readStoredUserNow(): string | null | undefined {
+  return undefined;
+}
+
 export function writeStoredUser(json: string): Promise<void> {
   return SecureStore.setItemAsync(USER_KEY, json);
 }

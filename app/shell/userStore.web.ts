@@ -16,6 +16,15 @@ export async function readStoredUser(): Promise<string | null> {
   return storage().getItem(USER_KEY);
 }
 
+/** The stored record at once; undefined where storage is off limits (a sandboxed frame, a test). */
+export function readStoredUserNow(): string | null | undefined {
+  try {
+    return storage().getItem(USER_KEY);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function writeStoredUser(json: string): Promise<void> {
   storage().setItem(USER_KEY, json);
 }

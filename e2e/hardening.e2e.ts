@@ -125,9 +125,8 @@ test.describe('orders and one request per tap', () => {
     await expect(tabButton(page, '购物车')).toBeVisible();
     await addToServiceCart(page, request);
     await settleCart(page);
-    // Back through the confirmation to the cart: the service took the lines, and so does the cart.
-    await button(page, '返回').click();
-    await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible();
+    // The pay screen took the spent confirmation's place: back leads to the cart, which
+    // the service emptied of the ordered lines.
     await button(page, '返回').click();
     await expect(tabButton(page, '购物车')).toBeVisible();
     await expect(cartLine(page)).toHaveCount(0);

@@ -129,6 +129,22 @@ function markControls(page: Page): Promise<string[]> {
  * reached once a round, and the focus never stops on anything out of sight.
  */
 async function walkTabOrder(page: Page, screen: string) {
+  // A screen just opened is walked once it has settled: the screen below inert, the
+  // focus out of it, and the same controls in sight a moment apart.
+  let before = '';
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(250);
+      const now = await page.evaluate(() =>
+        document.activeElement?.closest('[inert]')
+          ? 'focus below'
+          : String(document.querySelectorAll('[inert]').length) + (document.body.innerText ?? ''),
+      );
+      const settled = now === before && now !== 'focus below';
+      before = now;
+      return settled;
+    })
+    .toBe(true);
   const controls = await markControls(page);
   const seen = new Map<string, number>();
   const order: string[] = [];

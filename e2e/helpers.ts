@@ -143,6 +143,11 @@ export async function storeUserRecord(page: Page, record: unknown | string) {
 
 export async function login(page: Page, who: { mobile: string; pwd: string }) {
   await page.goto('/');
+  await logInHere(page, who);
+}
+
+/** Logs in on the login screen shown now (the page is not loaded again). */
+export async function logInHere(page: Page, who: { mobile: string; pwd: string }) {
   await page.getByPlaceholder('手机号').fill(who.mobile);
   await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(who.pwd);
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -7,7 +7,8 @@
 // - scrolling: one screen a step to the end of the list, every frame's length
 //   from a requestAnimationFrame recorder (p95 and the longest), and how much of
 //   the screen shows drawn rows at the end of each step;
-// - the first row of a list after the tap or the search submit;
+// - the first row of a list after the tap or the search submit, and after a search
+//   whose reply the service has kept, beside a build that waits for the whole reply;
 // - the JS heap and the rows mounted after scrolling to the end.
 // Figures only: nothing here passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/env';
+import { logInHere } from '../e2e/helpers';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { buildServer } from '../server/app';
 import {
@@ -33,6 +35,8 @@ import {
 const PORT = Number(process.env.MALL_BENCH_BIG_PORT ?? 18965);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB = join(resolve(__dirname, '.out'), 'big');
+/** A build whose product lists show nothing before the whole reply is read. */
+const WHOLE_REPLY_WEB = join(resolve(__dirname, '.out'), 'big-whole');
 const CPU_SLOWDOWN = 4;
 const TAPS = Number(process.env.BENCH_TAPS ?? 7);
 /** Pause between scroll steps: a quick reader's pace, and room for the list to draw. */
@@ -40,7 +44,10 @@ const STEP_MS = Number(process.env.BENCH_SCROLL_STEP_MS ?? 120);
 /** A cap on the steps of one list, for quick runs (the full run scrolls to the end). */
 const MAX_STEPS = Number(process.env.BENCH_SCROLL_MAX_STEPS ?? 100_000);
 
-/** For quick runs: only these parts (home, search, category, sheet, cart, orders, statement). */
+/** Searches of each kind timed for the first product row. */
+const FIRST_ROW_RUNS = Number(process.env.BENCH_FIRST_ROW_RUNS ?? 3);
+
+/** For quick runs: only these parts (home, search, category, sheet, cart, orders, statement, first). */
 const ONLY = process.env.BENCH_BIG_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const NONE: Scroll = { steps: 0, p95: 0, longest: 0, filled: 0, rows: 0, heap: 0 };
@@ -86,9 +93,7 @@ async function open(browser: Browser, who: BigStore): Promise<Session> {
   await page.addInitScript({ content: 'window.__name = function (f) { return f; };' });
   await page.addInitScript(observe);
   await page.goto(`${ORIGIN}/`);
-  await page.getByPlaceholder('手机号').fill(who.mobile);
-  await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(who.pwd);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInHere(page, who);
   await page.getByTestId('home-product').first().waitFor({ timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -386,6 +391,36 @@ async function measureStore(browser: Browser, who: BigStore, big: boolean): Prom
   }
 }
 
+/**
+ * The first product row after each of `runs` searches for `word` from the home page,
+ * in one session. One search goes first, uncounted, so that the service has kept
+ * the reply; each is left to read its whole reply before the next.
+ */
+async function searchFirstRows(
+  browser: Browser,
+  who: BigStore,
+  word: string,
+  runs = FIRST_ROW_RUNS,
+): Promise<number[]> {
+  const s = await open(browser, who);
+  const { page } = s;
+  try {
+    const field = page.getByLabel('搜索', { exact: true });
+    const times: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      await field.fill(word);
+      const t = await untilShown(page, '[data-testid="product-cell"]', () => field.press('Enter'));
+      if (i > 0) times.push(t);
+      await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 120_000 });
+      await page.waitForTimeout(500);
+      await back(page);
+    }
+    return times;
+  } finally {
+    await page.context().close();
+  }
+}
+
 function scrollLine(label: string, s: Scroll | undefined, note = '') {
   if (!s) return;
   console.log(
@@ -395,11 +430,21 @@ function scrollLine(label: string, s: Scroll | undefined, note = '') {
   );
 }
 
+async function startService(dataDir: string, webDir: string) {
+  const server = await buildServer({ dataDir, webDir, logger: false });
+  await server.listen({ port: PORT, host: '127.0.0.1' });
+  return server;
+}
+
 export async function bigScreensBench(): Promise<void> {
   ensureWebBuild(WEB, { MALL_PORT: String(PORT) });
+  if (want('first'))
+    ensureWebBuild(WHOLE_REPLY_WEB, {
+      MALL_PORT: String(PORT),
+      EXPO_PUBLIC_BENCH_WHOLE_REPLY: '1',
+    });
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-bench-big-'));
-  const server = await buildServer({ dataDir, webDir: WEB, logger: false });
-  await server.listen({ port: PORT, host: '127.0.0.1' });
+  let server = await startService(dataDir, WEB);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--enable-precise-memory-info'],
@@ -410,6 +455,17 @@ export async function bigScreensBench(): Promise<void> {
     const small = process.env.BENCH_BIG_NO_SMALL
       ? big
       : await measureStore(browser, data.small, false);
+    let early: number[] = [];
+    let smallEarly: number[] = [];
+    let whole: number[] = [];
+    if (want('first')) {
+      early = await searchFirstRows(browser, data.big, BIG_SEARCH);
+      smallEarly = await searchFirstRows(browser, data.small, SMALL_SEARCH);
+      // The same data behind the other build, on the same address.
+      await server.close();
+      server = await startService(dataDir, WHOLE_REPLY_WEB);
+      whole = await searchFirstRows(browser, data.big, BIG_SEARCH);
+    }
     const n = (x: number) => x.toLocaleString('en');
     console.log(
       `Big data, web build, ${CPU_SLOWDOWN}x CPU slowdown, 390x844: ${n(BIG.products)} products in a category,` +
@@ -437,6 +493,18 @@ export async function bigScreensBench(): Promise<void> {
       `  ${'category list (200 ms wait included)'.padEnd(44)} ${ms(big.categoryFirst)}  ${ms(small.categoryFirst)}`,
     );
     console.log(`  ${'search result'.padEnd(44)} ${ms(big.searchFirst)}  ${ms(small.searchFirst)}`);
+    if (want('first')) {
+      const runs = (xs: number[]) => `   (${xs.map((x) => Math.round(x)).join(', ')})`;
+      console.log(
+        `  search result, the reply kept, median of ${FIRST_ROW_RUNS}          big        small (baseline)`,
+      );
+      console.log(
+        `  ${'first products drawn as the reply comes in'.padEnd(44)} ${ms(median(early))}  ${ms(median(smallEarly))}${runs(early)}`,
+      );
+      console.log(
+        `  ${'the whole reply read first (baseline)'.padEnd(44)} ${ms(median(whole))}${' '.repeat(11)}${runs(whole)}`,
+      );
+    }
     console.log(
       `  scrolling one screen a step to the end (idle: longest frame ${ms(big.idle).trim()})`,
     );

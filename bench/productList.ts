@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/env';
+import { logInHere } from '../e2e/helpers';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { buildServer } from '../server/app';
 import { openDb } from '../server/db/schema';
@@ -126,19 +127,13 @@ const count = (page: Page, selector: string) =>
   page.evaluate((sel) => document.querySelectorAll(sel).length, selector);
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-async function login(page: Page): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByPlaceholder('手机号').fill(STORE.mobile);
-  await page.getByPlaceholder('密码（6-8位数字、字母组合）').fill(STORE.pwd);
-}
-
 type ListFigures = { ms: number; cellsAtFirstDraw: number; cellsSettled: number; nodes: number };
 
 async function measureList(browser: Browser): Promise<ListFigures> {
   const page = await newPage(browser);
   try {
-    await login(page);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.goto(`${ORIGIN}/`);
+    await logInHere(page, STORE);
     await page.getByTestId('home-product').first().waitFor();
     await page.getByRole('tab', { name: '分类', exact: true }).click();
     const cell = page.getByRole('button', { name: CATEGORY, exact: true });
@@ -166,11 +161,12 @@ type HomeFigures = { header: number; hot: number };
 async function measureHome(browser: Browser): Promise<HomeFigures> {
   const page = await newPage(browser);
   try {
-    await login(page);
+    await page.goto(`${ORIGIN}/`);
     await slowDown(page);
     // The home page's header needs no request; the hot block waits for the catalogue's chain.
+    // The timer starts at the login button's press.
     await armTimer(page, 'input[aria-label="搜索"]');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await logInHere(page, STORE);
     const header = await elapsed(page);
     const t0 = await page.evaluate(() => (window as any).__bench.t0 as number);
     await page.getByTestId('home-product').first().waitFor({ timeout: 120_000 });

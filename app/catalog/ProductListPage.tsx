@@ -27,6 +27,8 @@ export const EMPTY_TEXT = '无数据~';
 
 // A bench-only build draws every cell at once, to measure what the virtualised grid saves.
 const PLAIN_LIST = process.env.EXPO_PUBLIC_BENCH_PLAIN_LIST === '1';
+// Another waits for the whole reply, to measure what drawing the first products early saves.
+const WHOLE_REPLY = process.env.EXPO_PUBLIC_BENCH_WHOLE_REPLY === '1';
 
 type Props = {
   title: string;
@@ -62,7 +64,7 @@ export function ProductListPage({ title, request, isRefund }: Props) {
           setBusy(false);
           setEarly([]);
         },
-        onEarly: setEarly,
+        onEarly: WHOLE_REPLY ? undefined : setEarly,
         onFail: setFailure,
       }),
     [ask, request],

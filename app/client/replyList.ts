@@ -134,6 +134,25 @@ const SCAN_CHARS = 512 * 1024;
 /** Lets the page draw a frame before long work goes on. */
 export const toPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A page that draws no frames (a hidden tab) waits no longer than this for one. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves once the page has drawn its next frame, so that what it was just
+ * given is on the screen before long work goes on.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      // A task after the frame's callbacks runs once the frame is drawn.
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 /**
  * What JSON.parse makes of a reply's text, and throws where it throws. A long
  * envelope's `data` list is parsed a slice of entries at a time, the page

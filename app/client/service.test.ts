@@ -239,17 +239,19 @@ describe('POST_Method reading a streamed reply', () => {
     global.fetch = jest.fn(() => Promise.resolve(new Response(body))) as any;
   }
 
+  /** The callbacks' events, in order, until the outcome. */
   async function run(text: string, chunks: number) {
     streamFetch(text, chunks);
     const events: [string, any][] = [];
-    POST_Method(
-      'u',
-      {},
-      (r) => events.push(['reply', r]),
-      (f) => events.push(['error', f]),
-      (r) => events.push(['early', r]),
+    await new Promise<void>((outcome) =>
+      POST_Method(
+        'u',
+        {},
+        (r) => outcome(void events.push(['reply', r])),
+        (f) => outcome(void events.push(['error', f])),
+        (r) => events.push(['early', r]),
+      ),
     );
-    for (let i = 0; i < chunks + 5; i++) await flush();
     return events;
   }
 
@@ -259,6 +261,9 @@ describe('POST_Method reading a streamed reply', () => {
     expect(events.map(([k]) => k)).toEqual(['early', 'reply']);
     expect(events[0][1]).toEqual({ code: 'Succ', msg: '成功', data: entries(24) });
     expect(events[1][1]).toEqual(whole);
+    // Rows drawn from the early records need not be drawn again.
+    const [early, all] = [events[0][1].data, events[1][1].data];
+    expect(early.every((record: unknown, i: number) => all[i] === record)).toBe(true);
   });
 
   it.each<[string, string, string[]]>([

@@ -1,6 +1,6 @@
 import { debugLog, debugLogging } from '../core/debugLog';
 import { settings } from '../core/settings';
-import { earlyReply, parseReply, toPage } from './replyList';
+import { afterFrame, earlyReply, parseReply, toPage } from './replyList';
 import { appendPicture } from './formPicture';
 import { maskBody, maskReply } from './mask';
 import { session } from './session';
@@ -32,13 +32,20 @@ function failure(e: unknown, fallback: string): ServiceFailure {
 export const EARLY_ENTRIES = 24;
 /** Early entries are looked for only this far into a reply. */
 const EARLY_SCAN_CHARS = 64 * 1024;
-const BIG_CHUNK_BYTES = 64 * 1024;
+/** A reply is decoded at most this many bytes at a time, the page drawing its frames in between. */
+const PIECE_BYTES = 256 * 1024;
+/** While its first entries are looked for, a piece of this size at a time. */
+const HEAD_PIECE_BYTES = 16 * 1024;
 
 /**
  * A reply's text, as `Response.text()` gives it. Where the body is a stream (the
  * web), it is read chunk by chunk through a TextDecoder, which for a long list
- * takes about a third less than `text()`; `onHead` then sees the text's beginning
- * after each chunk, until it returns true or the beginning is long enough.
+ * takes about a third less than `text()`. The browser hands a fast reply over in
+ * chunks of megabytes: each is decoded a piece at a time, the page drawing its
+ * frames in between. `onHead` sees the text's beginning as it grows, until it
+ * returns true or the beginning is long enough; only the first kilobytes are
+ * decoded before it looks, and once it has returned true the page draws a frame
+ * before the rest is read, so that what it handed over is on the screen first.
  */
 export async function replyText(
   res: Response,
@@ -49,20 +56,45 @@ export async function replyText(
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let head = '';
+  let sinceFrame = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    const part = decoder.decode(value, { stream: true });
-    parts.push(part);
-    if (onHead && head.length < EARLY_SCAN_CHARS) {
-      head += part.slice(0, EARLY_SCAN_CHARS - head.length);
-      if (onHead(head)) onHead = undefined;
+    for (let at = 0; at < value.length;) {
+      const piece = value.subarray(at, at + (onHead ? HEAD_PIECE_BYTES : PIECE_BYTES));
+      at += piece.length;
+      const part = decoder.decode(piece, { stream: true });
+      parts.push(part);
+      sinceFrame += piece.length;
+      if (onHead) {
+        head += part.slice(0, EARLY_SCAN_CHARS - head.length);
+        const handed = onHead(head);
+        if (handed || head.length >= EARLY_SCAN_CHARS) onHead = undefined;
+        if (handed) {
+          await afterFrame();
+          sinceFrame = 0;
+        }
+      }
+      if (sinceFrame >= PIECE_BYTES) {
+        await toPage();
+        sinceFrame = 0;
+      }
     }
-    // Decoding a long reply's chunks one after another would hold the page.
-    if (value.length >= BIG_CHUNK_BYTES) await toPage();
   }
   parts.push(decoder.decode());
   return parts.join('');
+}
+
+/**
+ * The whole reply's first entries are parsed again from the text the early ones
+ * came from: the records handed over early stand in for those equal to them, so
+ * that rows drawn from them are not drawn again.
+ */
+function keepEarlyRecords(reply: ReplyEnvelope, early: unknown[] | undefined): void {
+  const data = reply.data;
+  if (!early || !Array.isArray(data)) return;
+  for (let i = 0; i < early.length && i < data.length; i++)
+    if (JSON.stringify(data[i]) === JSON.stringify(early[i])) data[i] = early[i];
 }
 
 async function parseEnvelope(text: string): Promise<ReplyEnvelope> {
@@ -98,7 +130,8 @@ function signed(params: Params): { params: Params; sign: string } {
  * Posts a signed form and hands back the reply's envelope, or the failure, once.
  * `onEarly`, where given, may first get the beginning of a long list reply still
  * coming in: the envelope's fields before `data` and its first `EARLY_ENTRIES`
- * entries (web only; at most once, and never after the outcome).
+ * entries (web only; at most once, and never after the outcome). The outcome's
+ * list then starts with those very entries, where they are unchanged.
  */
 export function POST_Method<T = any>(
   url: string,
@@ -133,11 +166,13 @@ export function POST_Method<T = any>(
   // The request itself is not cancelled; its late reply is simply dropped.
   const timer = setTimeout(() => fail({ message: TIMEOUT_MESSAGE }), REQUEST_TIMEOUT_MS);
 
+  let earlyList: unknown[] | undefined;
   const early =
     onEarly &&
     ((head: string) => {
       const reply = earlyReply(head, EARLY_ENTRIES);
       if (!reply) return false;
+      if (Array.isArray(reply.data)) earlyList = reply.data;
       try {
         if (!settled) onEarly(reply as ReplyEnvelope<T>);
       } catch (e) {
@@ -163,6 +198,7 @@ export function POST_Method<T = any>(
       if (debugLogging) debugLog(`response ===============>${maskReply(text)}`);
       const reply = await parseEnvelope(text);
       if (!settle()) return;
+      keepEarlyRecords(reply, earlyList);
       // With nobody logged in (registration, a password reset) there is no login to
       // end: the refusal is the caller's to show, and its form stays as it is.
       if (reply.code === 'Refuse' && session.user) {

@@ -3,8 +3,11 @@ import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import type { KnownRowsProps } from './knownRows';
 import { useKnownRows } from './knownRowsCell';
+import { drawnWindow, lookAgain } from './knownRowsWindow';
 
 export type { KnownRowsProps } from './knownRows';
+
+type Update = Parameters<Component['setState']>[0];
 
 /**
  * The page scrolls and draws on one thread: the list moves its window of drawn
@@ -20,10 +23,6 @@ export type { KnownRowsProps } from './knownRows';
  * idle moment, so the rows in view are asked for again at once: a list left
  * behind by a fling draws on without waiting for the next scroll event.
  */
-type Update = Parameters<Component['setState']>[0];
-/** The list's own look at the scroll; it starts an update if the rows in view want one. */
-type Scheduling = { _scheduleCellsToRenderUpdate(): void };
-
 export class SlicedList extends VirtualizedList<unknown> {
   private drawing = false;
   private waiting: [Update] | null = null;
@@ -34,7 +33,7 @@ export class SlicedList extends VirtualizedList<unknown> {
       return;
     }
     this.drawing = true;
-    const before = this.window();
+    const before = drawnWindow(this);
     startTransition(() =>
       super.setState(state, () => {
         this.drawing = false;
@@ -42,14 +41,9 @@ export class SlicedList extends VirtualizedList<unknown> {
         this.waiting = null;
         if (next) this.setState(next[0]);
         // Only after a move: a window that cannot move on must not ask forever.
-        else if (this.window() !== before)
-          (this as unknown as Scheduling)._scheduleCellsToRenderUpdate();
+        else if (drawnWindow(this) !== before) lookAgain(this);
       }),
     );
-  }
-
-  private window(): unknown {
-    return (this.state as { cellsAroundViewport?: unknown } | null)?.cellsAroundViewport;
   }
 }
 

@@ -6,7 +6,10 @@ export type KnownRowsProps<T> = {
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
-  /** Where each row starts, and after the last where the rows end (rows of `numColumns` items). */
+  /**
+   * Where each row starts, and after the last where the rows end (rows of `numColumns` items):
+   * the web list places its rows there without measuring them.
+   */
   offsets: readonly number[];
   numColumns?: number;
   emptyView: ReactNode;
@@ -17,7 +20,7 @@ export type KnownRowsProps<T> = {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
-  /** Rows drawn before the first scroll, and at most this many more per frame. */
+  /** The web list's: rows drawn before the first scroll, and at most this many more per frame. */
   initialNumToRender?: number;
   maxToRenderPerBatch?: number;
   windowSize?: number;

@@ -51,7 +51,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
   );
 }
 
-/** What both platforms' lists hand their list: rows placed at `offsets`, memoised cells. */
+/** What the web's list of known rows hands VirtualizedList: rows placed at `offsets`, memoised cells. */
 export function useKnownRows(offsets: readonly number[], emptyView: ReactNode) {
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({

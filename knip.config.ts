@@ -21,8 +21,6 @@ const config: KnipConfig = {
     '**/*.test.{ts,tsx}',
   ],
   project: ['**/*.{js,ts,tsx}'],
-  // The long-list kit is being replaced; its leftovers (rowAt) go with it.
-  ignore: ['app/ui/knownRows*'],
   // An export its own file uses is a name the tests read too; only exports nobody reads count.
   ignoreExportsUsedInFile: true,
   // System tools the engines' journeys call, from Debian, not npm.

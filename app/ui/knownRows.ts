@@ -32,16 +32,3 @@ export function rowOffsets(count: number, height: (row: number) => number): numb
   for (let r = 0; r < count; r++) at.push(at[r] + height(r));
   return at;
 }
-
-/** The row that holds `y` (the first or the last row beyond the ends). */
-export function rowAt(offsets: readonly number[], y: number): number {
-  let lo = 0;
-  let hi = offsets.length - 2;
-  if (hi < 0) return 0;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (offsets[mid] <= y) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}

@@ -100,7 +100,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.afterEnv.js'],
-    languageOptions: { globals: { jest: 'readonly', afterAll: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly', afterAll: 'readonly' } },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

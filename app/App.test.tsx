@@ -42,7 +42,9 @@ const tab = (title: string) => screen.getByLabelText(title);
 async function launch(stored_: string | null) {
   stored.mockResolvedValue(stored_);
   render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The first draw requires most of React Native, whose index loads each module on first
+  // use: on a fresh transform cache that alone can outlast waitFor's default second.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10_000 });
 }
 
 async function tabTitles() {

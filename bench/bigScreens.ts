@@ -289,10 +289,21 @@ async function measureStore(browser: Browser, who: BigStore, big: boolean): Prom
       // A key under 16 ms leaves no entry.
       const keys = await interactions(page);
       typing = median([...keys, ...Array(Math.max(0, search.length - keys.length)).fill(16)]);
+      // A Chromium trace of the big search, from the submit to the end of its scroll.
+      const trace = big ? process.env.BENCH_TRACE : undefined;
+      if (trace)
+        await browser.startTracing(page, {
+          path: trace,
+          categories: (
+            process.env.BENCH_TRACE_CATEGORIES ??
+            'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.gc'
+          ).split(','),
+        });
       searchFirst = await untilShown(page, '[data-testid="product-cell"]', () =>
         field.press('Enter'),
       );
       searchScroll = await scrollToEnd(s, '[data-testid="product-cell"]');
+      if (trace) await browser.stopTracing();
       await back(page);
     }
 

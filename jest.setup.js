@@ -55,3 +55,7 @@ jest.mock('expo-updates', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The web build reads the same settings where Expo's Babel preset bakes the app config
+// (process.env.APP_MANIFEST, as expo-constants does on the web): app/core/settingsSource.web.ts.
+process.env.APP_MANIFEST = JSON.stringify(require('expo-constants').default.expoConfig);

@@ -56,6 +56,9 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The web build reads the same settings where Expo's Babel preset bakes the app config
-// (process.env.APP_MANIFEST, as expo-constants does on the web): app/core/settingsSource.web.ts.
-process.env.APP_MANIFEST = JSON.stringify(require('expo-constants').default.expoConfig);
+// The web build reads its settings from the app config Expo's Babel preset bakes into it
+// (app/core/settingsSource.web.ts, whose own test checks a real transform): here, the same
+// development settings as above.
+jest.mock('./app/core/settingsSource.web', () => ({
+  bakedExtra: () => require('expo-constants').default.expoConfig.extra,
+}));

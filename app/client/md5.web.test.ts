@@ -7,7 +7,7 @@ const nodeMd5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 function freshModule(): Md5Module {
   let m: Md5Module | undefined;
   jest.isolateModules(() => {
-    m = require('./md5.web');
+    m = jest.requireActual<Md5Module>('./md5.web');
   });
   return m!;
 }

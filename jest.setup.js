@@ -64,3 +64,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
+
+// The web build reads its settings from the app config Expo's Babel preset bakes into it
+// (app/core/settingsSource.web.ts, whose own test checks a real transform): here, the same
+// development settings as above.
+jest.mock('./app/core/settingsSource.web', () => ({
+  bakedExtra: () => require('expo-constants').default.expoConfig.extra,
+}));

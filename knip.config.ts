@@ -27,7 +27,9 @@ const config: KnipConfig = {
   ignoreBinaries: ['localedef'],
   ignoreDependencies: [
     // Come with expo and jest-expo, which pin their versions: the babel preset, the
-    // system UI config plugin, the jest transforms and environments, the plist reader.
+    // system UI config plugin, the jest transforms and environments, the plist reader; Babel
+    // itself, which a test runs as Metro does.
+    '@babel/core',
     'babel-preset-expo',
     'babel-jest',
     'jest-environment-jsdom',

@@ -44,6 +44,8 @@ const CPU_SLOWDOWN = 4;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 const LOGINS = 5;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// BENCH_STARTUP_ONLY=lighthouse: Lighthouse's figures alone, beside the blank app (a quick look).
+const LIGHTHOUSE_ONLY = process.env.BENCH_STARTUP_ONLY === 'lighthouse';
 const STORE = { mobile: '13800000003', pwd: 'demo1234' };
 
 const LOGIN_FIELD = 'input[placeholder="手机号"]';
@@ -501,7 +503,9 @@ async function serve(webDir: string, port: number, dataDir: string): Promise<Fas
 export async function startupBench(): Promise<void> {
   ensureWebBuild(APP_DIR, { MALL_PORT: String(APP_PORT) });
   // The same app with Metro's splitting turned off: every part in the first bundle.
-  ensureWebBuild(ONE_DIR, { MALL_PORT: String(ONE_PORT), EXPO_NO_BUNDLE_SPLITTING: '1' });
+  if (!LIGHTHOUSE_ONLY) {
+    ensureWebBuild(ONE_DIR, { MALL_PORT: String(ONE_PORT), EXPO_NO_BUNDLE_SPLITTING: '1' });
+  }
   exportBlank();
   const site = (name: string, dir: string, port: number, ready: string): Site => ({
     name,
@@ -513,7 +517,7 @@ export async function startupBench(): Promise<void> {
   const one = site('one bundle', ONE_DIR, ONE_PORT, LOGIN_FIELD);
   // The blank app calls no service: any free port serves it.
   const blank = site('blank app', BLANK_DIR, 0, BLANK_TEXT);
-  const sites = [app, one, blank];
+  const sites = LIGHTHOUSE_ONLY ? [app, blank] : [app, one, blank];
   const dataDirs = sites.map(() => mkdtempSync(join(tmpdir(), 'korvane-bench-startup-')));
   const servers: FastifyInstance[] = [];
   try {
@@ -523,17 +527,23 @@ export async function startupBench(): Promise<void> {
       const address = server.server.address();
       if (address && typeof address === 'object') s.origin = `http://127.0.0.1:${address.port}`;
     }
-    const plain = [await servePlain(app.dir), await servePlain(blank.dir)];
-    try {
-      await browserFigures(app, one, blank, { app: originOf(plain[0]), blank: originOf(plain[1]) });
-    } finally {
-      for (const p of plain) await new Promise((done) => p.close(done));
+    if (!LIGHTHOUSE_ONLY) {
+      const plain = [await servePlain(app.dir), await servePlain(blank.dir)];
+      try {
+        await browserFigures(app, one, blank, {
+          app: originOf(plain[0]),
+          blank: originOf(plain[1]),
+        });
+      } finally {
+        for (const p of plain) await new Promise((done) => p.close(done));
+      }
     }
     await lighthouseFigures(app, blank);
   } finally {
     for (const s of servers) await s.close();
     for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
   }
+  if (LIGHTHOUSE_ONLY) return;
   const ours = hermesSizes(ROOT, join(OUT, 'startup-native'));
   const base = hermesSizes(join(__dirname, 'blank'), join(OUT, 'startup-native-blank'));
   console.log('Phone bundles, Hermes bytecode (npx expo export -p android -p ios)');

@@ -21,6 +21,8 @@ import {
 const SCRIPTS = '/_expo/static/js/web/';
 const PART_FAILED = '页面加载失败，请检查网络后重试';
 const STORE_TABS = ['首页', '分类', '购物车', '我的'];
+// The payment sandbox's part comes with a payment, which the pay journey makes.
+const WITH_A_PAYMENT = /^paySandbox-[0-9a-f]+\.js$/;
 
 /** Every script of the export the journeys run on (global-setup builds it there). */
 function exportedScripts(): string[] {
@@ -101,7 +103,7 @@ test('from a cold load every tab and a screen of each feature open, and every pa
   expect([...first].length, 'the login screen needs only the first scripts').toBeLessThan(
     all.length / 2,
   );
-  expect([...loaded].sort()).toEqual([...all].sort());
+  expect([...loaded].sort()).toEqual(all.filter((f) => !WITH_A_PAYMENT.test(f)).sort());
 });
 
 for (const { part, script, open, shows } of [

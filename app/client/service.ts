@@ -4,7 +4,16 @@ import { afterFrame, earlyReply, parseReply, toPage } from './replyList';
 import { appendPicture } from './formPicture';
 import { maskBody, maskReply } from './mask';
 import { session } from './session';
-import { formBody, signature, sortedNames, valueText, withUserId, type Params } from './sign';
+import {
+  formBody,
+  signature,
+  signingLoaded,
+  signingReady,
+  sortedNames,
+  valueText,
+  withUserId,
+  type Params,
+} from './sign';
 
 export type ReplyEnvelope<T = any> = { code: string; msg?: string; data?: T };
 export type ServiceFailure = { message: string };
@@ -140,6 +149,14 @@ export function POST_Method<T = any>(
   onError: OnError,
   onEarly?: OnReply<T>,
 ): void {
+  if (!signingLoaded()) {
+    // The web build's hashing code comes after its first screen: a request this early waits.
+    signingReady().then(
+      () => POST_Method(url, params, onReply, onError, onEarly),
+      (e) => onError(failure(e, NETWORK_MESSAGE)),
+    );
+    return;
+  }
   let body: string;
   try {
     const { params: full, sign } = signed(params);
@@ -222,6 +239,7 @@ export function POST_Method_With_Image<T = any>(
   onError: OnError,
 ): void {
   const run = async () => {
+    await signingReady();
     const { params: full, sign } = signed(params);
     const form = new FormData();
     if (pictures.length === 0) {

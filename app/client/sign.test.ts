@@ -1,9 +1,20 @@
 import { createHash } from 'node:crypto';
 
-import { bodyValue, formBody, signature, sortedNames, withUserId, type Params } from './sign';
+import {
+  bodyValue,
+  formBody,
+  signature,
+  signingReady,
+  sortedNames,
+  withUserId,
+  type Params,
+} from './sign';
 
 const SECRET = 'abcdefghijklmnopqrstuvwxyz0123456'; // 33 characters, like the real one
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase();
+
+// The web build loads the hashing code on demand, as a request does.
+beforeAll(() => signingReady());
 
 describe('signing and body', () => {
   it('signs the documented example exactly', () => {

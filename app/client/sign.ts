@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5Hex } from './md5';
 
 // A missing value (null or undefined) is signed and sent as empty text.
 export type ParamValue = string | number | null | undefined;
@@ -13,12 +13,16 @@ export function valueText(v: ParamValue): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+// signature() runs once its hashing code is loaded: the web build loads it apart from its
+// first script, and a request waits for it (signingReady) before it signs.
+export { hashingLoaded as signingLoaded, hashingReady as signingReady } from './md5';
+
 /** MD5 over name=value pairs in sorted order followed by the secret, 32 capital hex digits. */
 export function signature(params: Params, secret: string): string {
   let text = '';
   for (const name of sortedNames(params)) text += `${name}=${valueText(params[name])}`;
   // js-md5 hashes a JS string as its UTF-8 bytes.
-  return md5(text + secret).toUpperCase();
+  return md5Hex(text + secret).toUpperCase();
 }
 
 // Only the form's own separators (and "+", "%", which form readers decode)

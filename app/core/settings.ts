@@ -1,11 +1,10 @@
-import Constants from 'expo-constants';
-
 import type { AppSettings } from '../../config/appSettings';
+import { bakedExtra } from './settingsSource';
 
 // The build's settings (app.config.ts → extra). Screens read addresses and
 // keys from here only, never from literals of their own.
 function load(): AppSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+  const extra = bakedExtra() as Partial<AppSettings>;
   const missing: string[] = (['serviceUrl', 'imageUrl', 'signSecret'] as const).filter(
     (k) => !extra[k],
   );

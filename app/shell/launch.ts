@@ -1,4 +1,5 @@
 import { wechat } from '../platform/wechat';
+import { signingReady } from '../client/sign';
 import { debugLog } from '../core/debugLog';
 import { settings } from '../core/settings';
 import { afterPaint } from '../ui/afterPaint';
@@ -11,6 +12,9 @@ export function launch(): void {
   if (launched) return;
   launched = true;
   installServiceTrouble();
+  // The web build's hashing code, fetched before the first request needs it; one that
+  // fails is asked for again by the request.
+  afterFirstScreen(() => signingReady().catch(() => undefined));
   wechat.registerApp(settings.wechatAppId).catch((e) => debugLog('WeChat registration failed', e));
 }
 

@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import { openPaySandbox } from '../paySandbox.web';
+import { openPaySandboxOnDemand } from '../paySandboxOnDemand.web';
 import { parseAlipayResult, type AlipayClient } from './index';
 
 // The web build has no Alipay app: in a development build the development
@@ -19,6 +19,6 @@ export const AlipayBridge: AlipayClient = {
     const unavailable = alipayUnavailableText();
     if (unavailable) throw new Error(unavailable);
     if (typeof orderInfo !== 'string' || orderInfo === '') throw new Error('支付宝订单信息为空');
-    return parseAlipayResult(await openPaySandbox('ALI', orderInfo));
+    return parseAlipayResult(await openPaySandboxOnDemand('ALI', orderInfo));
   },
 };

@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import { openPaySandbox } from '../paySandbox.web';
+import { openPaySandboxOnDemand } from '../paySandboxOnDemand.web';
 import type { WeChatClient, WeChatPayResult } from './index';
 
 // The web build has no WeChat app to hand payments to: a development build's
@@ -29,7 +29,7 @@ export const wechat: WeChatClient = {
     if (request === null || request === undefined || request === '')
       throw new Error('微信支付信息为空');
     const text = typeof request === 'string' ? request : JSON.stringify(request);
-    const result = await openPaySandbox('WX', text);
+    const result = await openPaySandboxOnDemand('WX', text);
     if (!result || typeof result !== 'object' || !('errCode' in result))
       throw new Error('微信支付返回的结果无法识别');
     return result as WeChatPayResult;

@@ -9,7 +9,12 @@
 //   the screen shows drawn rows at the end of each step;
 // - the first row of a list after the tap or the search submit, and after a search
 //   whose reply the service has kept, beside a build that waits for the whole reply;
-// - the JS heap and the rows mounted after scrolling to the end.
+// - the JS heap and the rows mounted after scrolling to the end;
+// - the big search's first row and scroll, turn about in Playwright's page and in
+//   a bare page driven over the DevTools protocol (bench/rawCdp.ts). Playwright
+//   enables the Network domain, whose agent decodes its own copy of the whole
+//   reply in one long task when it has arrived; a user's browser does not, so the
+//   search's scroll line is the bare page's.
 // Figures only: nothing here passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +36,7 @@ import {
   fillBigData,
   type BigStore,
 } from './bigData';
+import { RawBrowser, type RawPage } from './rawCdp';
 
 const PORT = Number(process.env.MALL_BENCH_BIG_PORT ?? 18965);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -38,6 +44,7 @@ const WEB = join(resolve(__dirname, '.out'), 'big');
 /** A build whose product lists show nothing before the whole reply is read. */
 const WHOLE_REPLY_WEB = join(resolve(__dirname, '.out'), 'big-whole');
 const CPU_SLOWDOWN = 4;
+const CHROMIUM_ARGS = ['--disable-gpu', '--enable-precise-memory-info'];
 const TAPS = Number(process.env.BENCH_TAPS ?? 7);
 /** Pause between scroll steps: a quick reader's pace, and room for the list to draw. */
 const STEP_MS = Number(process.env.BENCH_SCROLL_STEP_MS ?? 120);
@@ -50,13 +57,29 @@ const FIRST_ROW_RUNS = Number(process.env.BENCH_FIRST_ROW_RUNS ?? 3);
 /** For quick runs: only these parts (home, search, category, sheet, cart, orders, statement, first). */
 const ONLY = process.env.BENCH_BIG_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
+/** Runs of the big search in each driver, Playwright's and the bare one. */
+const AGENT_RUNS = Number(process.env.BENCH_AGENT_RUNS ?? 3);
+const TRACE_CATEGORIES = (
+  process.env.BENCH_TRACE_CATEGORIES ??
+  'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.gc'
+).split(',');
 const NONE: Scroll = { steps: 0, p95: 0, longest: 0, filled: 0, rows: 0, heap: 0 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`.padStart(9);
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`.padStart(9);
 
-type Session = { page: Page; cdp: CDPSession };
+/** What the frame and first-row recorders need of a page, from Playwright or bare CDP. */
+type Driver = {
+  evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
+  send(method: string, params?: object): Promise<any>;
+};
+type Session = { page: Page; cdp: CDPSession; driver: Driver };
+
+const playwrightDriver = (page: Page, cdp: CDPSession): Driver => ({
+  evaluate: (fn, arg) => page.evaluate(fn as never, arg),
+  send: (method, params) => cdp.send(method as 'Runtime.getHeapUsage', params),
+});
 
 /** Event Timing entries and a frame recorder, from the page's first script on. */
 function observe() {
@@ -97,7 +120,7 @@ async function open(browser: Browser, who: BigStore): Promise<Session> {
   await page.getByTestId('home-product').first().waitFor({ timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
+  return { page, cdp, driver: playwrightDriver(page, cdp) };
 }
 
 const visible = (l: Locator) => l.filter({ visible: true });
@@ -139,9 +162,9 @@ type Scroll = {
  * Scrolls the list holding `rowSelector` one screen a step to its end, recording
  * every frame; then the rows still mounted and the heap after a collection.
  */
-async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
-  const { page, cdp } = s;
-  const { steps, filled } = await page.evaluate(
+async function scrollToEnd(s: { driver: Driver }, rowSelector: string): Promise<Scroll> {
+  const d = s.driver;
+  const { steps, filled } = await d.evaluate(
     async ({ rowSelector, stepMs, maxSteps }) => {
       const row = document.querySelector(rowSelector)!;
       let el: HTMLElement | null = row.parentElement;
@@ -178,12 +201,12 @@ async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
     },
     { rowSelector, stepMs: STEP_MS, maxSteps: MAX_STEPS },
   );
-  const frames = await page.evaluate(() => (window as any).__frames.list as number[]);
+  const frames = await d.evaluate(() => (window as any).__frames.list as number[]);
   frames.sort((a, b) => a - b);
-  await page.waitForTimeout(1000);
-  const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await new Promise((r) => setTimeout(r, 1000));
+  const rows = await d.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
+  await d.send('HeapProfiler.collectGarbage');
+  const heap = (await d.send('Runtime.getHeapUsage')).usedSize;
   return {
     steps,
     p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
@@ -195,8 +218,8 @@ async function scrollToEnd(s: Session, rowSelector: string): Promise<Scroll> {
 }
 
 /** From the next press (or Enter) to the first frame after `selector` is on the page. */
-async function untilShown(page: Page, selector: string, act: () => Promise<void>) {
-  await page.evaluate((sel) => {
+async function untilShown(d: Driver, selector: string, act: () => Promise<void>) {
+  await d.evaluate((sel) => {
     const w = window as unknown as { __shown: { t0: number; t1: number } };
     w.__shown = { t0: 0, t1: 0 };
     const start = (e: Event) => (w.__shown.t0 = w.__shown.t0 || e.timeStamp);
@@ -210,10 +233,20 @@ async function untilShown(page: Page, selector: string, act: () => Promise<void>
     observer.observe(document.body, { childList: true, subtree: true });
   }, selector);
   await act();
-  await page.waitForFunction(() => (window as any).__shown.t1 > 0, undefined, {
-    timeout: 180_000,
-  });
-  return page.evaluate(() => (window as any).__shown.t1 - (window as any).__shown.t0);
+  // Polled in the page by a timer, the same way for both drivers.
+  return d.evaluate(
+    () =>
+      new Promise<number>((ok, fail) => {
+        const s = (window as any).__shown;
+        const until = performance.now() + 180_000;
+        const poll = () => {
+          if (s.t1 > 0) ok(s.t1 - s.t0);
+          else if (performance.now() > until) fail(new Error('no product row'));
+          else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+  );
 }
 
 async function idleFrames(page: Page): Promise<number> {
@@ -294,12 +327,9 @@ async function measureStore(browser: Browser, who: BigStore, big: boolean): Prom
       if (trace)
         await browser.startTracing(page, {
           path: trace,
-          categories: (
-            process.env.BENCH_TRACE_CATEGORIES ??
-            'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.gc'
-          ).split(','),
+          categories: TRACE_CATEGORIES,
         });
-      searchFirst = await untilShown(page, '[data-testid="product-cell"]', () =>
+      searchFirst = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
         field.press('Enter'),
       );
       searchScroll = await scrollToEnd(s, '[data-testid="product-cell"]');
@@ -315,7 +345,9 @@ async function measureStore(browser: Browser, who: BigStore, big: boolean): Prom
       await tab(page, '分类').click();
       const cell = page.getByRole('button', { name: category, exact: true });
       await cell.scrollIntoViewIfNeeded();
-      categoryFirst = await untilShown(page, '[data-testid="product-cell"]', () => cell.click());
+      categoryFirst = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
+        cell.click(),
+      );
       if (want('category')) categoryScroll = await scrollToEnd(s, '[data-testid="product-cell"]');
     }
     if (want('sheet')) {
@@ -420,7 +452,9 @@ async function searchFirstRows(
     const times: number[] = [];
     for (let i = 0; i <= runs; i++) {
       await field.fill(word);
-      const t = await untilShown(page, '[data-testid="product-cell"]', () => field.press('Enter'));
+      const t = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
+        field.press('Enter'),
+      );
       if (i > 0) times.push(t);
       await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 120_000 });
       await page.waitForTimeout(500);
@@ -429,6 +463,80 @@ async function searchFirstRows(
     return times;
   } finally {
     await page.context().close();
+  }
+}
+
+/** A page of a bare Chromium, set up as `open` sets up Playwright's, without the Network domain. */
+async function openRaw(browser: RawBrowser, who: BigStore): Promise<RawPage> {
+  const page = await browser.newPage();
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
+  for (const source of ['window.__name = function (f) { return f; };', `(${observe})();`])
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  await page.goto(`${ORIGIN}/`);
+  await page.waitFor(() => document.querySelector('input[placeholder="手机号"]'));
+  await page.type('input[placeholder="手机号"]', who.mobile);
+  await page.type('input[placeholder="密码（6-8位数字、字母组合）"]', who.pwd);
+  await markButton(page, '登录');
+  await page.click('[data-bench-press]');
+  await page.waitFor(() => document.querySelector('[data-testid="home-product"]'));
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Marks the first button named `name` for `RawPage.click`. */
+const markButton = (page: RawPage, name: string) =>
+  page.evaluate((name) => {
+    document.querySelector('[data-bench-press]')?.removeAttribute('data-bench-press');
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
+    );
+    button?.setAttribute('data-bench-press', '');
+  }, name);
+
+type SearchRun = { first: number; scroll: Scroll };
+
+/** The big search, its first row and its scroll, in a fresh Playwright page. */
+async function searchWithPlaywright(browser: Browser, who: BigStore): Promise<SearchRun> {
+  const s = await open(browser, who);
+  try {
+    const field = s.page.getByLabel('搜索', { exact: true });
+    await field.fill(BIG_SEARCH);
+    const first = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
+      field.press('Enter'),
+    );
+    return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]') };
+  } finally {
+    await s.page.context().close();
+  }
+}
+
+/** The same in a bare page; with `trace`, a Chromium trace of it goes there. */
+async function searchWithoutNetworkAgent(
+  browser: RawBrowser,
+  who: BigStore,
+  trace?: string,
+): Promise<SearchRun> {
+  const page = await openRaw(browser, who);
+  const s = { driver: page };
+  const field = 'input[aria-label="搜索"]';
+  try {
+    await page.type(field, BIG_SEARCH);
+    const run = async () => {
+      const first = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
+        page.press('Enter'),
+      );
+      return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]') };
+    };
+    return trace ? await browser.trace(trace, TRACE_CATEGORIES, run) : await run();
+  } finally {
+    await page.close();
   }
 }
 
@@ -458,7 +566,7 @@ export async function bigScreensBench(): Promise<void> {
   let server = await startService(dataDir, WEB);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--enable-precise-memory-info'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const data = fillBigData(dataDir);
@@ -466,6 +574,22 @@ export async function bigScreensBench(): Promise<void> {
     const small = process.env.BENCH_BIG_NO_SMALL
       ? big
       : await measureStore(browser, data.small, false);
+    // The big search again, turn about with and without DevTools' network agent.
+    const withAgent: SearchRun[] = [];
+    const bare: SearchRun[] = [];
+    if (want('search')) {
+      const raw = await RawBrowser.launch(chromiumPath(), CHROMIUM_ARGS);
+      try {
+        for (let i = 0; i < AGENT_RUNS; i++) {
+          const trace = i === 0 ? process.env.BENCH_TRACE_BARE : undefined;
+          if (i % 2) withAgent.push(await searchWithPlaywright(browser, data.big));
+          bare.push(await searchWithoutNetworkAgent(raw, data.big, trace));
+          if (!(i % 2)) withAgent.push(await searchWithPlaywright(browser, data.big));
+        }
+      } finally {
+        await raw.close();
+      }
+    }
     let early: number[] = [];
     let smallEarly: number[] = [];
     let whole: number[] = [];
@@ -520,8 +644,37 @@ export async function bigScreensBench(): Promise<void> {
       `  scrolling one screen a step to the end (idle: longest frame ${ms(big.idle).trim()})`,
     );
     scrollLine(`${n(BIG.products)}-product category list`, big.category);
-    scrollLine(`${n(BIG.products)}-product search result`, big.search);
+    // What a user sees is the page without DevTools' network agent, whose copy
+    // of the 7.6 MB reply costs Playwright's page one long task as it ends.
+    const userSearch = [...bare].sort((a, b) => a.scroll.longest - b.scroll.longest)[
+      Math.floor(bare.length / 2)
+    ];
+    if (userSearch) {
+      scrollLine(
+        `${n(BIG.products)}-product search result`,
+        userSearch.scroll,
+        '   (no network agent)',
+      );
+      scrollLine(`  the same, network agent on`, big.search, '   (Playwright)');
+    } else scrollLine(`${n(BIG.products)}-product search result`, big.search);
     scrollLine(`${n(BIG.cartLines)}-line cart`, big.cart);
+    if (withAgent.length) {
+      const runs = (xs: number[]) => `(${xs.map((x) => Math.round(x)).join(', ')})`;
+      console.log(
+        `  the ${n(BIG.products)}-product search, ${AGENT_RUNS} runs each, median (runs)` +
+          `      first row               scroll p95              longest frame`,
+      );
+      for (const [label, xs] of [
+        ["a user's page: no DevTools network agent", bare],
+        ["Playwright's page, network agent on", withAgent],
+      ] as const) {
+        const col = (f: (r: SearchRun) => number) =>
+          `${ms(median(xs.map(f)))} ${runs(xs.map(f)).padEnd(14)}`;
+        console.log(
+          `  ${label.padEnd(44)} ${col((r) => r.first)} ${col((r) => r.scroll.p95)} ${col((r) => r.scroll.longest)}`,
+        );
+      }
+    }
     scrollLine(`${n(BIG.orders)}-order list`, big.orders);
     scrollLine(`${n(BIG.entries)}-entry statement`, big.statement);
     scrollLine(`${SMALL.products}-product category list`, small.category, '   (baseline)');

@@ -59,6 +59,8 @@ const ONLY = process.env.BENCH_BIG_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 /** Runs of the big search in each driver, Playwright's and the bare one. */
 const AGENT_RUNS = Number(process.env.BENCH_AGENT_RUNS ?? 3);
+/** Their scroll steps: the agent's long task comes while the reply is still arriving. */
+const AGENT_STEPS = Math.min(MAX_STEPS, Number(process.env.BENCH_AGENT_STEPS ?? 40));
 const TRACE_CATEGORIES = (
   process.env.BENCH_TRACE_CATEGORIES ??
   'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.gc'
@@ -162,7 +164,11 @@ type Scroll = {
  * Scrolls the list holding `rowSelector` one screen a step to its end, recording
  * every frame; then the rows still mounted and the heap after a collection.
  */
-async function scrollToEnd(s: { driver: Driver }, rowSelector: string): Promise<Scroll> {
+async function scrollToEnd(
+  s: { driver: Driver },
+  rowSelector: string,
+  maxSteps = MAX_STEPS,
+): Promise<Scroll> {
   const d = s.driver;
   const { steps, filled } = await d.evaluate(
     async ({ rowSelector, stepMs, maxSteps }) => {
@@ -199,7 +205,7 @@ async function scrollToEnd(s: { driver: Driver }, rowSelector: string): Promise<
       f.on = false;
       return { steps: n, filled: onRows / probes };
     },
-    { rowSelector, stepMs: STEP_MS, maxSteps: MAX_STEPS },
+    { rowSelector, stepMs: STEP_MS, maxSteps },
   );
   const frames = await d.evaluate(() => (window as any).__frames.list as number[]);
   frames.sort((a, b) => a - b);
@@ -511,7 +517,7 @@ async function searchWithPlaywright(browser: Browser, who: BigStore): Promise<Se
     const first = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
       field.press('Enter'),
     );
-    return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]') };
+    return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]', AGENT_STEPS) };
   } finally {
     await s.page.context().close();
   }
@@ -532,7 +538,7 @@ async function searchWithoutNetworkAgent(
       const first = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
         page.press('Enter'),
       );
-      return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]') };
+      return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]', AGENT_STEPS) };
     };
     return trace ? await browser.trace(trace, TRACE_CATEGORIES, run) : await run();
   } finally {
@@ -660,16 +666,19 @@ export async function bigScreensBench(): Promise<void> {
     scrollLine(`${n(BIG.cartLines)}-line cart`, big.cart);
     if (withAgent.length) {
       const runs = (xs: number[]) => `(${xs.map((x) => Math.round(x)).join(', ')})`;
+      const width = 10 + 5 * AGENT_RUNS + 2;
       console.log(
-        `  the ${n(BIG.products)}-product search, ${AGENT_RUNS} runs each, median (runs)` +
-          `      first row               scroll p95              longest frame`,
+        `  the ${n(BIG.products)}-product search, ${AGENT_RUNS} runs each, ${AGENT_STEPS} scroll steps, median (runs)`,
+      );
+      console.log(
+        `  ${''.padEnd(44)} ${['first row', 'scroll p95', 'longest frame'].map((h) => h.padStart(9).padEnd(width)).join(' ')}`,
       );
       for (const [label, xs] of [
         ["a user's page: no DevTools network agent", bare],
         ["Playwright's page, network agent on", withAgent],
       ] as const) {
         const col = (f: (r: SearchRun) => number) =>
-          `${ms(median(xs.map(f)))} ${runs(xs.map(f)).padEnd(14)}`;
+          `${ms(median(xs.map(f)))} ${runs(xs.map(f)).padEnd(5 * AGENT_RUNS + 2)}`;
         console.log(
           `  ${label.padEnd(44)} ${col((r) => r.first)} ${col((r) => r.scroll.p95)} ${col((r) => r.scroll.longest)}`,
         );

@@ -664,6 +664,10 @@ export async function bigScreensBench(): Promise<void> {
       scrollLine(`  the same, network agent on`, big.search, '   (Playwright)');
     } else scrollLine(`${n(BIG.products)}-product search result`, big.search);
     scrollLine(`${n(BIG.cartLines)}-line cart`, big.cart);
+    scrollLine(`${n(BIG.orders)}-order list`, big.orders);
+    scrollLine(`${n(BIG.entries)}-entry statement`, big.statement);
+    scrollLine(`${SMALL.products}-product category list`, small.category, '   (baseline)');
+    scrollLine(`${n(SMALL.cartLines)}-line cart`, small.cart, '   (baseline)');
     if (withAgent.length) {
       const runs = (xs: number[]) => `(${xs.map((x) => Math.round(x)).join(', ')})`;
       const width = 10 + 5 * AGENT_RUNS + 2;
@@ -684,10 +688,6 @@ export async function bigScreensBench(): Promise<void> {
         );
       }
     }
-    scrollLine(`${n(BIG.orders)}-order list`, big.orders);
-    scrollLine(`${n(BIG.entries)}-entry statement`, big.statement);
-    scrollLine(`${SMALL.products}-product category list`, small.category, '   (baseline)');
-    scrollLine(`${n(SMALL.cartLines)}-line cart`, small.cart, '   (baseline)');
   } finally {
     await browser.close();
     await server.close();

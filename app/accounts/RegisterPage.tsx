@@ -72,7 +72,7 @@ export function RegisterPage({ navigation }: Props) {
   const [inviteCode, setInviteCode] = useState('');
   const [area, setArea] = useState<AreaChoice>(emptyAreaChoice);
   const [agreed, setAgreed] = useState(true);
-  useUnsavedInput([
+  const fields = {
     role,
     mobile,
     name,
@@ -84,7 +84,8 @@ export function RegisterPage({ navigation }: Props) {
     inviteCode,
     area,
     agreed,
-  ]);
+  };
+  useUnsavedInput(Object.values(fields));
   const write = useWrite();
   const code = useSmsCode(write, 1, SIGN_UP_COUNTDOWN);
   // Set once registered: the screen is on its way back and takes no second registration.
@@ -92,19 +93,7 @@ export function RegisterPage({ navigation }: Props) {
 
   const register = () => {
     if (role === null || leaving.pending()) return;
-    const form: RegistrationForm = {
-      role,
-      mobile,
-      name,
-      pwd,
-      repwd,
-      shopAddress,
-      shopName,
-      verifCode,
-      inviteCode,
-      area,
-      agreed,
-    };
+    const form: RegistrationForm = { ...fields, role };
     const error = registrationError(form);
     if (error) return showToast(error);
     const params: Record<string, string | number> = {

@@ -17,11 +17,15 @@ import { startAppNow } from './shell/startup';
 import { AlertHost } from './ui/Alert';
 import { OfflineNotice } from './ui/OfflineNotice';
 import { PageColumn } from './ui/PageColumn';
+import { startMetrics } from './ui/startMetrics';
 import { ToastHost } from './ui/Toast';
 
 launch();
 // The web build reads its stored login at once, and so draws the login or the tab shell first.
 startAppNow();
+
+// Known before the first render, so that it draws the first screen rather than nothing.
+const START_METRICS = startMetrics();
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();
@@ -44,7 +48,7 @@ function AuthStack() {
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <PageColumn>
         <NavigationContainer
           ref={navigationRef}

@@ -36,9 +36,10 @@ describe('the installable web build', () => {
     expect(pngSize(icon.src)).toEqual([size, size]);
   });
 
-  it('links the manifest and names the theme colour in the page head', () => {
+  it('names the theme colour in the page head, and leaves the manifest to the app', () => {
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain('<link rel="manifest" href="/manifest.json" />');
     expect(head).toContain(`<meta name="theme-color" content="${THEME_COLOR}" />`);
+    // Linked once the first screen is painted (app/shell/serviceWorker.web.ts).
+    expect(head).not.toContain('rel="manifest"');
   });
 });

@@ -2,7 +2,7 @@ import { wechat } from '../platform/wechat';
 import { signingReady } from '../client/sign';
 import { debugLog } from '../core/debugLog';
 import { settings } from '../core/settings';
-import { afterPaint } from '../ui/afterPaint';
+import { afterFirstPaint } from '../ui/afterFirstPaint';
 import { installServiceTrouble } from './serviceTrouble';
 
 let launched = false;
@@ -42,7 +42,7 @@ export function afterFirstScreen(work: () => void): void {
 export function firstScreenDrawn(): void {
   if (firstScreen !== 'not drawn') return;
   firstScreen = 'drawn';
-  afterPaint(() => {
+  afterFirstPaint(() => {
     firstScreen = 'painted';
     waiting.splice(0).forEach(runQuietly);
   });

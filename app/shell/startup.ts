@@ -3,7 +3,7 @@ import { addListener } from '../core/events';
 import { afterFirstScreen } from './launch';
 import { decidedBeforeShown, enterAuth, enterTabs, resetRoot } from './navigation';
 import { pushAlias, session, type UserRecord } from '../client/session';
-import { registerServiceWorker } from './serviceWorker';
+import { linkManifest, registerServiceWorker } from './serviceWorker';
 import { followOtherTabs, storedUser } from './sharedSession';
 import { readStoredUser, readStoredUserNow } from './userStore';
 import { installPageCss } from '../ui/webCss';
@@ -23,7 +23,8 @@ function begin(): void {
   installPageCss();
   // The push connection waits for the first screen; its trouble never stops the start-up.
   afterFirstScreen(() => push.start());
-  // The web build's offline copy of the app is fetched once the first screen is up.
+  // The web build's manifest and offline copy of the app are fetched once the first screen is up.
+  afterFirstScreen(linkManifest);
   afterFirstScreen(registerServiceWorker);
 }
 

@@ -50,7 +50,10 @@ test.describe('start-up', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { firstDrawn: string[] | null; manifestLinkedAt: number | null };
+      const w = window as unknown as {
+        firstDrawn: string[] | null;
+        manifestLinkedAt: number | null;
+      };
       w.firstDrawn = null;
       w.manifestLinkedAt = null;
       new MutationObserver(() => {
@@ -67,17 +70,15 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByPlaceholder('手机号')).toBeVisible();
     await page.waitForFunction(() => (window as unknown as FirstLoad).manifestLinkedAt !== null);
-    const seen = await page.evaluate(
-      (): FirstLoad => ({
-        firstDrawn: (window as unknown as FirstLoad).firstDrawn,
-        manifestLinkedAt: (window as unknown as FirstLoad).manifestLinkedAt,
-        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        fetched: performance
-          .getEntriesByType('resource')
-          .map(({ name, startTime }) => ({ name, startTime })),
-        firstScript: (document.querySelector('script[src]') as HTMLScriptElement).src,
-      }),
-    );
+    const seen = await page.evaluate((): FirstLoad => ({
+      firstDrawn: (window as unknown as FirstLoad).firstDrawn,
+      manifestLinkedAt: (window as unknown as FirstLoad).manifestLinkedAt,
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      fetched: performance
+        .getEntriesByType('resource')
+        .map(({ name, startTime }) => ({ name, startTime })),
+      firstScript: (document.querySelector('script[src]') as HTMLScriptElement).src,
+    }));
     expect(seen.firstDrawn).toEqual(expect.arrayContaining(['手机号']));
     expect(seen.painted).toBeGreaterThan(0);
     const later = seen.fetched.filter((f) => f.name !== seen.firstScript);

@@ -15,10 +15,14 @@ function fakePaintTiming(supported: string[]) {
       observers.delete(this.callback);
     }
   }
-  Object.defineProperty(globalThis, 'PerformanceObserver', { value: FakeObserver, configurable: true });
+  Object.defineProperty(globalThis, 'PerformanceObserver', {
+    value: FakeObserver,
+    configurable: true,
+  });
   return {
     paint(name: string) {
-      for (const o of [...observers]) o({ getEntriesByName: (n) => (n === name ? [{ name }] : []) });
+      for (const o of [...observers])
+        o({ getEntriesByName: (n) => (n === name ? [{ name }] : []) });
     },
     watching: () => observers.size,
   };

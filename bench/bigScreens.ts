@@ -11,10 +11,11 @@
 //   whose reply the service has kept, beside a build that waits for the whole reply;
 // - the JS heap and the rows mounted after scrolling to the end;
 // - the big search's first row and scroll, turn about in Playwright's page and in
-//   a bare page driven over the DevTools protocol (bench/rawCdp.ts). Playwright
+//   a bare page driven over the DevTools protocol (bench/rawCdp.ts), and the big
+//   category list's scroll in the bare page too. Playwright
 //   enables the Network domain, whose agent decodes its own copy of the whole
 //   reply in one long task when it has arrived; a user's browser does not, so the
-//   search's scroll line is the bare page's.
+//   search's and the category list's scroll lines are the bare page's.
 // Figures only: nothing here passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,7 +66,15 @@ const TRACE_CATEGORIES = (
   process.env.BENCH_TRACE_CATEGORIES ??
   'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.gc'
 ).split(',');
-const NONE: Scroll = { steps: 0, p95: 0, longest: 0, filled: 0, rows: 0, heap: 0 };
+const NONE: Scroll = {
+  steps: 0,
+  p95: 0,
+  longest: 0,
+  longestLater: NaN,
+  filled: 0,
+  rows: 0,
+  heap: 0,
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`.padStart(9);
@@ -154,6 +163,8 @@ type Scroll = {
   steps: number;
   p95: number;
   longest: number;
+  /** The longest frame after the first AGENT_STEPS steps, once the reply has arrived. */
+  longestLater: number;
   /** Of points down the middle of the screen at the end of each step, those on a drawn row. */
   filled: number;
   rows: number;
@@ -170,8 +181,8 @@ async function scrollToEnd(
   maxSteps = MAX_STEPS,
 ): Promise<Scroll> {
   const d = s.driver;
-  const { steps, filled } = await d.evaluate(
-    async ({ rowSelector, stepMs, maxSteps }) => {
+  const { steps, filled, mark } = await d.evaluate(
+    async ({ rowSelector, stepMs, maxSteps, lateFrom }) => {
       const row = document.querySelector(rowSelector)!;
       let el: HTMLElement | null = row.parentElement;
       while (el) {
@@ -188,11 +199,13 @@ async function scrollToEnd(
       let still = 0;
       let probes = 0;
       let onRows = 0;
+      let mark = -1;
       const box = el.getBoundingClientRect();
       while (n < maxSteps && still < 10) {
         const before = el.scrollTop;
         el.scrollTop = before + el.clientHeight;
         n++;
+        if (n === lateFrom) mark = f.list.length;
         await new Promise((r) => setTimeout(r, stepMs));
         for (const y of [0.2, 0.5, 0.8]) {
           const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * y);
@@ -203,11 +216,12 @@ async function scrollToEnd(
         still = el.scrollTop === before ? still + 1 : 0;
       }
       f.on = false;
-      return { steps: n, filled: onRows / probes };
+      return { steps: n, filled: onRows / probes, mark };
     },
-    { rowSelector, stepMs: STEP_MS, maxSteps },
+    { rowSelector, stepMs: STEP_MS, maxSteps, lateFrom: AGENT_STEPS },
   );
   const frames = await d.evaluate(() => (window as any).__frames.list as number[]);
+  const later = mark < 0 ? [] : frames.slice(mark);
   frames.sort((a, b) => a - b);
   await new Promise((r) => setTimeout(r, 1000));
   const rows = await d.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
@@ -217,6 +231,7 @@ async function scrollToEnd(
     steps,
     p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
     longest: frames[frames.length - 1] ?? 0,
+    longestLater: later.length ? Math.max(...later) : NaN,
     filled,
     rows,
     heap,
@@ -496,15 +511,19 @@ async function openRaw(browser: RawBrowser, who: BigStore): Promise<RawPage> {
   return page;
 }
 
-/** Marks the first button named `name` for `RawPage.click`. */
-const markButton = (page: RawPage, name: string) =>
-  page.evaluate((name) => {
-    document.querySelector('[data-bench-press]')?.removeAttribute('data-bench-press');
-    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
-      (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
-    );
-    button?.setAttribute('data-bench-press', '');
-  }, name);
+/** Marks the last shown element of `role` named `name` for `RawPage.click`; false if none. */
+const markButton = (page: RawPage, name: string, role = 'button') =>
+  page.evaluate(
+    ({ name, role }) => {
+      document.querySelector('[data-bench-press]')?.removeAttribute('data-bench-press');
+      const button = Array.from(document.querySelectorAll(`[role="${role}"]`))
+        .filter((b) => (b as HTMLElement).offsetParent !== null)
+        .findLast((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name);
+      button?.setAttribute('data-bench-press', '');
+      return !!button;
+    },
+    { name, role },
+  );
 
 type SearchRun = { first: number; scroll: Scroll };
 
@@ -541,6 +560,27 @@ async function searchWithoutNetworkAgent(
       return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]', AGENT_STEPS) };
     };
     return trace ? await browser.trace(trace, TRACE_CATEGORIES, run) : await run();
+  } finally {
+    await page.close();
+  }
+}
+
+/** The big category list, its first row and its first steps' scroll, in a bare page. */
+async function categoryWithoutNetworkAgent(browser: RawBrowser, who: BigStore): Promise<SearchRun> {
+  const page = await openRaw(browser, who);
+  const s = { driver: page };
+  try {
+    await markButton(page, '分类', 'tab');
+    await page.click('[data-bench-press]');
+    const until = Date.now() + 60_000;
+    while (!(await markButton(page, BIG_CATEGORY))) {
+      if (Date.now() > until) throw new Error(`no category ${BIG_CATEGORY}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const first = await untilShown(s.driver, '[data-testid="product-cell"]', () =>
+      page.click('[data-bench-press]'),
+    );
+    return { first, scroll: await scrollToEnd(s, '[data-testid="product-cell"]', AGENT_STEPS) };
   } finally {
     await page.close();
   }
@@ -583,10 +623,13 @@ export async function bigScreensBench(): Promise<void> {
     // The big search again, turn about with and without DevTools' network agent.
     const withAgent: SearchRun[] = [];
     const bare: SearchRun[] = [];
-    if (want('search')) {
+    const bareCategory: SearchRun[] = [];
+    if (want('search') || want('category')) {
       const raw = await RawBrowser.launch(chromiumPath(), CHROMIUM_ARGS);
       try {
         for (let i = 0; i < AGENT_RUNS; i++) {
+          if (want('category')) bareCategory.push(await categoryWithoutNetworkAgent(raw, data.big));
+          if (!want('search')) continue;
           const trace = i === 0 ? process.env.BENCH_TRACE_BARE : undefined;
           if (i % 2) withAgent.push(await searchWithPlaywright(browser, data.big));
           bare.push(await searchWithoutNetworkAgent(raw, data.big, trace));
@@ -649,12 +692,24 @@ export async function bigScreensBench(): Promise<void> {
     console.log(
       `  scrolling one screen a step to the end (idle: longest frame ${ms(big.idle).trim()})`,
     );
-    scrollLine(`${n(BIG.products)}-product category list`, big.category);
     // What a user sees is the page without DevTools' network agent, whose copy
     // of the 7.6 MB reply costs Playwright's page one long task as it ends.
-    const userSearch = [...bare].sort((a, b) => a.scroll.longest - b.scroll.longest)[
-      Math.floor(bare.length / 2)
-    ];
+    const usersRun = (runs: SearchRun[]) =>
+      [...runs].sort((a, b) => a.scroll.longest - b.scroll.longest)[Math.floor(runs.length / 2)];
+    const userCategory = usersRun(bareCategory);
+    if (userCategory) {
+      scrollLine(
+        `${n(BIG.products)}-product category list`,
+        userCategory.scroll,
+        `   (no network agent, first ${AGENT_STEPS} steps; runs' longest ${bareCategory.map((r) => Math.round(r.scroll.longest)).join(', ')})`,
+      );
+      scrollLine(
+        `  the same, network agent on`,
+        big.category,
+        `   (Playwright; after the first ${AGENT_STEPS} steps the longest frame is ${Math.round(big.category.longestLater)} ms)`,
+      );
+    } else scrollLine(`${n(BIG.products)}-product category list`, big.category);
+    const userSearch = usersRun(bare);
     if (userSearch) {
       scrollLine(
         `${n(BIG.products)}-product search result`,

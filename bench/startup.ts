@@ -428,7 +428,28 @@ async function largestPaint(
   }
 }
 
-type LighthouseFigures = { lcp: number; fcp: number; tbt: number; score: number };
+type LighthouseFigures = {
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  score: number;
+  /** Requests other than the page's own that ended before the observed largest paint. */
+  beforePaint: string[];
+};
+
+type NetworkRow = { url: string; resourceType?: string; networkEndTime?: number };
+
+/**
+ * Lighthouse's simulation builds its estimate from the requests that ended before the largest
+ * paint it observed: one more beside the first script (the manifest, a chunk fetched as the
+ * paint was shown) put ~0.15 s on it, so a race with the paint made the figure jump.
+ */
+function fetchedBeforePaint(lhr: { audits: Record<string, { details?: unknown }> }, at: number) {
+  const rows = (lhr.audits['network-requests'].details as { items?: NetworkRow[] }).items ?? [];
+  return rows
+    .filter((r) => r.resourceType !== 'Document' && (r.networkEndTime ?? Infinity) <= at)
+    .map((r) => new URL(r.url).pathname.replace(/-[0-9a-f]{16,}\.js$/, '.js'));
+}
 
 /** Lighthouse's default mobile run (simulated throttling), performance only. */
 async function lighthouseRun(url: string): Promise<LighthouseFigures> {
@@ -447,7 +468,11 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { audits, categories } = result.lhr;
+    const observed = (
+      audits.metrics.details as unknown as { items: { observedLargestContentfulPaint: number }[] }
+    ).items[0].observedLargestContentfulPaint;
     return {
+      beforePaint: fetchedBeforePaint(result.lhr, observed),
       lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
       fcp: audits['first-contentful-paint'].numericValue ?? NaN,
       tbt: audits['total-blocking-time'].numericValue ?? NaN,
@@ -723,8 +748,17 @@ async function lighthouseFigures(app: Site, blank: Site): Promise<void> {
       const runs = lh[site.name];
       const pick = (f: (r: LighthouseFigures) => number) => median(runs.map(f));
       console.log(
-        `  ${site.name.padEnd(10)}  LCP ${(pick((r) => r.lcp) / 1000).toFixed(2)} s   FCP ${(pick((r) => r.fcp) / 1000).toFixed(2)} s   TBT ${ms(pick((r) => r.tbt)).trim()}   score ${pick((r) => r.score).toFixed(2)}` +
+        `  ${site.name.padEnd(10)}  LCP ${(pick((r) => r.lcp) / 1000).toFixed(2)} s (runs ${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')})   FCP ${(pick((r) => r.fcp) / 1000).toFixed(2)} s   TBT ${ms(pick((r) => r.tbt)).trim()}   score ${pick((r) => r.score).toFixed(2)}` +
           (site === blank ? '   (baseline, served the same way)' : ''),
+      );
+      const counts = new Map<string, number>();
+      for (const r of runs)
+        for (const p of new Set(r.beforePaint)) counts.set(p, (counts.get(p) ?? 0) + 1);
+      console.log(
+        `              ended before the largest paint, so in the estimate: ${
+          [...counts].map(([p, n]) => `${p} (${n} of ${runs.length})`).join(', ') ||
+          'nothing but the page'
+        }`,
       );
     }
   } catch (e) {

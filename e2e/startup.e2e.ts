@@ -18,6 +18,7 @@ type FirstLoad = {
   painted: number | undefined;
   fetched: { name: string; startTime: number }[];
   firstScript: string;
+  icon: string;
 };
 
 test.describe('start-up', () => {
@@ -78,10 +79,12 @@ test.describe('start-up', () => {
         .getEntriesByType('resource')
         .map(({ name, startTime }) => ({ name, startTime })),
       firstScript: (document.querySelector('script[src]') as HTMLScriptElement).src,
+      icon: (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href,
     }));
     expect(seen.firstDrawn).toEqual(expect.arrayContaining(['手机号']));
     expect(seen.painted).toBeGreaterThan(0);
-    const later = seen.fetched.filter((f) => f.name !== seen.firstScript);
+    // The page's icon is the browser's own request, made whenever it likes.
+    const later = seen.fetched.filter((f) => f.name !== seen.firstScript && f.name !== seen.icon);
     // The hashing code comes once the login screen is up.
     expect(later.map((f) => new URL(f.name).pathname)).toContainEqual(
       expect.stringMatching(/\/md5-[0-9a-f]+\.js$/),

@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginPage } from './LoginPage';
 import { enterTabs } from '../shell/navigation';
 import { FAIL_TEXT } from '../client/reply';
-import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { POST_Method } from '../client/service';
+import { answerNext } from '../testing/fakeService';
 import { session } from '../client/session';
 import { writeStoredUser } from '../shell/userStore';
 import { push } from '../platform/push';
@@ -47,14 +48,6 @@ function fill(mobile: string, pwd: string) {
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: '登录' }));
 
-/** The next request answers with this reply (or fails with this message). */
-function answer(reply: object | { fail: string }) {
-  post.mockImplementationOnce((_u: string, _p: object, onReply: OnReply, onError: OnError) => {
-    if ('fail' in reply) onError({ message: (reply as { fail: string }).fail });
-    else onReply(reply as any);
-  });
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   session.user = null;
@@ -87,7 +80,7 @@ describe('LoginPage', () => {
   ])('logs in %s: stores the whole record, sets the alias, opens the tabs', async (_, data, __) => {
     renderLogin();
     fill('13800000003', 'demo1234');
-    answer({ code: 'Succ', data });
+    answerNext({ code: 'Succ', data });
     await act(async () => press());
     expect(post).toHaveBeenCalledWith(
       expect.stringMatching(/\/user\/pwdLogin$/),
@@ -104,7 +97,7 @@ describe('LoginPage', () => {
   it('opens the screen of the link it was given once logged in', async () => {
     renderLogin({ link: '/product/12' });
     fill('13800000003', 'demo1234');
-    answer({ code: 'Succ', data: { id: 6, userType: 3 } });
+    answerNext({ code: 'Succ', data: { id: 6, userType: 3 } });
     await act(async () => press());
     expect(enterTabs).toHaveBeenCalledWith(3, '/product/12');
   });
@@ -117,7 +110,7 @@ describe('LoginPage', () => {
   ])('shows the message for %s and stays', async (_, reply, toast) => {
     renderLogin();
     fill('13800000003', 'demo1234');
-    answer(reply);
+    answerNext(reply);
     await act(async () => press());
     expect(currentToast()).toBe(toast);
     expect(enterTabs).not.toHaveBeenCalled();
@@ -137,7 +130,7 @@ describe('LoginPage', () => {
     (writeStoredUser as jest.Mock).mockReturnValueOnce(Promise.reject(new Error('disk')));
     renderLogin();
     fill('13800000003', 'demo1234');
-    answer({ code: 'Succ', data: { id: 6, userType: 3 } });
+    answerNext({ code: 'Succ', data: { id: 6, userType: 3 } });
     await act(async () => press());
     expect(currentToast()).toBe('登录失败，请重试');
     expect(enterTabs).not.toHaveBeenCalled();

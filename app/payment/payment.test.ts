@@ -2,7 +2,8 @@ import { AlipayBridge } from '../platform/alipay';
 import { wechat } from '../platform/wechat';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { POST_Method, type OnError, type OnReply } from '../client/service';
+import { POST_Method } from '../client/service';
+import { answerNext } from '../testing/fakeService';
 import { useAliveGuard } from '../client/useAlive';
 import { useWrite } from '../client/useWrite';
 import { session } from '../client/session';
@@ -43,13 +44,6 @@ function payScreen() {
     busy: () => screen.result.current.write.busy,
     close: () => screen.unmount(),
   };
-}
-
-function answer(reply: object | { fail: string }) {
-  post.mockImplementationOnce((_u: string, _p: object, onReply: OnReply, onError: OnError) => {
-    if ('fail' in reply) onError({ message: (reply as { fail: string }).fail });
-    else onReply(reply as any);
-  });
 }
 
 beforeEach(() => {
@@ -174,7 +168,7 @@ describe('payOrder', () => {
     ['wallet', 'qianbao', 'WALLET'],
   ])('%s is paid on "Succ" alone', (_, key, payType) => {
     const onPaid = jest.fn();
-    answer({ code: 'Succ', data: {} });
+    answerNext({ code: 'Succ', data: {} });
     payScreen().pay(key, { orderId: 3, detail: { amount: 1, accountBalance: 5 }, onPaid });
     expect(post.mock.calls[0][1]).toEqual({
       orderId: 3,
@@ -190,7 +184,7 @@ describe('payOrder', () => {
     const onPaid = jest.fn();
     wxPay.mockResolvedValue({ errCode: 0 });
     const payInfo = { prepayid: 'P7' };
-    answer({ code: 'Succ', data: { payInfo } });
+    answerNext({ code: 'Succ', data: { payInfo } });
     payScreen().pay('weixin', { orderId: undefined, detail: null, onPaid });
     expect(post.mock.calls[0][1]).toEqual({
       orderId: '',
@@ -210,7 +204,7 @@ describe('payOrder', () => {
     ['a transport failure shows its message', { fail: '请求超时' }, '请求超时'],
   ])('%s and opens no payment app', async (_, reply, toast) => {
     const onPaid = jest.fn();
-    answer(reply);
+    answerNext(reply);
     payScreen().pay('zhifubao', { orderId: 3, detail: null, onPaid });
     await flush();
     expect(aliPay).not.toHaveBeenCalled();
@@ -221,14 +215,14 @@ describe('payOrder', () => {
   it.each<[string, PayMethodKey, PayOrderDetail | null, () => void, boolean]>([
     ['wallet before the detail', 'qianbao', null, () => undefined, false],
     ['wallet short', 'qianbao', { accountBalance: 1, amount: 2 }, () => undefined, false],
-    ['refused', 'xianxia', null, () => answer({ code: 'Fail', msg: '订单已关闭' }), false],
-    ['transport failure', 'xianxia', null, () => answer({ fail: '请求超时' }), false],
+    ['refused', 'xianxia', null, () => answerNext({ code: 'Fail', msg: '订单已关闭' }), false],
+    ['transport failure', 'xianxia', null, () => answerNext({ fail: '请求超时' }), false],
     [
       'app not paid',
       'weixin',
       null,
       () => {
-        answer({ code: 'Succ', data: { payInfo: { prepayid: 'P' } } });
+        answerNext({ code: 'Succ', data: { payInfo: { prepayid: 'P' } } });
         wxPay.mockResolvedValue({ errCode: -2 });
       },
       false,
@@ -238,18 +232,18 @@ describe('payOrder', () => {
       'zhifubao',
       null,
       () => {
-        answer({ code: 'Succ', data: { payInfo: 'x' } });
+        answerNext({ code: 'Succ', data: { payInfo: 'x' } });
         aliPay.mockRejectedValue(new Error('未安装'));
       },
       false,
     ],
-    ['offline paid', 'xianxia', null, () => answer({ code: 'Succ', data: {} }), true],
+    ['offline paid', 'xianxia', null, () => answerNext({ code: 'Succ', data: {} }), true],
     [
       'app paid',
       'weixin',
       null,
       () => {
-        answer({ code: 'Succ', data: { payInfo: { prepayid: 'P' } } });
+        answerNext({ code: 'Succ', data: { payInfo: { prepayid: 'P' } } });
         wxPay.mockResolvedValue({ errCode: 0 });
       },
       true,
@@ -268,7 +262,7 @@ describe('payOrder', () => {
     const onPaid = jest.fn();
     let resolve!: (v: unknown) => void;
     aliPay.mockReturnValue(new Promise((r) => (resolve = r)));
-    answer({ code: 'Succ', data: { payInfo: 'x' } });
+    answerNext({ code: 'Succ', data: { payInfo: 'x' } });
     const screen = payScreen();
     screen.pay('zhifubao', { orderId: 3, detail: null, onPaid });
     screen.close();
@@ -283,12 +277,12 @@ describe('payOrder', () => {
     const pay = (key: PayMethodKey) =>
       screen.pay(key, { orderId: 3, detail: null, onPaid: jest.fn() });
     const idOf = (n: number) => post.mock.calls[n][1].requestId;
-    answer({ fail: '请求超时' });
+    answerNext({ fail: '请求超时' });
     pay('xianxia');
-    answer({ code: 'Fail', msg: '订单已关闭' });
+    answerNext({ code: 'Fail', msg: '订单已关闭' });
     pay('xianxia');
     expect(idOf(1)).toBe(idOf(0));
-    answer({ code: 'Succ', data: {} });
+    answerNext({ code: 'Succ', data: {} });
     pay('xianxia');
     expect(idOf(2)).not.toBe(idOf(1));
     // Paid: the rows stay dead, nothing more is sent.

@@ -62,3 +62,11 @@ export function fail(path: string, message: string, which = -1): void {
 }
 
 export const succ = (data: unknown) => ({ code: 'Succ', msg: '成功', data });
+
+/** Has the next request answer at once with this envelope, or fail with `{ fail: message }`. */
+export function answerNext(envelope: object | { fail: string }): void {
+  post.mockImplementationOnce((_u: string, _p: object, onReply: OnReply, onError: OnError) => {
+    if ('fail' in envelope) onError({ message: envelope.fail });
+    else onReply(envelope as any);
+  });
+}
